@@ -1,0 +1,119 @@
+// The HUD overlays: objective banner, message line, action prompt, fade layer and the three screens.
+
+export interface Completion {
+  /** Runs fn when the completion fires (at once if it already has). */
+  then(fn: () => void): Completion;
+}
+
+export interface Hud {
+  setObjective(text: string | null | undefined): void;
+  message(text: string, ms?: number): void;
+  action(text: string | null | undefined): void;
+  fadeBlack(ms?: number, color?: string): Completion;
+  fadeIn(ms?: number): void;
+  flash(color?: string, ms?: number): Completion;
+  hurtFlash(): void;
+  showPause(on: boolean): void;
+  showEnd(sub?: string, clickable?: boolean): void;
+  hideEnd(): void;
+}
+
+/** A one-shot signal driven by a plain timer; chained actions run in order once it fires. */
+export function completion(ms: number, before?: () => void): Completion {
+  let fired = false;
+  const chained: (() => void)[] = [];
+  const c: Completion = {
+    then(fn) {
+      if (fired) fn();
+      else chained.push(fn);
+      return c;
+    },
+  };
+  setTimeout(() => {
+    before?.();
+    fired = true;
+    for (const fn of chained.splice(0)) fn();
+  }, ms);
+  return c;
+}
+
+const el = (id: string) => document.getElementById(id) as HTMLElement;
+
+// The fade layer's opacity setting is kept here, not read back from the style, so that the hurt
+// flash can tell whether somebody started another fade in the meantime.
+let fadeTarget = 0;
+let messageHide: ReturnType<typeof setTimeout> | undefined;
+
+function setFade(opacity: number, ms: number): void {
+  const layer = el('negro');
+  fadeTarget = opacity;
+  layer.style.transitionDuration = `${ms}ms`;
+  layer.style.opacity = String(opacity);
+}
+
+export const hud: Hud = {
+  setObjective(text) {
+    const banner = el('objetivo');
+    banner.textContent = text || '';
+    banner.classList.toggle('vacio', !text);
+  },
+
+  message(text, ms = 2500) {
+    const line = el('mensaje');
+    line.textContent = text;
+    line.style.opacity = '1';
+    clearTimeout(messageHide);
+    messageHide = setTimeout(() => (line.style.opacity = '0'), ms);
+  },
+
+  action(text) {
+    el('accion').textContent = text ? `[E] ${text}` : '';
+  },
+
+  fadeBlack(ms = 600, color = '#000000') {
+    el('negro').style.backgroundColor = color;
+    setFade(1, ms);
+    return completion(ms);
+  },
+
+  fadeIn(ms = 600) {
+    setFade(0, ms);
+  },
+
+  flash(color = '#FFFFFF', ms = 900) {
+    // The colour reset is chained first, so whatever callers chain runs after it.
+    return hud.fadeBlack(ms, color).then(() => {
+      el('negro').style.backgroundColor = '#000000';
+    });
+  },
+
+  hurtFlash() {
+    const layer = el('negro');
+    layer.style.backgroundColor = '#AA0000';
+    setFade(0.45, 60);
+    setTimeout(() => {
+      if (fadeTarget !== 0.45) return;
+      setFade(0, 400);
+      setTimeout(() => {
+        if (fadeTarget === 0) layer.style.backgroundColor = '#000000';
+      }, 400);
+    }, 120);
+  },
+
+  showPause(on) {
+    el('pausa').classList.toggle('oculto', !on);
+  },
+
+  showEnd(sub = '', clickable = false) {
+    el('fin-sub').textContent = sub;
+    const screen = el('fin');
+    screen.classList.toggle('clicable', clickable);
+    screen.classList.remove('oculto');
+    hud.setObjective('');
+    hud.action('');
+  },
+
+  hideEnd() {
+    el('fin').classList.add('oculto');
+  },
+};

@@ -1,0 +1,169 @@
+// Pure game rules: the zone list and chapter starts, vertical motion, collision push-out and pursuit.
+// Nothing here may touch three.js, the DOM or any other browser service.
+
+export interface XZ {
+  x: number;
+  z: number;
+}
+
+export interface Rect {
+  minX: number;
+  maxX: number;
+  minZ: number;
+  maxZ: number;
+}
+
+/** Zone ids in play order: chapter 1 is 0..8, chapter 2 is 9..13, chapter 3 is 14..20. */
+export const ZONES = [
+  'pileta',
+  'castillo',
+  'descanso',
+  'arana',
+  'ascensor',
+  'electricidad',
+  'llave',
+  'pasillo',
+  'blanco',
+  'puentes',
+  'cerdo',
+  'circo',
+  'negro',
+  'jaula',
+  'cerdogigante',
+  'corre',
+  'jaula2',
+  'rojo',
+  'descanso2',
+  'arana2',
+  'ascensor3',
+] as const;
+
+export type ZoneId = (typeof ZONES)[number];
+
+export const PART2 = ZONES.indexOf('puentes');
+export const PART3 = ZONES.indexOf('cerdogigante');
+
+/** First chapter start after zone i, or null when i is in the last chapter. */
+export function nextPartStart(i: number): number | null {
+  for (const start of [PART2, PART3]) if (start > i) return start;
+  return null;
+}
+
+export type Step = 'next' | 'restart' | 'continue';
+
+/** The exit wins over a catch. */
+export function zoneStep(status: { reachedExit?: boolean; caught?: boolean }): Step {
+  if (status.reachedExit) return 'next';
+  if (status.caught) return 'restart';
+  return 'continue';
+}
+
+export const GRAVITY = 14; // m/s², downward
+export const JUMP = 7; // m/s, upward speed at take-off
+
+export interface Vertical {
+  y: number;
+  vy: number;
+  grounded: boolean;
+}
+
+/**
+ * One step of jump, gravity and landing. `ground` is the floor height under the feet, or null over
+ * an abyss. Feet land only from above or from at most 5 cm below: a floor is never climbed from beneath.
+ */
+export function stepVertical(
+  state: { y: number; vy: number },
+  dt: number,
+  ground: number | null,
+  jump: boolean,
+): Vertical {
+  const { y, vy } = state;
+  const onGround = ground !== null && Math.abs(y - ground) < 1e-6 && vy === 0;
+  if (onGround && !jump) return { y, vy: 0, grounded: true };
+  const v = onGround ? JUMP : vy - GRAVITY * dt;
+  const ny = y + v * dt;
+  if (ground !== null && v <= 0 && ny <= ground && y >= ground - 0.05) {
+    return { y: ground, vy: 0, grounded: true };
+  }
+  return { y: ny, vy: v, grounded: false };
+}
+
+/**
+ * Pushes a circle out of each box in list order, in a single pass (a later box may push it back
+ * into an earlier one). A centre inside a box leaves by the shortest side; ties go -x, +x, -z, +z.
+ */
+export function resolveCollision(pos: XZ, radius: number, boxes: readonly Rect[]): XZ {
+  let { x, z } = pos;
+  const r2 = radius * radius;
+  for (const b of boxes) {
+    const cx = Math.min(Math.max(x, b.minX), b.maxX);
+    const cz = Math.min(Math.max(z, b.minZ), b.maxZ);
+    const dx = x - cx;
+    const dz = z - cz;
+    const d2 = dx * dx + dz * dz;
+    if (d2 >= r2) continue;
+    if (d2 > 1e-12) {
+      const d = Math.sqrt(d2);
+      x += (dx / d) * (radius - d);
+      z += (dz / d) * (radius - d);
+    } else {
+      const moves: [number, number][] = [
+        [b.minX - radius - x, 0],
+        [b.maxX + radius - x, 0],
+        [0, b.minZ - radius - z],
+        [0, b.maxZ + radius - z],
+      ];
+      // Array.prototype.sort is stable, so equal lengths keep the order above.
+      moves.sort((a, c) => Math.abs(a[0] + a[1]) - Math.abs(c[0] + c[1]));
+      x += moves[0][0];
+      z += moves[0][1];
+    }
+  }
+  return { x, z };
+}
+
+/** Walks from m toward t; lands exactly on t when it is within one step. */
+export function chaseStep(m: XZ, t: XZ, speed: number, dt: number): XZ {
+  const dx = t.x - m.x;
+  const dz = t.z - m.z;
+  const d = Math.sqrt(dx * dx + dz * dz);
+  const step = speed * dt;
+  if (d <= step) return { x: t.x, z: t.z };
+  return { x: m.x + (dx / d) * step, z: m.z + (dz / d) * step };
+}
+
+/** The boundary counts as caught. */
+export function isCaught(p: XZ, m: XZ, radius: number): boolean {
+  return Math.hypot(p.x - m.x, p.z - m.z) <= radius;
+}
+
+export type Cell = [number, number];
+
+/**
+ * Next cell to step into from `from` on a shortest floor path to `to`, or null when unreachable.
+ * The search starts at the target so that the cell that reaches `from` is the answer; visited is
+ * marked on enqueue, and the fixed neighbour order decides between equally short paths.
+ */
+export function nextCellToward(rows: readonly string[], from: Cell, to: Cell): Cell | null {
+  if (from[0] === to[0] && from[1] === to[1]) return from;
+  const key = (r: number, c: number) => r * 1000 + c;
+  const visited = new Set<number>([key(to[0], to[1])]);
+  const queue: Cell[] = [to];
+  for (let head = 0; head < queue.length; head++) {
+    const [r, c] = queue[head];
+    const around: Cell[] = [
+      [r + 1, c],
+      [r - 1, c],
+      [r, c + 1],
+      [r, c - 1],
+    ];
+    for (const [nr, nc] of around) {
+      if (nr < 0 || nr >= rows.length || nc < 0 || nc >= rows[nr].length) continue;
+      if (rows[nr][nc] === '#' || visited.has(key(nr, nc))) continue;
+      visited.add(key(nr, nc));
+      if (nr === from[0] && nc === from[1]) return [r, c];
+      queue.push([nr, nc]);
+    }
+  }
+  return null;
+}

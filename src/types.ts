@@ -1,0 +1,81 @@
+// Shared record types: the game context handed to zones and devices, and the zone contract.
+import type * as THREE from 'three';
+import type { World } from './world';
+import type { Player } from './player';
+import type { Hud } from './hud';
+import type { Audio } from './audio';
+
+export interface Pos {
+  x: number;
+  z: number;
+}
+
+/** Axis-aligned rectangle in the ground plane (metres); it has no height. */
+export interface Box {
+  minX: number;
+  maxX: number;
+  minZ: number;
+  maxZ: number;
+}
+
+export interface Spawn {
+  x: number;
+  z: number;
+  yaw?: number;
+}
+
+export interface ZoneStatus {
+  reachedExit?: boolean;
+  caught?: boolean;
+}
+
+export interface ZoneRecord {
+  spawn: Spawn;
+  objective: string;
+  update(dt: number): ZoneStatus;
+  /** Floor height at (x, z), or null over an abyss. Missing: flat floor at 0. */
+  groundAt?(x: number, z: number): number | null;
+}
+
+export interface ZoneModule {
+  build(ctx: Ctx, w: World): ZoneRecord;
+}
+
+/** Checkpoint: a place plus whatever the zone needs to resume (`id`, `hp`, ...). */
+export interface Checkpoint {
+  x: number;
+  z: number;
+  yaw?: number;
+  [key: string]: unknown;
+}
+
+export interface AmbienceOptions {
+  fog?: number;
+  near?: number;
+  far?: number;
+  ambient?: number;
+  ambientColor?: number;
+}
+
+export interface Ctx {
+  THREE: typeof THREE;
+  scene: THREE.Scene;
+  camera: THREE.PerspectiveCamera;
+  player: Player;
+  hud: Hud;
+  audio: Audio;
+  /** Live: the current zone world, or null while none exists. */
+  readonly world: World | null;
+  setFlashlight(on: boolean): void;
+  setAmbience(opts?: AmbienceOptions): void;
+  end(): void;
+  checkpoint: Checkpoint | null;
+  reachCheckpoint(data: Checkpoint): void;
+  nextZone(): void;
+  restartZone(): void;
+  pause(): void;
+  nearest: import('./world').Interactable | null;
+  shoot(): void;
+  companion: boolean;
+  setCompanion(on: boolean): void;
+}

@@ -1,0 +1,305 @@
+// The zone world: the construction kit every zone builds with, and the owner that releases it all.
+import * as THREE from 'three';
+import type { Box } from './types';
+
+export interface Interactable {
+  x: number;
+  z: number;
+  r: number;
+  label: string;
+  use(): void;
+  remove(): void;
+  [key: string]: unknown;
+}
+
+export interface InteractSpec {
+  x: number;
+  z: number;
+  label: string;
+  use(): void;
+  r?: number;
+  [key: string]: unknown;
+}
+
+export interface MatOptions {
+  roughness?: number;
+  metalness?: number;
+  emissive?: number;
+  emissiveIntensity?: number;
+  transparent?: boolean;
+  opacity?: number;
+  side?: THREE.Side;
+  wireframe?: boolean;
+  [key: string]: unknown;
+}
+
+export interface BoxOptions {
+  solid?: boolean;
+  mat?: THREE.Material;
+}
+
+export interface RoomOptions {
+  floor?: number;
+  walls?: number;
+  ceil?: number | null;
+}
+
+export interface TextOptions {
+  bg?: string;
+  fg?: string;
+  size?: number;
+  wpx?: number;
+  hpx?: number;
+  font?: string;
+}
+
+export interface SignOptions extends TextOptions {
+  width?: number;
+  height?: number;
+  glow?: number;
+}
+
+export interface MazeOptions {
+  floor?: number;
+  ceil?: number | null;
+}
+
+export interface MazeMap {
+  find(ch: string): { x: number; z: number } | null;
+  all(ch: string): { x: number; z: number }[];
+}
+
+/** A box solid; solid ones carry their collision box in `userData.box`. */
+export type Solid = THREE.Mesh<THREE.BoxGeometry, THREE.Material>;
+
+export interface World {
+  group: THREE.Group;
+  boxes: Box[];
+  interacts: Interactable[];
+  updaters: ((dt: number) => void)[];
+  disposers: (() => void)[];
+  /** Shot handler slot, filled by the pistol. */
+  onShoot: (() => void) | null;
+  mat(color: number, opts?: MatOptions): THREE.MeshStandardMaterial;
+  box(wd: number, h: number, d: number, x: number, y: number, z: number, color?: number, opts?: BoxOptions): Solid;
+  addBox(minX: number, maxX: number, minZ: number, maxZ: number): Box;
+  removeBox(b: Box | undefined | null): void;
+  wall(x1: number, z1: number, x2: number, z2: number, h?: number, color?: number, t?: number): Solid;
+  room(x: number, z: number, wd: number, d: number, h: number, opts?: RoomOptions): void;
+  textTexture(text: unknown, opts?: TextOptions): THREE.CanvasTexture;
+  sign(text: unknown, x: number, y: number, z: number, rotY?: number, opts?: SignOptions): THREE.Mesh;
+  light(x: number, y: number, z: number, color?: number, intensity?: number, distance?: number): THREE.PointLight;
+  interact(obj: InteractSpec): Interactable;
+  onUpdate(fn: (dt: number) => void): void;
+  later(fn: () => void, ms: number): void;
+  maze(
+    rows: readonly string[],
+    cell: number,
+    h: number,
+    wallColor: number | ((r: number, c: number) => number),
+    opts?: MazeOptions,
+  ): MazeMap;
+  dispose(): void;
+}
+
+/** Releases the geometry and materials (with their colour maps) of every object under root. */
+export function releaseTree(root: THREE.Object3D): void {
+  root.traverse((o) => {
+    const m = o as THREE.Mesh;
+    if (m.geometry) m.geometry.dispose();
+    const mats = m.material ? (Array.isArray(m.material) ? m.material : [m.material]) : [];
+    for (const mt of mats) {
+      const withMaps = mt as THREE.MeshStandardMaterial;
+      withMaps.map?.dispose();
+      withMaps.emissiveMap?.dispose();
+      mt.dispose();
+    }
+  });
+}
+
+// Box geometries are shared by size within a world, so a maze's hundred wall cells cost one geometry.
+export function makeWorld(scene: THREE.Scene): World {
+  const group = new THREE.Group();
+  scene.add(group);
+  const cache = new Map<string, THREE.MeshStandardMaterial>();
+  const geometries = new Map<string, THREE.BoxGeometry>();
+
+  const boxGeometry = (wd: number, h: number, d: number) => {
+    const key = `${wd},${h},${d}`;
+    let g = geometries.get(key);
+    if (!g) {
+      g = new THREE.BoxGeometry(wd, h, d);
+      geometries.set(key, g);
+    }
+    return g;
+  };
+
+  const w: World = {
+    group,
+    boxes: [],
+    interacts: [],
+    updaters: [],
+    disposers: [],
+    onShoot: null,
+
+    mat(color, opts = {}) {
+      const key = String(color) + JSON.stringify(opts);
+      let m = cache.get(key);
+      if (!m) {
+        m = new THREE.MeshStandardMaterial({ color, roughness: 0.9 });
+        for (const [k, v] of Object.entries(opts)) {
+          if (k === 'emissive') m.emissive.setHex(v as number);
+          else (m as unknown as Record<string, unknown>)[k] = v;
+        }
+        cache.set(key, m);
+      }
+      return m;
+    },
+
+    box(wd, h, d, x, y, z, color = 0x777777, opts = {}) {
+      const solid = opts.solid ?? true;
+      const mesh = new THREE.Mesh(boxGeometry(wd, h, d), opts.mat ?? w.mat(color)) as Solid;
+      mesh.position.set(x, y + h / 2, z);
+      group.add(mesh);
+      if (solid) mesh.userData.box = w.addBox(x - wd / 2, x + wd / 2, z - d / 2, z + d / 2);
+      return mesh;
+    },
+
+    addBox(minX, maxX, minZ, maxZ) {
+      const b = { minX, maxX, minZ, maxZ };
+      w.boxes.push(b);
+      return b;
+    },
+
+    removeBox(b) {
+      const i = b ? w.boxes.indexOf(b) : -1;
+      if (i >= 0) w.boxes.splice(i, 1);
+    },
+
+    wall(x1, z1, x2, z2, h = 3, color = 0x666666, t = 0.3) {
+      const cx = (x1 + x2) / 2;
+      const cz = (z1 + z2) / 2;
+      const alongX = Math.abs(x2 - x1) >= Math.abs(z2 - z1);
+      return alongX
+        ? w.box(Math.abs(x2 - x1) + t, h, t, cx, 0, cz, color)
+        : w.box(t, h, Math.abs(z2 - z1) + t, cx, 0, cz, color);
+    },
+
+    room(x, z, wd, d, h, opts = {}) {
+      const walls = opts.walls ?? 0x666666;
+      w.box(wd, 0.1, d, x, -0.1, z, opts.floor ?? 0x444444, { solid: false });
+      const ceil = opts.ceil === undefined ? 0x333333 : opts.ceil;
+      if (ceil !== null) w.box(wd, 0.1, d, x, h, z, ceil, { solid: false });
+      const x1 = x - wd / 2;
+      const x2 = x + wd / 2;
+      const z1 = z - d / 2;
+      const z2 = z + d / 2;
+      w.wall(x1, z1, x2, z1, h, walls);
+      w.wall(x1, z2, x2, z2, h, walls);
+      w.wall(x1, z1, x1, z2, h, walls);
+      w.wall(x2, z1, x2, z2, h, walls);
+    },
+
+    textTexture(text, opts = {}) {
+      const { bg = '#ddd', fg = '#111', size = 64, wpx = 512, hpx = 256, font = 'bold' } = opts;
+      const canvas = document.createElement('canvas');
+      canvas.width = wpx;
+      canvas.height = hpx;
+      const g = canvas.getContext('2d')!;
+      if (bg) {
+        g.fillStyle = bg;
+        g.fillRect(0, 0, wpx, hpx);
+      }
+      g.fillStyle = fg;
+      g.font = `${font ? font + ' ' : ''}${size}px "Trebuchet MS", sans-serif`;
+      g.textAlign = 'center';
+      g.textBaseline = 'middle';
+      const lines = String(text).split('\n');
+      lines.forEach((line, i) => g.fillText(line, wpx / 2, textLineY(i, lines.length, hpx, size)));
+      const tex = new THREE.CanvasTexture(canvas);
+      tex.colorSpace = THREE.SRGBColorSpace;
+      return tex;
+    },
+
+    sign(text, x, y, z, rotY = 0, opts = {}) {
+      const { width = 2, height = 1, glow = 0.6, ...textOpts } = opts;
+      const tex = w.textTexture(text, textOpts);
+      const material = new THREE.MeshStandardMaterial({
+        map: tex,
+        emissive: 0xffffff,
+        emissiveMap: tex,
+        emissiveIntensity: glow,
+        roughness: 0.9,
+      });
+      const mesh = new THREE.Mesh(new THREE.PlaneGeometry(width, height), material);
+      mesh.position.set(x, y, z);
+      mesh.rotation.y = rotY;
+      group.add(mesh);
+      return mesh;
+    },
+
+    light(x, y, z, color = 0xffffff, intensity = 8, distance = 12) {
+      const l = new THREE.PointLight(color, intensity, distance, 1.5);
+      l.position.set(x, y, z);
+      group.add(l);
+      return l;
+    },
+
+    interact(obj) {
+      const rec = { r: 1.8, ...obj } as Interactable;
+      rec.remove = () => {
+        const i = w.interacts.indexOf(rec);
+        if (i >= 0) w.interacts.splice(i, 1);
+      };
+      w.interacts.push(rec);
+      return rec;
+    },
+
+    onUpdate(fn) {
+      w.updaters.push(fn);
+    },
+
+    later(fn, ms) {
+      const id = setTimeout(fn, ms);
+      w.disposers.push(() => clearTimeout(id));
+    },
+
+    maze(rows, cell, h, wallColor, opts = {}) {
+      const W = rows[0].length * cell;
+      const D = rows.length * cell;
+      w.box(W, 0.1, D, W / 2 - cell / 2, -0.1, D / 2 - cell / 2, opts.floor ?? 0x444444, { solid: false });
+      const ceil = opts.ceil === undefined ? 0x333333 : opts.ceil;
+      if (ceil !== null) w.box(W, 0.1, D, W / 2 - cell / 2, h, D / 2 - cell / 2, ceil, { solid: false });
+      const cells = new Map<string, { x: number; z: number }[]>();
+      rows.forEach((row, r) => {
+        for (let c = 0; c < row.length; c++) {
+          const ch = row[c];
+          const x = c * cell;
+          const z = r * cell;
+          if (ch === '#') {
+            w.box(cell, h, cell, x, 0, z, typeof wallColor === 'function' ? wallColor(r, c) : wallColor);
+          } else {
+            if (!cells.has(ch)) cells.set(ch, []);
+            cells.get(ch)!.push({ x, z });
+          }
+        }
+      });
+      return {
+        find: (ch) => cells.get(ch)?.[0] ?? null,
+        all: (ch) => [...(cells.get(ch) ?? [])],
+      };
+    },
+
+    dispose() {
+      for (const fn of w.disposers) fn();
+      scene.remove(group);
+      releaseTree(group);
+    },
+  };
+  return w;
+}
+
+/** Anchor height of line i of n on a surface hpx high: lines 1.15 × size apart, centred as a block. */
+export function textLineY(i: number, n: number, hpx: number, size: number): number {
+  return hpx / 2 + (i - (n - 1) / 2) * size * 1.15;
+}
