@@ -167,3 +167,24 @@ export function nextCellToward(rows: readonly string[], from: Cell, to: Cell): C
   }
   return null;
 }
+
+/** Bears carried but not yet placed, and which of the three pedestal slots already hold one. */
+export interface BearState {
+  held: number;
+  placed: readonly boolean[];
+}
+
+/**
+ * Puts one carried bear on a slot. Gives back the very same record when nothing is placed (no bear
+ * in hand, the slot already full, or no such slot), so callers can tell by identity; never mutates.
+ */
+export function placeBear(state: BearState, slot: number): BearState {
+  const isSlot = Number.isInteger(slot) && slot >= 0 && slot < state.placed.length;
+  if (state.held <= 0 || !isSlot || state.placed[slot]) return state;
+  return { held: state.held - 1, placed: state.placed.map((p, i) => p || i === slot) };
+}
+
+/** A keypad entry opens its door only when it is not empty and matches the code exactly. */
+export function checkCode(input: string, code: string): boolean {
+  return input !== '' && input === code;
+}
