@@ -1,4 +1,5 @@
-// Placeholder until the synthesiser lands: every cue is silent.
+// The sound synthesiser: every cue and the background drone, built from oscillators, filtered noise and envelopes.
+
 export interface Audio {
   init(): void;
   ambient(on: boolean): void;
@@ -23,5 +24,249 @@ export interface Audio {
   door(): void;
   chord(): void;
 }
-const silent = () => {};
-export const audio: Audio = new Proxy({} as Audio, { get: () => silent });
+
+const MASTER = 0.8; // gain
+const SILENT = 0.0001; // gain an envelope falls to (an exponential ramp cannot reach 0)
+const NOISE_SEC = 2; // s, length of the shared noise buffer
+const QUIET = 0.02; // footsteps and skitters below this volume are not played
+
+/** The platform's engine, or none when the Web Audio API is missing or refuses to start. */
+function platformEngine(): AudioContext | null {
+  const g = globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext };
+  const Engine = g.AudioContext ?? g.webkitAudioContext;
+  if (!Engine) return null;
+  try {
+    return new Engine();
+  } catch {
+    return null;
+  }
+}
+
+export function makeAudio(createEngine: () => AudioContext | null = platformEngine): Audio {
+  let engine: AudioContext | null = null;
+  let master: GainNode | null = null;
+  let noiseBuffer: AudioBuffer | null = null;
+  let drone: AudioScheduledSourceNode[] | null = null;
+
+  // Delayed second parts belong to no zone: a plain timer, and the part itself checks for the engine.
+  const after = (ms: number, part: () => void) => {
+    if (ms > 0) setTimeout(part, ms);
+    else part();
+  };
+
+  function gainStage(value: number, into: AudioNode): GainNode {
+    const g = engine!.createGain();
+    g.gain.value = value;
+    g.connect(into);
+    return g;
+  }
+
+  function filter(type: BiquadFilterType, freq: number): BiquadFilterNode {
+    const f = engine!.createBiquadFilter();
+    f.type = type;
+    f.frequency.value = freq;
+    return f;
+  }
+
+  /** A fresh source on the shared noise buffer, unstarted; only requests longer than the buffer loop. */
+  function noise(sec = 1): AudioBufferSourceNode {
+    const e = engine!;
+    if (!noiseBuffer) {
+      noiseBuffer = e.createBuffer(1, Math.round(NOISE_SEC * e.sampleRate), e.sampleRate);
+      const data = noiseBuffer.getChannelData(0);
+      for (let i = 0; i < data.length; i++) data[i] = Math.random() * 2 - 1;
+    }
+    const src = e.createBufferSource();
+    src.buffer = noiseBuffer;
+    src.loop = sec > NOISE_SEC;
+    return src;
+  }
+
+  /** A gain stage between node and the master: linear attack, hold, exponential release. */
+  function env(node: AudioNode, t0: number, attack: number, hold: number, release: number, peak: number): GainNode {
+    const g = engine!.createGain();
+    g.gain.setValueAtTime(0, t0);
+    g.gain.linearRampToValueAtTime(peak, t0 + attack);
+    g.gain.setValueAtTime(peak, t0 + attack + hold);
+    g.gain.exponentialRampToValueAtTime(SILENT, t0 + attack + hold + release);
+    node.connect(g);
+    g.connect(master!);
+    return g;
+  }
+
+  function tone(type: OscillatorType, freq: number, dur: number, peak = 0.2, freqEnd?: number): void {
+    if (!engine) return;
+    const t = engine.currentTime;
+    const o = engine.createOscillator();
+    o.type = type;
+    o.frequency.setValueAtTime(freq, t);
+    if (freqEnd !== undefined) o.frequency.exponentialRampToValueAtTime(freqEnd, t + dur);
+    env(o, t, 0.01, 0.3 * dur, 0.7 * dur, peak);
+    o.start(t);
+    o.stop(t + dur + 0.05);
+  }
+
+  /** A noise burst through one filter, enveloped from now and stopped stopAfter seconds from now. */
+  function burst(
+    sec: number,
+    type: BiquadFilterType,
+    freq: number,
+    attack: number,
+    hold: number,
+    release: number,
+    peak: number,
+    stopAfter: number,
+  ): void {
+    const t = engine!.currentTime;
+    const src = noise(sec);
+    const f = filter(type, freq);
+    src.connect(f);
+    env(f, t, attack, hold, release, peak);
+    src.start(t);
+    src.stop(t + stopAfter);
+  }
+
+  function startDrone(): void {
+    const e = engine!;
+    const t = e.currentTime;
+    // Hum: two sines 3.5 Hz apart beat slowly.
+    const hum = gainStage(0.07, master!);
+    const humA = e.createOscillator();
+    const humB = e.createOscillator();
+    humA.type = humB.type = 'sine';
+    humA.frequency.value = 48;
+    humB.frequency.value = 51.5;
+    humA.connect(hum);
+    humB.connect(hum);
+    // Wind: looping noise through a band-pass whose centre a slow sine sweeps from 150 to 650 Hz.
+    const wind = noise(10);
+    const band = filter('bandpass', 400);
+    band.Q.value = 0.7;
+    wind.connect(band);
+    band.connect(gainStage(0.03, master!));
+    const sweep = e.createOscillator();
+    sweep.type = 'sine';
+    sweep.frequency.value = 0.08;
+    const depth = e.createGain();
+    depth.gain.value = 250;
+    sweep.connect(depth);
+    depth.connect(band.frequency);
+    drone = [humA, humB, wind, sweep];
+    for (const s of drone) s.start(t);
+  }
+
+  const good = () => {
+    tone('sine', 660, 0.15, 0.15);
+    after(120, () => tone('sine', 990, 0.3, 0.15));
+  };
+
+  return {
+    init() {
+      if (engine) {
+        // The platform may have suspended (or, on iOS, interrupted) the engine; a refusal is not an error.
+        try {
+          engine.resume().catch(() => {});
+        } catch {
+          /* an engine that cannot resume stays as it is */
+        }
+        return;
+      }
+      engine = createEngine();
+      if (!engine) return;
+      master = gainStage(MASTER, engine.destination);
+    },
+
+    ambient(on) {
+      if (!engine) return;
+      if (!on) {
+        for (const s of drone ?? []) s.stop();
+        drone = null;
+      } else if (!drone) startDrone();
+    },
+
+    stinger() {
+      if (!engine) return;
+      for (const f of [110, 116.5, 155, 233]) tone('sawtooth', f, 1.4, 0.07, f * 0.7);
+      burst(1, 'lowpass', 1200, 0.005, 0.1, 0.8, 0.35, 1);
+    },
+
+    footstep(volume = 0.5, pitch = 1) {
+      if (!engine || volume < QUIET) return;
+      const t = engine.currentTime;
+      const thump = engine.createOscillator();
+      thump.type = 'sine';
+      thump.frequency.setValueAtTime(90 * pitch, t);
+      thump.frequency.exponentialRampToValueAtTime(35 * pitch, t + 0.18);
+      env(thump, t, 0.005, 0.03, 0.2, 0.6 * volume);
+      thump.start(t);
+      thump.stop(t + 0.3);
+      burst(1, 'lowpass', 500 * pitch, 0.002, 0.02, 0.1, 0.25 * volume, 0.2);
+    },
+
+    skitter(volume = 0.5) {
+      if (!engine || volume < QUIET) return;
+      burst(1, 'highpass', 2500, 0.001, 0.005, 0.03, 0.35 * volume, 0.06);
+    },
+
+    squeak(volume = 0.5) {
+      tone('triangle', 500 + Math.random() * 300, 0.15, 0.12 * volume, 900);
+    },
+
+    rumble(ms = 2000) {
+      if (!engine) return;
+      // Shorter than 500 ms the hold would go negative and the envelope's times out of order.
+      const hold = Math.max(0, ms / 1000 - 0.5);
+      burst(3, 'lowpass', 120, 0.2, hold, 0.4, 0.9, ms / 1000 + 0.2);
+    },
+
+    crash() {
+      if (!engine) return;
+      burst(2, 'lowpass', 900, 0.005, 0.2, 1.2, 1, 1.6);
+      tone('sine', 70, 1.2, 0.6, 25);
+    },
+
+    click: () => tone('square', 900, 0.05, 0.08),
+
+    shot() {
+      if (!engine) return;
+      burst(1, 'bandpass', 1800, 0.001, 0.02, 0.12, 0.5, 0.2);
+      tone('square', 220, 0.08, 0.1, 80);
+    },
+
+    hit: () => tone('sawtooth', 300, 0.12, 0.12, 120),
+    hurt: () => tone('sawtooth', 200, 0.4, 0.2, 60),
+    throwBall: () => tone('sine', 400, 0.3, 0.08, 900),
+
+    roar() {
+      for (const f of [55, 58, 82]) tone('sawtooth', f, 1.8, 0.12, f * 0.6);
+    },
+
+    oink(v = 0.5) {
+      tone('sawtooth', 180, 0.18, 0.15 * v, 120);
+      after(160, () => tone('sawtooth', 160, 0.15, 0.12 * v, 100));
+    },
+
+    honk(v = 0.5) {
+      tone('square', 330, 0.25, 0.1 * v, 300);
+      after(220, () => tone('square', 260, 0.3, 0.1 * v, 250));
+    },
+
+    whisper: () => tone('sine', 220, 1.5, 0.05, 180),
+    good,
+    bad: () => tone('square', 140, 0.35, 0.12),
+
+    lever() {
+      tone('square', 80, 0.25, 0.2, 40);
+      after(300, good);
+    },
+
+    door: () => tone('sawtooth', 70, 1.2, 0.08, 50),
+
+    chord() {
+      [262, 330, 392, 523].forEach((f, i) => after(150 * i, () => tone('sine', f, 3, 0.08)));
+    },
+  };
+}
+
+/** The game's one synthesiser; silent until the first accepted click calls `init`. */
+export const audio: Audio = makeAudio();
