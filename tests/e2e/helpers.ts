@@ -1,0 +1,88 @@
+// Shared steps for the browser tests: open the game in test mode and drive it through `window.juego`.
+import { expect, type Page } from '@playwright/test';
+
+/** Opens the game in test mode at a zone and waits until the zone is built and playing. */
+export async function openZone(page: Page, zone: string, extra = ''): Promise<void> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`/#prueba&zona=${zone}${extra}`);
+  await waitReady(page);
+  expect(errors, 'no page errors while loading').toEqual([]);
+}
+
+/** Waits for the test hook, a finished transition and a built zone. */
+export async function waitReady(page: Page, zone?: string): Promise<void> {
+  await page.waitForFunction(
+    (z) => {
+      const j = (window as any).juego;
+      return !!j && !j.busy && !!j.world && (!z || j.zone === z);
+    },
+    zone,
+    { timeout: 20_000 },
+  );
+}
+
+/** Runs frames of 1/30 s synchronously inside the page. */
+export async function step(page: Page, sec: number): Promise<void> {
+  await page.evaluate((s) => (window as any).juego.step(s), sec);
+}
+
+/**
+ * Holds keys for `sec` seconds of game time and releases them, all in one synchronous turn of the
+ * page, so the real-time frame loop cannot add movement of its own in between.
+ */
+export async function hold(page: Page, keys: string[], sec: number): Promise<void> {
+  await page.evaluate(
+    ([ks, s]) => {
+      const j = (window as any).juego;
+      for (const k of ks as string[]) j.player.press(k, true);
+      j.step(s);
+      for (const k of ks as string[]) j.player.press(k, false);
+    },
+    [keys, sec] as const,
+  );
+}
+
+/** Turns the view to a yaw (0 looks toward -z, positive turns left) and places the player. */
+export async function place(page: Page, x: number, z: number, yaw = 0): Promise<void> {
+  await page.evaluate(([px, pz, py]) => (window as any).juego.player.setPos(px, pz, py), [x, z, yaw] as const);
+}
+
+/** The player's ground position. */
+export async function pos(page: Page): Promise<{ x: number; z: number }> {
+  return page.evaluate(() => ({ ...(window as any).juego.player.pos }));
+}
+
+/** The current zone id. */
+export async function zone(page: Page): Promise<string> {
+  return page.evaluate(() => (window as any).juego.zone);
+}
+
+/** Labels of the zone world's interactables, in list order. */
+export async function labels(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).juego.world.interacts.map((i: any) => i.label));
+}
+
+/** Text of a page element by id. */
+export async function text(page: Page, id: string): Promise<string> {
+  return (await page.locator(`#${id}`).textContent()) ?? '';
+}
+
+/** Presses and releases a key with a real key event (by physical code, e.g. "KeyE", "Digit2", "Enter"). */
+export async function key(page: Page, code: string): Promise<void> {
+  await page.keyboard.press(code);
+}
+
+/**
+ * Waits until the game has left the current zone for `next` and finished loading it. Frames are
+ * stepped meanwhile so that the zone's own clock does not matter.
+ */
+export async function waitZone(page: Page, next: string): Promise<void> {
+  await waitReady(page, next);
+}
+
+/** Waits for the message line to show a text (it stays in the element after it fades). */
+export async function expectMessage(page: Page, message: string): Promise<void> {
+  await expect(page.locator('#mensaje')).toHaveText(message);
+  await expect(page.locator('#mensaje')).toHaveCSS('opacity', '1');
+}

@@ -1,0 +1,132 @@
+// @vitest-environment happy-dom
+// HUD timing: message line, fade layer, flash and hurt flash, and the end screen.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { hud, completion } from '../../src/hud';
+
+const $ = (id: string) => document.getElementById(id)!;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  document.body.innerHTML = `
+    <div id="objetivo" class="vacio"></div><div id="accion"></div><div id="negro"></div>
+    <div id="mensaje"></div><div id="pausa" class="oculto"></div>
+    <div id="fin" class="oculto"><p id="fin-sub"></p></div>`;
+  hud.fadeIn(0);
+  vi.runAllTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('message line', () => {
+  it('a short message replacing a long one shows at once and hides after its own time', () => {
+    hud.message('uno', 2500);
+    vi.advanceTimersByTime(1000);
+    hud.message('dos', 900);
+    expect($('mensaje').textContent).toBe('dos');
+    expect($('mensaje').style.opacity).toBe('1');
+    vi.advanceTimersByTime(899);
+    expect($('mensaje').style.opacity).toBe('1');
+    vi.advanceTimersByTime(1);
+    expect($('mensaje').style.opacity).toBe('0');
+    expect($('mensaje').textContent).toBe('dos');
+    vi.advanceTimersByTime(5000);
+    expect($('mensaje').style.opacity).toBe('0');
+  });
+
+  it('lasts 2500 ms by default', () => {
+    hud.message('hola');
+    vi.advanceTimersByTime(2499);
+    expect($('mensaje').style.opacity).toBe('1');
+    vi.advanceTimersByTime(1);
+    expect($('mensaje').style.opacity).toBe('0');
+  });
+});
+
+describe('banner and prompt', () => {
+  it.each([
+    ['Escapa', 'Escapa', false],
+    ['', '', true],
+    [null, '', true],
+  ])('objective %s shows %j, hidden %s', (text, shown, hidden) => {
+    hud.setObjective(text);
+    expect($('objetivo').textContent).toBe(shown);
+    expect($('objetivo').classList.contains('vacio')).toBe(hidden);
+  });
+
+  it('prefixes the prompt with [E] and empties it for no text', () => {
+    hud.action('Usar el teclado');
+    expect($('accion').textContent).toBe('[E] Usar el teclado');
+    hud.action('');
+    expect($('accion').textContent).toBe('');
+  });
+});
+
+describe('fade layer', () => {
+  it('fades to a colour and fires its completion after ms, in chain order', () => {
+    const seen: string[] = [];
+    hud.fadeBlack(300, '#123456').then(() => seen.push('a')).then(() => seen.push('b'));
+    expect($('negro').style.backgroundColor).toBe('#123456');
+    expect([$('negro').style.opacity, $('negro').style.transitionDuration]).toEqual(['1', '300ms']);
+    vi.advanceTimersByTime(299);
+    expect(seen).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual(['a', 'b']);
+  });
+
+  it('runs an action chained after the completion fired at once', () => {
+    const c = completion(10);
+    vi.advanceTimersByTime(10);
+    const fn = vi.fn();
+    c.then(fn);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('a flash leaves the layer opaque black before chained actions run', () => {
+    let colourSeen = '';
+    hud.flash().then(() => (colourSeen = $('negro').style.backgroundColor));
+    expect($('negro').style.backgroundColor).toBe('#FFFFFF');
+    vi.advanceTimersByTime(900);
+    expect(colourSeen).toBe('#000000');
+    expect($('negro').style.opacity).toBe('1');
+  });
+
+  it('a hurt flash left alone is gone 520 ms later and leaves the colour black', () => {
+    hud.hurtFlash();
+    expect([$('negro').style.backgroundColor, $('negro').style.opacity]).toEqual(['#AA0000', '0.45']);
+    vi.advanceTimersByTime(120);
+    expect([$('negro').style.opacity, $('negro').style.transitionDuration]).toEqual(['0', '400ms']);
+    expect($('negro').style.backgroundColor).toBe('#AA0000');
+    vi.advanceTimersByTime(400);
+    expect($('negro').style.backgroundColor).toBe('#000000');
+  });
+
+  it('a fade started within 120 ms of a hurt flash wins and stays black', () => {
+    hud.hurtFlash();
+    vi.advanceTimersByTime(50);
+    hud.fadeBlack();
+    vi.advanceTimersByTime(2000);
+    expect([$('negro').style.backgroundColor, $('negro').style.opacity]).toEqual(['#000000', '1']);
+  });
+});
+
+describe('screens', () => {
+  it('shows the end screen with its sub-line and cursor, and empties banner and prompt', () => {
+    hud.setObjective('algo');
+    hud.action('algo');
+    hud.showEnd('Haz clic para jugar la Parte 2', true);
+    expect($('fin').classList.contains('oculto')).toBe(false);
+    expect($('fin').classList.contains('clicable')).toBe(true);
+    expect($('fin-sub').textContent).toBe('Haz clic para jugar la Parte 2');
+    expect([$('objetivo').textContent, $('accion').textContent]).toEqual(['', '']);
+    hud.showEnd('Fin de la Parte 3');
+    expect($('fin').classList.contains('clicable')).toBe(false);
+    hud.hideEnd();
+    expect($('fin').classList.contains('oculto')).toBe(true);
+  });
+
+  it('shows and hides the pause screen', () => {
+    hud.showPause(true);
+    expect($('pausa').classList.contains('oculto')).toBe(false);
+    hud.showPause(false);
+    expect($('pausa').classList.contains('oculto')).toBe(true);
+  });
+});

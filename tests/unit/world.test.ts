@@ -1,0 +1,227 @@
+// @vitest-environment happy-dom
+// The zone world: geometry conventions, the material cache, interactables, timers and release.
+import * as THREE from 'three';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeWorld, textLineY } from '../../src/world';
+
+function fresh() {
+  const scene = new THREE.Scene();
+  return { scene, w: makeWorld(scene) };
+}
+
+// happy-dom has no 2D drawing surface; signs only need one that accepts the calls.
+const fakeContext = {
+  fillRect: vi.fn(),
+  fillText: vi.fn(),
+  fillStyle: '',
+  font: '',
+  textAlign: '',
+  textBaseline: '',
+};
+HTMLCanvasElement.prototype.getContext = (() => fakeContext) as never;
+
+afterEach(() => {
+  vi.useRealTimers();
+  fakeContext.fillText.mockClear();
+  fakeContext.fillRect.mockClear();
+});
+
+describe('box and wall', () => {
+  it('stands a solid box on its base, centred in x and z, with its collision box', () => {
+    const { w } = fresh();
+    const b = w.box(2, 3, 1, 5, 0, -4);
+    expect(b.position.toArray()).toEqual([5, 1.5, -4]);
+    expect(b.userData.box).toEqual({ minX: 4, maxX: 6, minZ: -4.5, maxZ: -3.5 });
+    expect(w.boxes).toEqual([b.userData.box]);
+    expect(b.parent).toBe(w.group);
+  });
+
+  it('adds no collision box for a non-solid box', () => {
+    const { w } = fresh();
+    const b = w.box(1, 1, 1, 0, 0, 0, 0x123456, { solid: false });
+    expect(b.userData.box).toBeUndefined();
+    expect(w.boxes).toHaveLength(0);
+  });
+
+  it.each([
+    [[0, 0, 4, 0], [4.3, 3, 0.3], [2, 1.5, 0], { minX: -0.15, maxX: 4.15, minZ: -0.15, maxZ: 0.15 }],
+    [[0, 0, 0, 4], [0.3, 3, 4.3], [0, 1.5, 2], { minX: -0.15, maxX: 0.15, minZ: -0.15, maxZ: 4.15 }],
+    [[0, 0, 3, 3], [3.3, 3, 0.3], [1.5, 1.5, 1.5], { minX: -0.15, maxX: 3.15, minZ: 1.35, maxZ: 1.65 }],
+  ])('a wall %j is lengthened by its thickness', (ends, size, centre, box) => {
+    const { w } = fresh();
+    const m = w.wall(ends[0], ends[1], ends[2], ends[3]);
+    const p = m.geometry.parameters;
+    expect([p.width, p.height, p.depth]).toEqual(size);
+    expect(m.position.toArray().map((v) => +v.toFixed(9))).toEqual(centre);
+    for (const k of ['minX', 'maxX', 'minZ', 'maxZ'] as const) expect(m.userData.box[k]).toBeCloseTo(box[k], 9);
+  });
+
+  it('removes collision boxes by identity, once', () => {
+    const { w } = fresh();
+    const a = w.addBox(0, 1, 0, 1);
+    const b = w.addBox(0, 1, 0, 1);
+    w.removeBox({ ...a });
+    expect(w.boxes).toHaveLength(2);
+    w.removeBox(a);
+    w.removeBox(a);
+    expect(w.boxes).toEqual([b]);
+    expect(w.boxes[0]).toBe(b);
+  });
+});
+
+describe('room and maze', () => {
+  it('builds a room with floor, ceiling and walls whose inner faces are 0.15 m inside', () => {
+    const { w } = fresh();
+    w.room(0, 0, 4, 10, 3);
+    const [floor, ceil] = w.group.children as THREE.Mesh[];
+    const top = (m: THREE.Mesh) => m.position.y + (m.geometry as THREE.BoxGeometry).parameters.height / 2;
+    expect([floor.position.y - 0.05, top(floor)].map((v) => +v.toFixed(9))).toEqual([-0.1, 0]);
+    expect([ceil.position.y - 0.05, top(ceil)].map((v) => +v.toFixed(9))).toEqual([3, 3.1]);
+    const inner = w.boxes.map((b) => [b.maxZ, b.minZ, b.maxX, b.minX]);
+    expect(inner[0][0]).toBeCloseTo(-4.85);
+    expect(inner[1][1]).toBeCloseTo(4.85);
+    expect(inner[2][2]).toBeCloseTo(-1.85);
+    expect(inner[3][3]).toBeCloseTo(1.85);
+  });
+
+  it('leaves the ceiling out when asked', () => {
+    const { w } = fresh();
+    w.room(0, 0, 4, 10, 3, { ceil: null });
+    expect(w.group.children).toHaveLength(5);
+  });
+
+  it('lays maze cells out by row and column and finds named cells in row-major order', () => {
+    const { w } = fresh();
+    const rows = ['#####', '#S.C#', '#.#.#', '#C..#', '#####'];
+    const m = w.maze(rows, 3, 3, 0x888888);
+    expect(m.find('S')).toEqual({ x: 3, z: 3 });
+    expect(m.all('C')).toEqual([
+      { x: 9, z: 3 },
+      { x: 3, z: 9 },
+    ]);
+    expect(m.find('C')).toEqual({ x: 9, z: 3 });
+    expect(m.find('Z')).toBeNull();
+    expect(m.all('Z')).toEqual([]);
+    expect(w.boxes).toHaveLength(rows.join('').split('#').length - 1);
+  });
+
+  it('sizes the maze floor by row 0 and colours walls by cell', () => {
+    const { w } = fresh();
+    const rows = Array.from({ length: 11 }, () => '#'.repeat(11));
+    const colour = vi.fn((r: number, c: number) => (r + c) % 2 ? 0xff0000 : 0x00ff00);
+    w.maze(rows, 3, 3, colour);
+    const floor = w.group.children[0] as THREE.Mesh<THREE.BoxGeometry>;
+    expect([floor.position.x, floor.position.z]).toEqual([15, 15]);
+    expect(floor.geometry.parameters.width).toBe(33);
+    expect(colour).toHaveBeenCalledTimes(121);
+    expect(colour).toHaveBeenCalledWith(10, 10);
+  });
+});
+
+describe('materials and text', () => {
+  it('caches materials by colour and options in order', () => {
+    const { w } = fresh();
+    const a = w.mat(0x777777);
+    expect(w.mat(0x777777)).toBe(a);
+    expect(a.roughness).toBe(0.9);
+    const rough = w.mat(0x777777, { roughness: 0.4 });
+    expect(rough).not.toBe(a);
+    expect(rough.roughness).toBe(0.4);
+    const glow = w.mat(0x777777, { emissive: 0xff0000, emissiveIntensity: 2 });
+    expect(glow.emissive.getHex()).toBe(0xff0000);
+    expect(w.mat(0x777777, { emissiveIntensity: 2, emissive: 0xff0000 })).not.toBe(glow);
+    expect(w.box(1, 1, 1, 0, 0, 0).material).toBe(a);
+  });
+
+  it('centres lines 1.15 × size apart', () => {
+    expect([textLineY(0, 2, 200, 60), textLineY(1, 2, 200, 60)].map((v) => +v.toFixed(9))).toEqual([65.5, 134.5]);
+    const { w } = fresh();
+    w.textTexture('PISO\n?', { size: 60, hpx: 200, wpx: 300 });
+    expect(fakeContext.fillText.mock.calls.map((c) => [c[0], c[1], +c[2].toFixed(9)])).toEqual([
+      ['PISO', 150, 65.5],
+      ['?', 150, 134.5],
+    ]);
+    expect(fakeContext.font).toBe('bold 60px "Trebuchet MS", sans-serif');
+  });
+
+  it('makes a glowing one-sided sign facing the given way', () => {
+    const { w } = fresh();
+    const s = w.sign('SALIDA', 1, 2, 3, Math.PI / 2, { glow: 0.3, width: 3 });
+    const m = s.material as THREE.MeshStandardMaterial;
+    expect(m.map).toBeTruthy();
+    expect(m.emissiveMap).toBe(m.map);
+    expect(m.emissiveIntensity).toBe(0.3);
+    expect(m.side).toBe(THREE.FrontSide);
+    expect(s.position.toArray()).toEqual([1, 2, 3]);
+    expect(s.rotation.y).toBe(Math.PI / 2);
+    expect(fakeContext.fillRect).toHaveBeenCalledTimes(1);
+    w.sign('X', 0, 0, 0, 0, { bg: '' });
+    expect(fakeContext.fillRect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('interactables, updaters and timers', () => {
+  it('defaults the radius, keeps extra fields and removes once', () => {
+    const { w } = fresh();
+    const use = () => {};
+    const a = w.interact({ x: 1, z: 2, label: 'A', use, tag: 7 });
+    const b = w.interact({ x: 1, z: 2, label: 'B', use, r: 1.2 });
+    expect([a.r, b.r, a.tag]).toEqual([1.8, 1.2, 7]);
+    a.remove();
+    a.remove();
+    expect(w.interacts).toEqual([b]);
+  });
+
+  it('never fires a delayed action after dispose', () => {
+    vi.useFakeTimers();
+    const { w } = fresh();
+    const early = vi.fn();
+    const late = vi.fn();
+    w.later(early, 100);
+    w.later(late, 1500);
+    vi.advanceTimersByTime(200);
+    w.dispose();
+    vi.advanceTimersByTime(2000);
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(late).not.toHaveBeenCalled();
+  });
+});
+
+describe('dispose', () => {
+  it('runs disposers in order, leaves the scene and frees geometry, materials and sign textures', () => {
+    const { scene, w } = fresh();
+    const order: string[] = [];
+    w.disposers.push(() => order.push('a'), () => order.push('b'));
+    w.room(0, 0, 4, 4, 3);
+    const sign = w.sign('HOLA', 0, 1, 0);
+    const custom = new THREE.Mesh(new THREE.SphereGeometry(1), [new THREE.MeshBasicMaterial(), new THREE.MeshBasicMaterial()]);
+    w.group.add(new THREE.Group().add(custom));
+    const freed = new Set<unknown>();
+    w.group.traverse((o) => {
+      const m = o as THREE.Mesh;
+      if (!m.geometry) return;
+      const mats = [m.material].flat() as THREE.MeshStandardMaterial[];
+      for (const r of [m.geometry, ...mats, ...mats.map((x) => x.map)]) {
+        if (!r) continue;
+        const free = r.dispose.bind(r);
+        r.dispose = () => {
+          freed.add(r);
+          free();
+        };
+      }
+    });
+    const signMat = sign.material as THREE.MeshStandardMaterial;
+    w.dispose();
+    expect(order).toEqual(['a', 'b']);
+    expect(scene.children).not.toContain(w.group);
+    expect(freed).toContain(signMat.map);
+    expect(freed).toContain(signMat);
+    expect(freed).toContain(sign.geometry);
+    expect(freed).toContain(custom.geometry);
+    for (const m of custom.material as THREE.Material[]) expect(freed).toContain(m);
+    w.group.traverse((o) => {
+      const m = o as THREE.Mesh;
+      if (m.geometry) expect(freed).toContain(m.geometry);
+    });
+  });
+});
