@@ -1,0 +1,350 @@
+// The creatures: the six kinds of chasing monster (speed, sight, steps, animation, catch) and the
+// models of every creature, the friendly blue one included, built from primitive solids.
+//
+// Model handles: a builder returns a root group standing on y = 0 and facing -z. The parts that
+// the monster step animates are reachable as fields of `root.userData`:
+//   negro     userData.armL, userData.armR   the arm meshes (pitched about their own centres)
+//   arcoiris  userData.mat                   the body's material (its colour cycles)
+//   arana     userData.legs                  eight { pivot, phase } records, i = 0 to 7
+//   cerdo     userData.legs                  the four leg meshes, front-left, back-left, front-right, back-right
+//   sombra    userData.mat                   the one material of body and head (its opacity flickers)
+// Every model builds its own geometries and materials, so recolouring one never affects another,
+// and all of them hang under the root, so releasing the root's tree frees the whole creature.
+import * as THREE from 'three';
+import { chaseStep, isCaught, resolveCollision } from './logic';
+import type { Audio } from './audio';
+import type { Ctx, Pos } from './types';
+import type { World } from './world';
+
+export type Kind = 'negro' | 'arcoiris' | 'arana' | 'cerdo' | 'payaso' | 'sombra';
+
+/** A step sound: the cue, a volume factor and (footsteps only) a pitch; plus an optional extra cue. */
+interface StepSound {
+  cue: 'footstep' | 'squeak' | 'skitter';
+  gain: number;
+  pitch: number;
+  extra?: { cue: 'oink' | 'honk'; chance: number };
+}
+
+export interface KindSpec {
+  speed: number; // m/s
+  radius: number; // m, the body's circle against collision boxes
+  stepEvery: number; // s between step sounds while chasing
+  sight: number; // m; Infinity sees every finite distance
+  step: StepSound;
+}
+
+const FOOT = (gain: number, pitch: number): StepSound => ({ cue: 'footstep', gain, pitch });
+
+export const SPECS: Record<Kind, KindSpec> = {
+  negro: { speed: 3.2, radius: 0.35, stepEvery: 0.55, sight: Infinity, step: FOOT(1, 1) },
+  arcoiris: { speed: 3.0, radius: 0.5, stepEvery: 0.35, sight: Infinity, step: { cue: 'squeak', gain: 1, pitch: 1 } },
+  arana: { speed: 4.0, radius: 0.6, stepEvery: 0.07, sight: 10, step: { cue: 'skitter', gain: 1, pitch: 1 } },
+  cerdo: {
+    speed: 3.3,
+    radius: 0.5,
+    stepEvery: 0.3,
+    sight: Infinity,
+    step: { ...FOOT(0.6, 1.6), extra: { cue: 'oink', chance: 0.12 } },
+  },
+  payaso: {
+    speed: 3.4,
+    radius: 0.4,
+    stepEvery: 0.45,
+    sight: Infinity,
+    step: { ...FOOT(0.7, 1.3), extra: { cue: 'honk', chance: 0.08 } },
+  },
+  sombra: { speed: 4.5, radius: 0.4, stepEvery: 0.3, sight: Infinity, step: FOOT(1, 1) },
+};
+
+export const CATCH = 0.9; // m, the catch radius of every kind
+const HEARING = 25; // m, step volume falls linearly to 0 at this distance
+
+// ---------------------------------------------------------------------------------------------
+// Model kit
+
+type V3 = [number, number, number];
+
+const sphere = (r: number, ws: number, hs: number) => new THREE.SphereGeometry(r, ws, hs);
+const cylinder = (top: number, bottom: number, h: number, sides: number) =>
+  new THREE.CylinderGeometry(top, bottom, h, sides);
+const cone = (r: number, h: number, sides: number, open = false) => new THREE.ConeGeometry(r, h, sides, 1, open);
+const capsule = (r: number, length: number, caps: number, sides: number) =>
+  new THREE.CapsuleGeometry(r, length, caps, sides);
+/** An arc of π: before any turn it is an arch whose ends point down. */
+const halfTorus = (ring: number, tube: number, tubeSegs: number, ringSegs: number) =>
+  new THREE.TorusGeometry(ring, tube, tubeSegs, ringSegs, Math.PI);
+
+// Physically based; 0.8 roughness where a part names none, a soft matte look.
+const pbr = (color: number, opts: THREE.MeshStandardMaterialParameters = {}) =>
+  new THREE.MeshStandardMaterial({ color, roughness: 0.8, ...opts });
+const unlit = (color: number) => new THREE.MeshBasicMaterial({ color });
+
+/** Adds one solid to a group; rotation and scale are per axis, unnamed axes keep 0 and 1. */
+function part(
+  group: THREE.Object3D,
+  geometry: THREE.BufferGeometry,
+  material: THREE.Material,
+  at: V3,
+  rot: Partial<Record<'x' | 'y' | 'z', number>> = {},
+  scale: Partial<Record<'x' | 'y' | 'z', number>> = {},
+): THREE.Mesh {
+  const mesh = new THREE.Mesh(geometry, material);
+  mesh.position.set(...at);
+  mesh.rotation.set(rot.x ?? 0, rot.y ?? 0, rot.z ?? 0);
+  mesh.scale.set(scale.x ?? 1, scale.y ?? 1, scale.z ?? 1);
+  group.add(mesh);
+  return mesh;
+}
+
+/** An eye pair at (±spread, y, z): one unlit material for both eyes. */
+export function eyes(group: THREE.Object3D, y: number, spread: number, z: number, size = 0.05, color = 0xffffff): void {
+  const mat = unlit(color);
+  const geo = sphere(size, 8, 8);
+  part(group, geo, mat, [-spread, y, z]);
+  part(group, geo, mat, [spread, y, z]);
+}
+
+const SIDES = [-1, 1] as const;
+
+// ---------------------------------------------------------------------------------------------
+// Models
+
+/** The tall black monster, 2.86 m. */
+export function buildNegro(): THREE.Group {
+  const root = new THREE.Group();
+  const black = pbr(0x050505, { roughness: 1 });
+  part(root, cylinder(0.22, 0.12, 2.3, 8), black, [0, 1.15, 0]);
+  part(root, sphere(0.28, 12, 12), black, [0, 2.52, 0], {}, { y: 1.2 });
+  const arm = cylinder(0.05, 0.04, 1.8, 6);
+  root.userData.armL = part(root, arm, black, [-0.32, 1.35, 0], { z: -0.12 });
+  root.userData.armR = part(root, arm, black, [0.32, 1.35, 0], { z: 0.12 });
+  eyes(root, 2.56, 0.1, -0.24, 0.045, 0xffffff);
+  return root;
+}
+
+/** The rainbow monster: a smiling capsule whose colour cycles. */
+export function buildArcoiris(): THREE.Group {
+  const root = new THREE.Group();
+  const mat = pbr(0xff0000, { roughness: 0.4, emissive: 0x000000 });
+  const white = unlit(0xffffff);
+  const black = unlit(0x000000);
+  part(root, capsule(0.6, 1.0, 6, 16), mat, [0, 1.2, 0]);
+  const eyeWhite = sphere(0.16, 12, 12);
+  const pupil = sphere(0.07, 8, 8);
+  for (const s of SIDES) {
+    part(root, eyeWhite, white, [0.22 * s, 1.75, -0.5]);
+    part(root, pupil, black, [0.22 * s, 1.75, -0.65]);
+  }
+  part(root, halfTorus(0.25, 0.04, 8, 16), black, [0, 1.35, -0.58], { z: Math.PI });
+  root.userData.mat = mat;
+  return root;
+}
+
+export interface LegPivot {
+  pivot: THREE.Group;
+  phase: number; // rad
+}
+
+/** The black spider: eight legs, each hanging from a pivot that the walk pitches. */
+export function buildArana(): THREE.Group {
+  const root = new THREE.Group();
+  const black = pbr(0x080808, { roughness: 0.6 });
+  part(root, sphere(0.55, 14, 10), black, [0, 0.7, 0], {}, { x: 1, y: 0.6, z: 1.3 });
+  part(root, sphere(0.3, 12, 10), black, [0, 0.65, -0.75]);
+  eyes(root, 0.72, 0.1, -1.0, 0.04, 0xff2222);
+  eyes(root, 0.8, 0.2, -0.95, 0.03, 0xff2222);
+  const leg = cylinder(0.035, 0.02, 1.4, 5);
+  const legs: LegPivot[] = [];
+  for (let i = 0; i < 8; i++) {
+    const s = i < 4 ? -1 : 1;
+    const k = i % 4;
+    const pivot = new THREE.Group();
+    pivot.position.set(0.35 * s, 0.7, -0.4 + 0.28 * k);
+    pivot.rotation.y = s * (k - 1.5) * 0.35;
+    root.add(pivot);
+    part(pivot, leg, black, [0.6 * s, 0, 0], { z: -1.0 * s });
+    legs.push({ pivot, phase: 1.6 * k + (s > 0 ? Math.PI : 0) });
+  }
+  root.userData.legs = legs;
+  return root;
+}
+
+/** The pig. */
+export function buildCerdo(): THREE.Group {
+  const root = new THREE.Group();
+  const pink = pbr(0xe991a8, { roughness: 0.8 });
+  const dark = pbr(0x8a3b52);
+  part(root, sphere(0.6, 16, 12), pink, [0, 0.8, 0], {}, { x: 0.9, y: 0.8, z: 1.3 });
+  part(root, sphere(0.42, 14, 12), pink, [0, 1.05, -0.8]);
+  part(root, cylinder(0.17, 0.17, 0.14, 14), dark, [0, 0.98, -1.2], { x: Math.PI / 2 });
+  const ear = cone(0.13, 0.28, 6);
+  for (const s of SIDES) part(root, ear, pink, [0.24 * s, 1.45, -0.75], { z: -0.4 * s });
+  const leg = cylinder(0.1, 0.09, 0.5, 8);
+  const legs: THREE.Mesh[] = [];
+  for (const s of SIDES) for (const d of [-0.45, 0.45]) legs.push(part(root, leg, pink, [0.3 * s, 0.25, d]));
+  root.userData.legs = legs;
+  eyes(root, 1.18, 0.15, -1.15, 0.05, 0xff1744);
+  return root;
+}
+
+/** The clown. */
+export function buildPayaso(): THREE.Group {
+  const root = new THREE.Group();
+  const white = pbr(0xf5f5f5);
+  const suit = pbr(0x7b1fa2);
+  part(root, cylinder(0.35, 0.5, 1.4, 12), suit, [0, 0.9, 0]);
+  const button = sphere(0.07, 8, 8);
+  const BUTTONS: [number, number][] = [
+    [0xffeb3b, 1.2],
+    [0x00e676, 0.85],
+    [0xff1744, 0.5],
+  ];
+  for (const [color, y] of BUTTONS) part(root, button, unlit(color), [0, y, -0.42]);
+  part(root, sphere(0.32, 16, 14), white, [0, 1.9, 0]);
+  part(root, sphere(0.09, 10, 10), pbr(0xff0000, { emissive: 0x550000 }), [0, 1.88, -0.32]);
+  part(root, halfTorus(0.16, 0.03, 8, 16), unlit(0xc62828), [0, 1.78, -0.27], { z: Math.PI });
+  const tuft = sphere(0.2, 10, 10);
+  const hair = pbr(0xff6d00);
+  for (const s of SIDES) part(root, tuft, hair, [0.33 * s, 2.0, 0]);
+  part(root, cone(0.2, 0.5, 12), pbr(0x2962ff), [0, 2.45, 0]);
+  eyes(root, 1.98, 0.11, -0.29, 0.045, 0x000000);
+  return root;
+}
+
+/** The red shadow: a translucent cone, point down, under a head of the same material. */
+export function buildSombra(): THREE.Group {
+  const root = new THREE.Group();
+  const red = pbr(0x3a0000, { emissive: 0x550000, transparent: true, opacity: 0.9 });
+  part(root, cone(0.55, 2.4, 10, true), red, [0, 1.2, 0], { x: Math.PI });
+  part(root, sphere(0.35, 12, 12), red, [0, 2.5, 0]);
+  eyes(root, 2.55, 0.12, -0.3, 0.06, 0xffff00);
+  root.userData.mat = red;
+  return root;
+}
+
+/** The friendly blue creature; no handles, the zones turn and bob it. */
+export function buildBueno(): THREE.Group {
+  const root = new THREE.Group();
+  const fur = pbr(0x3949ab, { roughness: 1 });
+  part(root, sphere(0.85, 16, 14), fur, [0, 1, 0], {}, { y: 1.2 });
+  part(root, sphere(0.55, 14, 12), fur, [0, 2.2, 0]);
+  eyes(root, 2.3, 0.2, -0.48, 0.11, 0xffffff);
+  eyes(root, 2.28, 0.2, -0.57, 0.05, 0x111111);
+  return root;
+}
+
+export const BUILDERS: Record<Kind, () => THREE.Group> = {
+  negro: buildNegro,
+  arcoiris: buildArcoiris,
+  arana: buildArana,
+  cerdo: buildCerdo,
+  payaso: buildPayaso,
+  sombra: buildSombra,
+};
+
+// ---------------------------------------------------------------------------------------------
+// Animation by kind: t is the monster's own clock (s); the height goes into the root's y.
+
+type Animate = (root: THREE.Group, t: number, chasing: boolean, random: () => number) => void;
+
+const ANIMATE: Record<Kind, Animate> = {
+  negro(root, t, chasing) {
+    const swing = Math.sin(5.7 * t);
+    root.position.y = chasing ? Math.abs(swing) * 0.06 : 0;
+    root.userData.armL.rotation.x = swing * 0.3;
+    root.userData.armR.rotation.x = -swing * 0.3;
+  },
+  arcoiris(root, t) {
+    const h = (0.4 * t) % 1;
+    const mat = root.userData.mat as THREE.MeshStandardMaterial;
+    mat.color.setHSL(h, 1, 0.5);
+    mat.emissive.setHSL(h, 1, 0.15);
+    root.position.y = Math.abs(Math.sin(9 * t)) * 0.35;
+    root.scale.y = 1 - Math.abs(Math.cos(9 * t)) * 0.08;
+  },
+  arana(root, t, chasing) {
+    const w = chasing ? 18 : 3; // rad/s
+    for (const leg of root.userData.legs as LegPivot[]) leg.pivot.rotation.x = Math.sin(w * t + leg.phase) * 0.35;
+  },
+  cerdo(root, t) {
+    (root.userData.legs as THREE.Mesh[]).forEach((leg, i) => (leg.rotation.x = Math.sin(14 * t + 1.6 * i) * 0.5));
+    root.position.y = Math.abs(Math.sin(7 * t)) * 0.06;
+  },
+  payaso(root, t) {
+    root.rotation.z = Math.sin(6 * t) * 0.12;
+    root.position.y = Math.abs(Math.sin(6 * t)) * 0.12;
+  },
+  sombra(root, t, _chasing, random) {
+    root.position.y = 0.15 + Math.sin(3 * t) * 0.1;
+    (root.userData.mat as THREE.Material).opacity = 0.75 + 0.2 * random();
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// The monster
+
+export interface Monster {
+  kind: Kind;
+  mesh: THREE.Group;
+  pos: Pos;
+  speed: number; // m/s
+  active: boolean;
+  sight: number; // m
+  /** One frame: walks toward goal (the player when left out); true when the player is caught. */
+  update(dt: number, p: Pos, goal?: Pos): boolean;
+}
+
+function playStep(audio: Audio, step: StepSound, vol: number, random: () => number): void {
+  if (step.cue === 'footstep') audio.footstep(vol * step.gain, step.pitch);
+  else audio[step.cue](vol);
+  if (step.extra && random() < step.extra.chance) audio[step.extra.cue](vol);
+}
+
+/**
+ * A monster of the given kind standing at (x, z), its model added to the zone world's group.
+ * `random` (uniform in [0, 1)) decides the oink and honk chances and the shadow's flicker.
+ */
+export function makeMonster(
+  ctx: Pick<Ctx, 'audio'>,
+  w: Pick<World, 'group' | 'boxes'>,
+  kind: Kind,
+  x: number,
+  z: number,
+  random: () => number = Math.random,
+): Monster {
+  const spec = SPECS[kind];
+  const mesh = BUILDERS[kind]();
+  mesh.position.set(x, 0, z);
+  w.group.add(mesh);
+  let t = 0; // s, the monster's own clock
+  let stepTimer = 0; // s; starts at 0 so the first chasing frame sounds a step
+
+  const m: Monster = {
+    kind,
+    mesh,
+    pos: { x, z },
+    speed: spec.speed,
+    active: true,
+    sight: spec.sight,
+    update(dt, p, goal = p) {
+      t += dt;
+      const dist = Math.hypot(p.x - m.pos.x, p.z - m.pos.z);
+      const chasing = m.active && dist < m.sight;
+      if (chasing) {
+        m.pos = resolveCollision(chaseStep(m.pos, goal, m.speed, dt), spec.radius, w.boxes);
+        // Always face the player, even while walking toward a maze cell.
+        mesh.rotation.y = Math.atan2(m.pos.x - p.x, m.pos.z - p.z);
+        stepTimer -= dt;
+        if (stepTimer <= 0) {
+          stepTimer = spec.stepEvery;
+          playStep(ctx.audio, spec.step, Math.max(0, 1 - dist / HEARING), random);
+        }
+      }
+      mesh.position.set(m.pos.x, 0, m.pos.z);
+      ANIMATE[kind](mesh, t, chasing, random);
+      return m.active && isCaught(p, m.pos, CATCH);
+    },
+  };
+  return m;
+}

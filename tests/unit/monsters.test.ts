@@ -1,0 +1,333 @@
+// Monsters: sight, chasing, catching, step sounds, movement against boxes, animation and the models.
+import * as THREE from 'three';
+import { describe, expect, it, vi } from 'vitest';
+import type { Audio } from '../../src/audio';
+import {
+  BUILDERS,
+  CATCH,
+  SPECS,
+  buildBueno,
+  eyes,
+  makeMonster,
+  type Kind,
+  type LegPivot,
+} from '../../src/monsters';
+import { makeWorld } from '../../src/world';
+
+type Call = [string, ...number[]];
+
+/** A monster in a fresh zone world, with a recording audio and an optional fixed random source. */
+function setup(kind: Kind, x = 0, z = 0, random?: () => number) {
+  const calls: Call[] = [];
+  const audio = new Proxy({} as Audio, {
+    get: (_t, name) => (...args: number[]) => calls.push([String(name), ...args]),
+  });
+  const w = makeWorld(new THREE.Scene());
+  const m = makeMonster({ audio }, w, kind, x, z, random);
+  return { m, w, calls };
+}
+
+const KINDS = Object.keys(BUILDERS) as Kind[];
+
+describe('sight and chasing', () => {
+  it.each<[string, Kind, number | null, number, boolean]>([
+    ['spider at exactly 10 m stays put', 'arana', null, 10, false],
+    ['spider just inside 10 m chases', 'arana', null, 9.99, true],
+    ['spider with unlimited sight chases from afar', 'arana', Infinity, 40, true],
+    ['black monster sees any finite distance', 'negro', null, 1e6, true],
+  ])('%s', (_label, kind, sight, dist, chases) => {
+    const { m, calls } = setup(kind);
+    if (sight !== null) m.sight = sight;
+    m.update(0.1, { x: 0, z: -dist });
+    expect(m.pos.z < 0).toBe(chases);
+    expect(calls.length > 0).toBe(chases);
+    if (kind === 'arana') {
+      const rate = chases ? 18 : 3; // rad/s
+      for (const leg of m.mesh.userData.legs as LegPivot[]) {
+        expect(leg.pivot.rotation.x).toBeCloseTo(Math.sin(rate * 0.1 + leg.phase) * 0.35, 12);
+      }
+    }
+  });
+
+  it('an inactive monster never moves, sounds or catches, but its arms keep swinging at height 0', () => {
+    const { m, calls } = setup('negro', 1, 2);
+    m.active = false;
+    const caught = [0, 1, 2, 3].map(() => m.update(0.1, { x: 1, z: 2 }));
+    expect(caught).toEqual([false, false, false, false]);
+    expect(m.pos).toEqual({ x: 1, z: 2 });
+    expect(calls).toEqual([]);
+    expect(m.mesh.rotation.y).toBe(0);
+    expect(m.mesh.position.toArray()).toEqual([1, 0, 2]);
+    expect(m.mesh.userData.armL.rotation.x).toBeCloseTo(Math.sin(5.7 * 0.4) * 0.3, 12);
+    expect(m.mesh.userData.armR.rotation.x).toBeCloseTo(-Math.sin(5.7 * 0.4) * 0.3, 12);
+  });
+});
+
+describe('catch', () => {
+  it.each<[string, Kind, number, boolean, number | null, number, boolean]>([
+    // label, kind, player distance north, active, sight, dt, caught
+    ['exactly at the catch radius', 'negro', CATCH, true, null, 0, true],
+    ['just outside it', 'negro', CATCH + 1e-9, true, null, 0, false],
+    ['inactive, player standing on it', 'negro', 0, false, null, 0, false],
+    ['inside the radius but out of sight still counts', 'arana', 0.8, true, 0.5, 0.1, true],
+    ['judged after this frame’s move', 'negro', 1.2, true, null, 0.1, true], // 1.2 - 0.32 ≤ 0.9
+  ])('%s', (_label, kind, dist, active, sight, dt, want) => {
+    const { m } = setup(kind);
+    m.active = active;
+    if (sight !== null) m.sight = sight;
+    expect(m.update(dt, { x: 0, z: -dist })).toBe(want);
+  });
+});
+
+describe('step sounds', () => {
+  it.each<[Kind, number, Call]>([
+    ['negro', 12.5, ['footstep', 0.5, 1]],
+    ['negro', 25, ['footstep', 0, 1]],
+    ['negro', 40, ['footstep', 0, 1]],
+    ['arcoiris', 12.5, ['squeak', 0.5]],
+    ['arana', 5, ['skitter', 0.8]],
+    ['cerdo', 12.5, ['footstep', 0.3, 1.6]],
+    ['payaso', 12.5, ['footstep', 0.35, 1.3]],
+    ['sombra', 20, ['footstep', 0.2, 1]],
+  ])('%s at %s m: the first chasing frame plays %j, loudness from the distance before moving', (kind, dist, want) => {
+    const { m, calls } = setup(kind, 0, 0, () => 0.99);
+    m.update(0.1, { x: 0, z: -dist });
+    expect(calls).toHaveLength(1);
+    const [cue, ...args] = calls[0];
+    expect(cue).toBe(want[0]);
+    args.forEach((v, i) => expect(v).toBeCloseTo(want[i + 1] as number, 12));
+    expect(args).toHaveLength(want.length - 1);
+  });
+
+  it('the step timer is set, not added, and runs only while chasing', () => {
+    const { m, calls } = setup('negro'); // a step every 0.55 s
+    const sounded: number[] = [];
+    for (let f = 0; f < 7; f++) {
+      const before = calls.length;
+      m.update(0.25, { x: 0, z: -20 });
+      if (calls.length > before) sounded.push(f);
+    }
+    expect(sounded).toEqual([0, 3, 6]);
+    m.active = false;
+    m.update(5, { x: 0, z: -20 });
+    m.active = true;
+    m.update(0.25, { x: 0, z: -20 }); // timer was 0.55 - 0.25 = 0.3 and stood still while inactive
+    expect(calls).toHaveLength(3);
+  });
+
+  it.each<[Kind, number, Call[]]>([
+    ['cerdo', 0.11, [['footstep', 0.3, 1.6], ['oink', 0.5]]],
+    ['cerdo', 0.12, [['footstep', 0.3, 1.6]]],
+    ['payaso', 0.079, [['footstep', 0.35, 1.3], ['honk', 0.5]]],
+    ['payaso', 0.08, [['footstep', 0.35, 1.3]]],
+  ])('%s with a draw of %s plays %j', (kind, draw, want) => {
+    const random = vi.fn(() => draw);
+    const { m, calls } = setup(kind, 0, 0, random);
+    m.update(0.1, { x: 0, z: -12.5 });
+    expect(calls.map((c) => c[0])).toEqual(want.map((c) => c[0]));
+    calls.forEach((c, i) => c.slice(1).forEach((v, j) => expect(v).toBeCloseTo(want[i][j + 1] as number, 12)));
+    expect(random).toHaveBeenCalledTimes(1); // one draw per step sound
+    m.update(0.1, { x: 0, z: -12 }); // no step this frame: no draw
+    expect(random).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('movement', () => {
+  it('a goal nearer than one step is reached exactly, facing the player, not the goal', () => {
+    const { m } = setup('negro');
+    const p = { x: -6, z: 8 };
+    m.update(0.1, p, { x: 0.1, z: 0.05 }); // one step is 0.32 m
+    expect(m.pos).toEqual({ x: 0.1, z: 0.05 });
+    expect([m.mesh.position.x, m.mesh.position.z]).toEqual([0.1, 0.05]);
+    // The model's front (-z) turned by its yaw points at the player.
+    const front = new THREE.Vector3(0, 0, -1).applyEuler(m.mesh.rotation);
+    const toPlayer = new THREE.Vector3(p.x - 0.1, 0, p.z - 0.05).normalize();
+    expect(front.distanceTo(toPlayer)).toBeLessThan(1e-12);
+  });
+
+  it('a goal on its own position inside a box leaves it only pushed out of the box', () => {
+    const { m, w } = setup('negro');
+    w.addBox(-1, 1, -0.5, 0.5);
+    m.update(0.1, { x: 0, z: 20 }, { x: 0, z: 0 });
+    expect(m.pos.x).toBeCloseTo(0, 12);
+    expect(m.pos.z).toBeCloseTo(-0.85, 12); // the radius 0.35 beyond the nearest side
+  });
+
+  it('a changed speed and a replaced position are used from the next update', () => {
+    const { m } = setup('negro');
+    m.update(0.1, { x: 0, z: -30 });
+    m.speed = 3.4;
+    m.pos = { x: 5, z: 0 };
+    m.update(0.5, { x: 5, z: -30 });
+    expect(m.pos.x).toBeCloseTo(5, 12);
+    expect(m.pos.z).toBeCloseTo(-1.7, 12);
+    expect(m.mesh.position.x).toBeCloseTo(5, 12);
+  });
+
+  it.each([
+    ['slides along a wall when walking at it slantwise', { x: 5, z: -5 }],
+    ['keeps pushing against a wall square across its way', { x: 5, z: 0 }],
+  ])('%s', (_label, p) => {
+    const { m, w } = setup('negro', 0.5, 0);
+    w.addBox(1, 2, -10, 10); // the black monster's radius is 0.35
+    for (let f = 0; f < 5; f++) {
+      const { x, z } = m.pos;
+      m.update(0.1, p);
+      // Pressed flat against the wall, keeping the along-wall share of its 0.32 m step.
+      expect(m.pos.x).toBeCloseTo(0.65, 9);
+      expect(m.pos.z - z).toBeCloseTo((0.32 * (p.z - z)) / Math.hypot(p.x - x, p.z - z), 9);
+    }
+    if (p.z < 0) expect(m.pos.z).toBeLessThan(-1);
+  });
+});
+
+describe('animation by kind', () => {
+  const t = 0.3; // s: one inactive update of dt 0.3
+  it.each<[Kind, (root: THREE.Group) => void]>([
+    ['negro', (r) => expect(r.userData.armR.rotation.x).toBeCloseTo(-Math.sin(5.7 * t) * 0.3, 12)],
+    [
+      'arcoiris',
+      (r) => {
+        expect(r.userData.mat.color.getHex()).toBe(new THREE.Color().setHSL(0.4 * t, 1, 0.5).getHex());
+        expect(r.userData.mat.emissive.getHex()).toBe(new THREE.Color().setHSL(0.4 * t, 1, 0.15).getHex());
+        expect(r.position.y).toBeCloseTo(Math.abs(Math.sin(9 * t)) * 0.35, 12);
+        expect(r.scale.y).toBeCloseTo(1 - Math.abs(Math.cos(9 * t)) * 0.08, 12);
+      },
+    ],
+    [
+      'cerdo',
+      (r) => {
+        (r.userData.legs as THREE.Mesh[]).forEach((leg, i) =>
+          expect(leg.rotation.x).toBeCloseTo(Math.sin(14 * t + 1.6 * i) * 0.5, 12),
+        );
+        expect(r.position.y).toBeCloseTo(Math.abs(Math.sin(7 * t)) * 0.06, 12);
+      },
+    ],
+    [
+      'payaso',
+      (r) => {
+        expect(r.rotation.z).toBeCloseTo(Math.sin(6 * t) * 0.12, 12);
+        expect(r.position.y).toBeCloseTo(Math.abs(Math.sin(6 * t)) * 0.12, 12);
+      },
+    ],
+    [
+      'sombra',
+      (r) => {
+        expect(r.position.y).toBeCloseTo(0.15 + Math.sin(3 * t) * 0.1, 12);
+        const [body, head] = r.children as THREE.Mesh[];
+        expect((body.material as THREE.Material).opacity).toBeCloseTo(0.85, 12); // draw 0.5
+        expect(head.material).toBe(body.material);
+        const eyeMats = r.children.slice(2).map((e) => (e as THREE.Mesh).material as THREE.Material);
+        for (const em of eyeMats) expect(em).not.toBe(body.material);
+        for (const em of eyeMats) expect(em.opacity).toBe(1);
+      },
+    ],
+  ])('%s', (kind, check) => {
+    const { m } = setup(kind, 0, 0, () => 0.5);
+    m.active = false;
+    m.update(t, { x: 0, z: -5 });
+    check(m.mesh);
+  });
+
+  it('the pig moves its legs in the order front-left, back-left, front-right, back-right', () => {
+    const legs = BUILDERS.cerdo().userData.legs as THREE.Mesh[];
+    expect(legs.map((l) => [l.position.x, l.position.z])).toEqual([
+      [-0.3, -0.45],
+      [-0.3, 0.45],
+      [0.3, -0.45],
+      [0.3, 0.45],
+    ]);
+  });
+});
+
+describe('models', () => {
+  const ALL: (() => THREE.Group)[] = [...KINDS.map((k) => BUILDERS[k]), buildBueno];
+
+  const materialsOf = (root: THREE.Object3D) => {
+    const mats = new Set<THREE.Material>();
+    root.traverse((o) => {
+      const mt = (o as THREE.Mesh).material;
+      if (mt) mats.add(mt as THREE.Material);
+    });
+    return mats;
+  };
+
+  it('every model stands at the origin unturned with its eyes (its unlit parts) toward -z', () => {
+    for (const build of ALL) {
+      const root = build();
+      expect(root.position.toArray()).toEqual([0, 0, 0]);
+      expect(root.rotation.y).toBe(0);
+      root.updateMatrixWorld(true);
+      const fronts: number[] = [];
+      root.traverse((o) => {
+        const unlit = (o as THREE.Mesh).material instanceof THREE.MeshBasicMaterial;
+        if (unlit) fronts.push(o.getWorldPosition(new THREE.Vector3()).z);
+      });
+      expect(fronts.length).toBeGreaterThanOrEqual(2);
+      for (const z of fronts) expect(z).toBeLessThan(0);
+    }
+  });
+
+  it('no two models share a material, even two of the same kind', () => {
+    const seen = new Set<THREE.Material>();
+    for (const build of [...ALL, ...ALL]) {
+      for (const mt of materialsOf(build())) {
+        expect(seen.has(mt)).toBe(false);
+        seen.add(mt);
+      }
+    }
+  });
+
+  it('recolouring one rainbow monster leaves another unchanged', () => {
+    const a = setup('arcoiris');
+    const b = setup('arcoiris');
+    a.m.update(1, { x: 0, z: -5 });
+    expect(a.m.mesh.userData.mat.color.getHex()).not.toBe(0xff0000);
+    expect(b.m.mesh.userData.mat.color.getHex()).toBe(0xff0000);
+  });
+
+  it('an eye pair: two spheres sharing one unlit material, white and 0.05 m by default', () => {
+    const g = new THREE.Group();
+    eyes(g, 1.5, 0.2, -0.3);
+    const [l, r] = g.children as THREE.Mesh<THREE.SphereGeometry, THREE.MeshBasicMaterial>[];
+    expect(g.children).toHaveLength(2);
+    expect(l.material).toBe(r.material);
+    expect(l.material.color.getHex()).toBe(0xffffff);
+    expect(l.geometry.parameters.radius).toBe(0.05);
+    expect([l.position.toArray(), r.position.toArray()]).toEqual([
+      [-0.2, 1.5, -0.3],
+      [0.2, 1.5, -0.3],
+    ]);
+  });
+
+  it('the zone world releases every geometry and material of its monsters and friends', () => {
+    const w = makeWorld(new THREE.Scene());
+    const audio = new Proxy({} as Audio, { get: () => () => {} });
+    for (const k of KINDS) makeMonster({ audio }, w, k, 0, 0);
+    w.group.add(buildBueno());
+    const spies: ReturnType<typeof vi.spyOn>[] = [];
+    const seen = new Set<object>();
+    w.group.traverse((o) => {
+      const mesh = o as THREE.Mesh;
+      for (const res of [mesh.geometry, mesh.material as THREE.Material]) {
+        if (res && !seen.has(res)) {
+          seen.add(res);
+          spies.push(vi.spyOn(res, 'dispose'));
+        }
+      }
+    });
+    expect(seen.size).toBeGreaterThan(7 * 2);
+    w.dispose();
+    for (const s of spies) expect(s).toHaveBeenCalled();
+  });
+});
+
+describe('kinds table', () => {
+  it('the spider alone has limited sight, and every monster starts with its kind’s speed and sight', () => {
+    for (const k of KINDS) {
+      const { m } = setup(k);
+      expect([m.kind, m.speed, m.sight, m.active]).toEqual([k, SPECS[k].speed, SPECS[k].sight, true]);
+      expect(Number.isFinite(m.sight)).toBe(k === 'arana');
+    }
+  });
+});

@@ -1,0 +1,127 @@
+// Pursuit rules: walking toward a goal, the catch test, the maze path-finder and the push-out from boxes.
+import { describe, expect, it } from 'vitest';
+import { chaseStep, isCaught, nextCellToward, resolveCollision, type Cell, type Rect, type XZ } from '../../src/logic';
+
+const near = (a: XZ, b: XZ) => {
+  expect(a.x).toBeCloseTo(b.x, 9);
+  expect(a.z).toBeCloseTo(b.z, 9);
+};
+
+describe('chaseStep', () => {
+  it.each([
+    ['a goal farther than one step: one step toward it', { x: 0, z: 0 }, { x: 3, z: 4 }, 1, 1, { x: 0.6, z: 0.8 }],
+    ['a goal nearer than one step is reached exactly', { x: 1, z: 1 }, { x: 1.1, z: 0.95 }, 3.2, 0.1, { x: 1.1, z: 0.95 }],
+    ['a goal exactly one step away is reached exactly', { x: 0, z: 0 }, { x: 0, z: -0.5 }, 5, 0.1, { x: 0, z: -0.5 }],
+    ['a goal equal to the position leaves it in place', { x: 2, z: -3 }, { x: 2, z: -3 }, 4, 0.1, { x: 2, z: -3 }],
+    ['dt 0 does not move', { x: 0, z: 0 }, { x: 1, z: 0 }, 3, 0, { x: 0, z: 0 }],
+  ])('%s', (_label, m, t, speed, dt, want) => {
+    const got = chaseStep(m, t, speed, dt);
+    near(got, want);
+    expect(got).not.toBe(t);
+    expect(got).not.toBe(m);
+  });
+
+  it('lands on the goal bit for bit, never past it', () => {
+    const t = { x: 0.1 + 0.2, z: -1 / 3 };
+    expect(chaseStep({ x: 0, z: 0 }, t, 3.2, 0.5)).toEqual(t);
+  });
+});
+
+describe('isCaught', () => {
+  it.each([
+    [{ x: 0.9, z: 0 }, true],
+    [{ x: 0, z: -0.9 }, true],
+    [{ x: 0.9 + 1e-9, z: 0 }, false],
+    [{ x: 0.7, z: 0.7 }, false], // 0.99 m
+    [{ x: 0, z: 0 }, true],
+  ])('player at %o from a monster at the origin: %s', (p, want) => {
+    expect(isCaught(p, { x: 0, z: 0 }, 0.9)).toBe(want);
+  });
+});
+
+describe('nextCellToward', () => {
+  const RING = [
+    '#####', //
+    '#...#',
+    '#.#.#',
+    '#...#',
+    '#####',
+  ];
+  const SPLIT = [
+    '#####', //
+    '#.#.#',
+    '#####',
+  ];
+  const CORRIDOR = ['#a..b#'];
+  it.each<[string, readonly string[], Cell, Cell, Cell | null]>([
+    ['from equal to to returns from', RING, [1, 1], [1, 1], [1, 1]],
+    ['a straight corridor steps toward the target', CORRIDOR, [0, 1], [0, 4], [0, 2]],
+    ['from next to the target steps onto it', CORRIDOR, [0, 3], [0, 4], [0, 4]],
+    // Round the pillar both ways are equally short; the target-first search, with the next row looked
+    // at first, reaches from along the target's column and then its row, so from steps sideways.
+    ['equally short ways, down-right: the first found from the target wins', RING, [1, 1], [3, 3], [1, 2]],
+    ['equally short ways, up-left', RING, [3, 3], [1, 1], [3, 2]],
+    ['equally short ways, up-right', RING, [3, 1], [1, 3], [3, 2]],
+    ['from walled off from to: no cell', SPLIT, [1, 1], [1, 3], null],
+    ['from on a wall: no cell', RING, [2, 2], [1, 1], null],
+    ['from outside the map: no cell', RING, [7, 1], [1, 1], null],
+    ['a target on a wall is not tested', RING, [1, 1], [0, 1], [0, 1]],
+  ])('%s', (_label, rows, from, to, want) => {
+    expect(nextCellToward(rows, from, to)).toEqual(want);
+  });
+
+  it('follows the corridors of a maze all the way to the target', () => {
+    const MAZE = [
+      '#######', //
+      '#m....#',
+      '#####.#',
+      '#p....#',
+      '#######',
+    ];
+    const path: Cell[] = [];
+    let at: Cell = [1, 1];
+    while (at[0] !== 3 || at[1] !== 1) {
+      at = nextCellToward(MAZE, at, [3, 1])!;
+      path.push(at);
+    }
+    expect(path).toEqual([
+      [1, 2],
+      [1, 3],
+      [1, 4],
+      [1, 5],
+      [2, 5],
+      [3, 5],
+      [3, 4],
+      [3, 3],
+      [3, 2],
+      [3, 1],
+    ]);
+  });
+});
+
+describe('resolveCollision', () => {
+  const BOX: Rect = { minX: -1, maxX: 1, minZ: -0.5, maxZ: 0.5 };
+  const s = 0.3 / Math.SQRT2;
+  it.each<[string, XZ, number, Rect[], XZ]>([
+    ['centre inside: the shortest way out, ties to -z', { x: 0.1, z: 0 }, 0.3, [BOX], { x: 0.1, z: -0.8 }],
+    ['centre on the middle of a side: straight out by the radius', { x: 1, z: 0 }, 0.3, [BOX], { x: 1.3, z: 0 }],
+    ['exactly touching: not moved', { x: 1.5, z: 0 }, 0.5, [BOX], { x: 1.5, z: 0 }],
+    ['overlapping a side: pushed out to touch', { x: 1.2, z: 0.1 }, 0.35, [BOX], { x: 1.35, z: 0.1 }],
+    ['overlapping a corner: pushed out along the diagonal', { x: 1.1, z: 0.6 }, 0.3, [BOX], { x: 1 + s, z: 0.5 + s }],
+    ['clear of every box: unchanged', { x: 5, z: 5 }, 0.6, [BOX], { x: 5, z: 5 }],
+    [
+      'one pass: a later box may push back into an earlier one',
+      { x: 0.25, z: 0 },
+      0.3,
+      [
+        { minX: -1, maxX: 0, minZ: -1, maxZ: 1 },
+        { minX: 0.5, maxX: 1.5, minZ: -1, maxZ: 1 },
+      ],
+      { x: 0.2, z: 0 },
+    ],
+  ])('%s', (_label, pos, radius, boxes, want) => {
+    const got = resolveCollision(pos, radius, boxes);
+    near(got, want);
+    expect(got).not.toBe(pos);
+  });
+});
