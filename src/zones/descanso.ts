@@ -1,0 +1,129 @@
+// The rest area: four notes hidden around a quiet room give the code of the giant door in its north
+// wall; the keypad beside the door opens it, and the dark corridor behind is the way out.
+import { makeKeypad } from '../keypad';
+import { note } from '../props/note';
+import type { Ctx, ZoneRecord } from '../types';
+import type { World } from '../world';
+
+const CODE = '2705';
+const H = 5; // m, room height
+const WALL_COLOR = 0xc9b79c;
+const DOOR_H = 4.5; // m, the giant door and its doorway
+const DOOR_RISE = 0.35; // share of the full rise per second of play (about 2.86 s)
+const DOOR_LIGHT = 8; // intensity of the corridor light once the door is fully up
+const EXIT_Z = -10; // m, 3 m into the corridor
+
+// Solid walls: [x1, z1, x2, z2, height, colour].
+const WALLS: [number, number, number, number, number, number][] = [
+  [-9, 7, 9, 7, H, WALL_COLOR], // south
+  [-9, -7, -9, 7, H, WALL_COLOR], // west
+  [9, -7, 9, 7, H, WALL_COLOR], // east
+  [-9, -7, -2.15, -7, H, WALL_COLOR], // north, west of the doorway
+  [2.15, -7, 9, -7, H, WALL_COLOR], // north, east of the doorway
+  [-2.15, -7, -2.15, -13, 4.5, 0x333333], // corridor, west side
+  [2.15, -7, 2.15, -13, 4.5, 0x333333], // corridor, east side
+  [-2.15, -13, 2.15, -13, 4.5, 0x333333], // corridor, far end
+];
+
+// Boxes: [width, height, depth, x, base y, z, colour, solid].
+const BOXES: [number, number, number, number, number, number, number, boolean][] = [
+  [18, 0.1, 14, 0, -0.1, 0, 0x7a5c44, false], // floor
+  [18, 0.1, 14, 0, H, 0, 0x3b332c, false], // ceiling
+  [4, 0.5, 0.3, 0, 4.5, -7, WALL_COLOR, false], // lintel over the doorway
+  [4, 0.1, 6, 0, -0.1, -10, 0x222222, false], // corridor floor
+  [3, 0.05, 3, 4.5, 0, 1, 0x8e24aa, false], // reading rug
+  [0.8, 0.35, 0.8, 4, 0, 2, 0xff7043, false], // cushion
+  [0.8, 0.35, 0.8, 5.2, 0, 0.3, 0x26c6da, false], // cushion
+  [0.6, 2.4, 2.6, 7.6, 0, -3, 0x6d4c41, true], // bookshelf, free of the east wall
+  [1.4, 0.9, 0.9, -7.6, 0, -5.6, 0xfbc02d, true], // toy chest
+];
+
+// Little beds: [x, z, colour]; each has a white pillow at its west end.
+const BEDS: [number, number, number][] = [
+  [-6, 3, 0x42a5f5],
+  [-6, 5.2, 0xef5350],
+  [-2.5, 4.5, 0x66bb6a],
+  [1, 4.5, 0xffca28],
+];
+
+// The notes, in code order: [x, y, z, rotY, tilt about x].
+const NOTES: [number, number, number, number, number][] = [
+  [-6.6, 0.02, 2.35, 0, -Math.PI / 2], // on the floor, half under the blue bed
+  [8.83, 1.3, -3, -Math.PI / 2, 0], // on the east wall, behind the bookshelf
+  [4.5, 4.96, 1, 0, Math.PI / 2], // on the ceiling, above the reading rug
+  [-7.6, 0.6, -6.84, 0, 0], // on the north wall, behind the toy chest
+];
+
+const KEYPAD = { x: 3, z: -6.1 }; // m, where "Usar el teclado" is offered
+
+export function build(ctx: Ctx, w: World): ZoneRecord {
+  ctx.setAmbience({ fog: 0x0b0806, near: 3, far: 26, ambient: 0.4, ambientColor: 0xffe2b8 });
+
+  for (const [x1, z1, x2, z2, h, color] of WALLS) w.wall(x1, z1, x2, z2, h, color);
+  for (const [wd, h, d, x, y, z, color, solid] of BOXES) w.box(wd, h, d, x, y, z, color, { solid });
+  for (const [x, z, color] of BEDS) {
+    w.box(2, 0.45, 1, x, 0, z, color);
+    w.box(0.6, 0.15, 0.8, x - 0.6, 0.45, z, 0xfafafa, { solid: false });
+  }
+  const door = w.box(4, DOOR_H, 0.2, 0, 0, -7, 0x5d4037);
+
+  w.sign('ZONA DE DESCANSO', 0, 3.6, 6.8, Math.PI, {
+    width: 4,
+    height: 0.8,
+    bg: '#F8BBD0',
+    fg: '#4A148C',
+    size: 70,
+  });
+  w.sign('El código tiene\n4 números escondidos', -5, 2.2, -6.8, 0, {
+    width: 2.6,
+    height: 1.4,
+    bg: '#1B3B26',
+    fg: '#E8F5E9',
+    size: 52,
+    font: '',
+  });
+  w.sign('[ 1 2 3 ]\n[ 4 5 6 ]\n[ 7 8 9 ]\n[   0   ]', 3, 1.5, -6.83, 0, {
+    width: 0.7,
+    height: 0.9,
+    wpx: 256,
+    hpx: 320,
+    bg: '#263238',
+    fg: '#80CBC4',
+    size: 44,
+  });
+  NOTES.forEach(([x, y, z, rotY, tilt], i) => note(w, i + 1, CODE[i], x, y, z, rotY, tilt));
+
+  w.light(-4, 4.7, 2, 0xffd59e, 10, 14);
+  w.light(4, 4.7, -2, 0xffd59e, 10, 14);
+  const doorLight = w.light(0, 3, -9, 0x88ff88, 0, 8);
+
+  let open = false;
+  let opening = 0; // 0 shut .. 1 fully up in the ceiling
+
+  const openKeypad = makeKeypad(ctx, w, {
+    answer: CODE,
+    onOk() {
+      ctx.audio.door();
+      keypad.remove();
+      ctx.hud.message('¡Se abre la puerta gigante!', 2500);
+      ctx.hud.setObjective('Pasa por la puerta gigante');
+      // The doorway is passable at once; the door's shape only rises afterwards.
+      w.removeBox(door.userData.box);
+      open = true;
+    },
+  });
+  const keypad = w.interact({ ...KEYPAD, label: 'Usar el teclado', use: () => openKeypad() });
+
+  return {
+    spawn: { x: 0, z: 5.5, yaw: 0 },
+    objective: 'Encuentra los números escondidos',
+    update(dt) {
+      if (open && opening < 1) {
+        opening = Math.min(1, opening + DOOR_RISE * dt);
+        door.position.y = H * opening + DOOR_H / 2; // the base rises to the ceiling
+        doorLight.intensity = DOOR_LIGHT * opening;
+      }
+      return { reachedExit: open && ctx.player.pos.z < EXIT_Z, caught: false };
+    },
+  };
+}

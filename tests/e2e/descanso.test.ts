@@ -1,0 +1,133 @@
+// The rest area in the browser: the locked giant door, the keypad beside it, and the corridor out.
+import { expect, test, type Page } from '@playwright/test';
+import { expectMessage, hold, key, labels, openZone, place, pos, step, text, waitZone } from './helpers';
+
+const KEYPAD = 'Usar el teclado';
+
+/** Types on the real keyboard: digits by their top-row keys, then Enter. */
+async function typeCode(page: Page, digits: string): Promise<void> {
+  for (const d of digits) await key(page, `Digit${d}`);
+  await key(page, 'Enter');
+}
+
+const keypadOpen = (page: Page) =>
+  page.evaluate(() => {
+    const shown = !document.getElementById('teclado')!.classList.contains('oculto');
+    return { shown, typing: (window as any).juego.player.typing !== null };
+  });
+
+/** The giant door: the 4 × 4.5 × 0.2 box of the zone; its base height and whether it blocks. */
+const door = (page: Page) =>
+  page.evaluate(() => {
+    const w = (window as any).juego.world;
+    const d = w.group.children.find((o: any) => {
+      const p = o.geometry?.parameters;
+      return p && p.width === 4 && p.height === 4.5 && p.depth === 0.2;
+    });
+    return { base: d.position.y - 4.5 / 2, blocks: w.boxes.includes(d.userData.box) };
+  });
+
+test.describe('rest area', () => {
+  test.beforeEach(async ({ page }) => {
+    await openZone(page, 'descanso');
+  });
+
+  test('walk to the keypad, type the code, and go out through the rising door', async ({ page }) => {
+    expect(await text(page, 'objetivo')).toBe('Encuentra los números escondidos');
+    expect(await pos(page)).toEqual({ x: 0, z: 5.5 });
+
+    // Past the yellow bed to the west, then north: the locked door stops the player in the doorway.
+    await hold(page, ['KeyA'], 0.3);
+    await hold(page, ['KeyW'], 5);
+    const atDoor = await pos(page);
+    expect(atDoor.x).toBeCloseTo(-0.9, 5);
+    expect(atDoor.z).toBeCloseTo(-6.9 + 0.3, 5);
+    expect(await door(page)).toEqual({ base: 0, blocks: true });
+
+    // East along the north wall to the keypad.
+    await hold(page, ['KeyD'], 1.2);
+    await expect(page.locator('#accion')).toHaveText(`[E] ${KEYPAD}`);
+
+    await key(page, 'KeyE');
+    expect(await keypadOpen(page)).toEqual({ shown: true, typing: true });
+    await expect(page.locator('#pantalla')).toHaveText('____');
+    await step(page, 0.1);
+    await expect(page.locator('#accion')).toHaveText(''); // no prompt while typing
+
+    await typeCode(page, '2705');
+    expect(await keypadOpen(page)).toEqual({ shown: false, typing: false });
+    await expectMessage(page, '¡Se abre la puerta gigante!');
+    expect(await text(page, 'objetivo')).toBe('Pasa por la puerta gigante');
+    expect(await labels(page)).not.toContain(KEYPAD);
+    const opened = await door(page);
+    expect(opened.blocks).toBe(false);
+    expect(opened.base).toBeLessThan(5);
+
+    // E now opens nothing, and nothing can be typed again.
+    await step(page, 0.1);
+    await expect(page.locator('#accion')).toHaveText('');
+    await key(page, 'KeyE');
+    expect(await keypadOpen(page)).toEqual({ shown: false, typing: false });
+
+    // Back west into the doorway and north through it while the door is still rising.
+    await hold(page, ['KeyA'], 1);
+    const rising = await door(page);
+    expect(rising.base).toBeGreaterThan(0);
+    expect(rising.base).toBeLessThan(5);
+    await hold(page, ['KeyW'], 2);
+    await waitZone(page, 'arana');
+  });
+
+  test('a wrong code gives its message and keeps the keypad open for another try', async ({ page }) => {
+    await place(page, 2.8, -6.4);
+    await step(page, 0.1);
+    await key(page, 'KeyE');
+
+    await key(page, 'Digit2');
+    await key(page, 'Digit7');
+    await expect(page.locator('#pantalla')).toHaveText('27__');
+    await key(page, 'Backspace');
+    await expect(page.locator('#pantalla')).toHaveText('2___');
+    for (const d of '7505') await key(page, `Digit${d}`); // the last one finds no place left
+    await expect(page.locator('#pantalla')).toHaveText('2750');
+    await key(page, 'Enter');
+
+    await expectMessage(page, 'Código incorrecto');
+    await expect(page.locator('#pantalla')).toHaveText('____');
+    expect(await keypadOpen(page)).toEqual({ shown: true, typing: true });
+    expect(await door(page)).toEqual({ base: 0, blocks: true });
+
+    // Movement keys go to the keypad, not to the legs.
+    await page.keyboard.down('KeyW');
+    await step(page, 0.5);
+    await page.keyboard.up('KeyW');
+    expect(await pos(page)).toEqual({ x: 2.8, z: -6.4 });
+
+    await typeCode(page, '2705');
+    expect(await keypadOpen(page)).toEqual({ shown: false, typing: false });
+    expect((await door(page)).blocks).toBe(false);
+  });
+
+  test('closing the keypad with E or Escape changes nothing', async ({ page }) => {
+    await place(page, 2.8, -6.4);
+    await step(page, 0.1);
+    for (const close of ['KeyE', 'Escape']) {
+      await key(page, 'KeyE');
+      expect(await keypadOpen(page)).toEqual({ shown: true, typing: true });
+      await key(page, 'Digit2');
+      await key(page, close);
+      expect(await keypadOpen(page)).toEqual({ shown: false, typing: false });
+      await step(page, 0.1);
+      await expect(page.locator('#accion')).toHaveText(`[E] ${KEYPAD}`);
+    }
+    expect(await text(page, 'objetivo')).toBe('Encuentra los números escondidos');
+    expect(await labels(page)).toContain(KEYPAD);
+    expect(await door(page)).toEqual({ base: 0, blocks: true });
+
+    // The door still holds: walking north ends in the doorway, not in the corridor.
+    await place(page, 0, -5);
+    await hold(page, ['KeyW'], 3);
+    expect((await pos(page)).z).toBeCloseTo(-6.6, 5);
+    expect(await page.evaluate(() => (window as any).juego.zone)).toBe('descanso');
+  });
+});
