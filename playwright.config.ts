@@ -14,7 +14,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
-    viewport: { width: 960, height: 600 },
+    viewport: { width: 480, height: 300 },
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -22,7 +22,7 @@ export default defineConfig({
   },
   webServer: {
     // Each port builds into its own folder, so several runs can go at once without sharing a build.
-    command: `npx vite build --logLevel warn --outDir .e2e/${PORT} --emptyOutDir && npx vite preview --outDir .e2e/${PORT} --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `npx vite build --logLevel warn --outDir .e2e/${PORT} --emptyOutDir --bypass-lock && npx vite preview --outDir .e2e/${PORT} --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -1,0 +1,227 @@
+// The game shell in a real browser: start screen, start options, test hook, fades, restarts, chapter
+// ends, interaction choice and bad input.
+import { expect, test, type Page } from '@playwright/test';
+import { openZone, step, waitReady } from './helpers';
+
+const juego = (page: Page, fn: string) => page.evaluate(`(() => { const j = window.juego; ${fn} })()`);
+
+test.describe('start screen', () => {
+  test('shows the title, the computer texts and no test hook', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Tolbrena');
+    const start = page.locator('#inicio');
+    await expect(start.locator('h1')).toHaveText('Tolbrena');
+    await expect(start.locator('.invitacion')).toHaveText('Haz clic para empezar', { useInnerText: true });
+    await expect(page.locator('#parte2')).toHaveText('Ir a la Parte 2');
+    await expect(page.locator('#parte3')).toHaveText('Ir a la Parte 3');
+    await expect(start.locator('.ayuda-inicio')).toContainText('WASD: moverse · Mouse: mirar · Shift: correr · Espacio: saltar · E: usar · Clic: disparar');
+    await expect(start.locator('.ayuda-inicio')).toContainText('Usa auriculares 🎧');
+    await expect(page.locator('#mira')).toBeVisible();
+    for (const id of ['pausa', 'fin', 'teclado']) await expect(page.locator(`#${id}`)).toBeHidden();
+    await expect(page.locator('.salir').first()).toBeHidden();
+    expect(await page.evaluate(() => 'juego' in window)).toBe(false);
+    // The 3D view is the page's first element, under every overlay.
+    expect(await page.evaluate(() => document.body.firstElementChild?.tagName)).toBe('CANVAS');
+  });
+
+  test('a click captures the pointer and starts at the zona option', async ({ page }) => {
+    await page.goto('/#zona=pasillo');
+    await page.mouse.click(300, 500);
+    await expect(page.locator('#inicio')).toBeHidden();
+    await expect.poll(() => page.evaluate(() => !!document.pointerLockElement)).toBe(true);
+    await expect(page.locator('body')).toHaveClass(/jugando/);
+    await expect(page.locator('#objetivo')).not.toHaveText('');
+  });
+
+  test('a chapter button overrides zona and starts chapter 3 in one click', async ({ page }) => {
+    await page.goto('/#zona=pasillo');
+    await page.click('#parte3');
+    await expect(page.locator('#inicio')).toBeHidden();
+    // Chapter 3 is not built yet: the screen stays black and says so.
+    await expect(page.locator('#mensaje')).toHaveText('Próximamente…');
+    await expect(page.locator('#negro')).toHaveCSS('opacity', '1');
+  });
+
+  test('losing the capture pauses, and a click resumes', async ({ page }) => {
+    await page.goto('/#zona=pileta');
+    await page.mouse.click(300, 500);
+    await expect.poll(() => page.evaluate(() => !!document.pointerLockElement)).toBe(true);
+    await page.evaluate(() => document.exitPointerLock());
+    await expect(page.locator('#pausa')).toBeVisible();
+    await expect(page.locator('#pausa')).toContainText('Haz clic para continuar', { useInnerText: true });
+    // Chromium refuses a new lock for a moment after one is released; keep clicking as a player would.
+    await expect
+      .poll(async () => {
+        await page.mouse.click(200, 150);
+        return page.evaluate(() => !!document.pointerLockElement);
+      }, { timeout: 10_000, intervals: [400] })
+      .toBe(true);
+    await expect(page.locator('#pausa')).toBeHidden();
+  });
+
+  test('an unknown zona starts at the pool hall', async ({ page }) => {
+    await openZone(page, 'nadaquever');
+    expect(await page.evaluate(() => (window as any).juego.zone)).toBe('pileta');
+  });
+
+  test('without WebGL the start screen says so in Spanish', async ({ page }) => {
+    await page.addInitScript(() => {
+      const original = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        return /webgl/.test(kind) ? null : (original as any).call(this, kind, ...rest);
+      } as any;
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto('/');
+    await expect(page.locator('#aviso-webgl')).toBeVisible();
+    await expect(page.locator('#aviso-webgl')).toContainText('WebGL');
+    await expect(page.locator('#aviso-webgl')).toContainText('navegador');
+    await page.mouse.click(300, 500);
+    expect(errors).toEqual([]);
+  });
+
+  test('without Web Audio the game plays on in silence', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (window as any).AudioContext;
+      delete (window as any).webkitAudioContext;
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto('/#prueba&zona=pileta');
+    await waitReady(page);
+    await page.mouse.click(300, 300);
+    await step(page, 10);
+    expect(errors).toEqual([]);
+    await expect(page.locator('#objetivo')).toHaveText('¡Escapa del monstruo! Sal hacia el castillo inflable');
+  });
+});
+
+test.describe('test hook', () => {
+  test('publishes the context, the player and live views, and steps whole frames', async ({ page }) => {
+    await openZone(page, 'pileta');
+    const shape = await juego(page, `return { keys: Object.keys(j).sort(), zone: j.zone, busy: j.busy, same: j.world === j.ctx.world };`);
+    expect(shape).toEqual({ keys: ['busy', 'ctx', 'player', 'step', 'world', 'zone'], zone: 'pileta', busy: false, same: true });
+    const frames = await juego(
+      page,
+      `let n = 0; j.world.onUpdate(() => n++); const counts = [];
+       for (const s of [0.5, 0.01, 0, -1, 0.1]) { n = 0; j.step(s); counts.push(n); } return counts;`,
+    );
+    expect(frames).toEqual([15, 1, 0, 0, 3]);
+  });
+});
+
+test.describe('zone life', () => {
+  test('the exit moves on with a 600 ms fade; a catch restarts with 700 ms and keeps the checkpoint', async ({ page }) => {
+    await openZone(page, 'pileta');
+    await juego(page, `j.ctx.reachCheckpoint({ x: 3, z: 4, yaw: 1 });`);
+    await expect(page.locator('#mensaje')).toHaveText('¡Checkpoint!');
+    // Feet exactly at -6 m are not a fall; a hair lower restarts the zone. The updater runs after
+    // the player's own step, so it sets the height the fall rule sees.
+    await juego(page, `window.__feet = -6; j.world.onUpdate(() => { j.player.y = window.__feet; j.player.vy = 0; }); j.step(1 / 30);`);
+    expect(await juego(page, `return j.busy;`)).toBe(false);
+    const oldWorld = await page.evaluateHandle(() => (window as any).juego.world);
+    await juego(page, `window.__feet = -6.01; j.step(1 / 30);`);
+    expect(await juego(page, `return j.busy;`)).toBe(true);
+    await expect(page.locator('#negro')).toHaveCSS('transition-duration', '0.7s');
+    await waitReady(page);
+    expect(await page.evaluate((w) => w !== (window as any).juego.world, oldWorld)).toBe(true);
+    const placed = await juego(page, `return { ...j.player.pos, yaw: j.player.yaw, cp: j.ctx.checkpoint };`);
+    expect(placed).toMatchObject({ x: 3, z: 4, cp: { x: 3, z: 4, yaw: 1 } });
+    await step(page, 1 / 30);
+    expect(await juego(page, `return j.player.yaw;`)).toBe(1);
+    // Another zone drops the checkpoint.
+    await juego(page, `j.ctx.nextZone();`);
+    await expect(page.locator('#negro')).toHaveCSS('transition-duration', '0.6s');
+    await waitReady(page, 'castillo');
+    expect(await juego(page, `return j.ctx.checkpoint;`)).toBeNull();
+  });
+
+  test('a status with both exit and catch moves on', async ({ page }) => {
+    await openZone(page, 'pileta');
+    await juego(page, `j.world.onUpdate(() => { j.player.y = -10; }); j.player.pos = { x: -20, z: -8 }; j.step(1 / 30);`);
+    await waitReady(page, 'castillo');
+  });
+
+  test('nextZone and restartZone are refused while a transition runs', async ({ page }) => {
+    await openZone(page, 'pileta');
+    await juego(page, `j.ctx.nextZone(); j.ctx.nextZone(); j.ctx.restartZone();`);
+    await waitReady(page);
+    expect(await juego(page, `return j.zone;`)).toBe('castillo');
+  });
+
+  test('offers the nearest interactable strictly within its radius, the earlier on a tie', async ({ page }) => {
+    await openZone(page, 'pileta');
+    const offered = await juego(
+      page,
+      `const w = j.world; w.interacts.length = 0;
+       const used = [];
+       w.interact({ x: 1, z: 0, label: 'A', use: () => used.push('A') });
+       w.interact({ x: -1, z: 0, label: 'B', use: () => used.push('B') });
+       w.interact({ x: 0, z: 1, label: 'C', r: 1, use: () => used.push('C') });
+       j.player.setPos(0, 0); j.step(1 / 30);
+       const first = [j.ctx.nearest && j.ctx.nearest.label, document.getElementById('accion').textContent];
+       j.player.frozen = true; j.step(1 / 30);
+       const frozen = [j.ctx.nearest && j.ctx.nearest.label, document.getElementById('accion').textContent];
+       j.player.frozen = false;
+       j.player.interact(); j.player.interact();
+       return { first, frozen, used };`,
+    );
+    expect(offered).toEqual({ first: ['A', '[E] A'], frozen: ['A', ''], used: ['A'] });
+  });
+
+  test('E during a transition uses nothing and is not remembered', async ({ page }) => {
+    await openZone(page, 'pileta');
+    const used = await juego(
+      page,
+      `const w = j.world; window.__used = 0;
+       w.interact({ x: j.player.pos.x, z: j.player.pos.z, label: 'X', use: () => window.__used++ });
+       j.step(1 / 30); j.ctx.restartZone(); j.player.interact(); return window.__used;`,
+    );
+    expect(used).toBe(0);
+    await waitReady(page);
+    await step(page, 1 / 30);
+    expect(await page.evaluate(() => (window as any).__used)).toBe(0);
+  });
+});
+
+test.describe('chapters', () => {
+  test('ending chapter 1 offers chapter 2; the click loads it with a normal fade', async ({ page }) => {
+    await openZone(page, 'blanco');
+    await juego(page, `j.ctx.end();`);
+    await expect(page.locator('#fin')).toBeVisible();
+    await expect(page.locator('#fin h1')).toHaveText('CONTINUARÁ…');
+    await expect(page.locator('#fin-sub')).toHaveText('Haz clic para jugar la Parte 2');
+    await expect(page.locator('#fin')).toHaveCSS('cursor', 'pointer');
+    await expect(page.locator('#pausa')).toBeHidden();
+    expect(await juego(page, `return j.busy;`)).toBe(true);
+    await page.mouse.click(300, 300);
+    await expect(page.locator('#fin')).toBeHidden();
+    await expect(page.locator('#negro')).toHaveCSS('transition-duration', '0.6s');
+    await waitReady(page, 'puentes');
+  });
+
+  test('the exit of the last zone closes the game; clicks are then ignored', async ({ page }) => {
+    await openZone(page, 'ascensor3');
+    await juego(page, `j.ctx.nextZone();`);
+    await expect(page.locator('#fin-sub')).toHaveText('Fin de la Parte 3');
+    await expect(page.locator('#fin')).toHaveCSS('cursor', 'default');
+    await page.mouse.click(300, 300);
+    await page.waitForTimeout(300);
+    await expect(page.locator('#fin')).toBeVisible();
+    expect(await juego(page, `return [j.zone, j.busy];`)).toEqual(['ascensor3', true]);
+  });
+
+  test('"← Volver al inicio" reloads without the start options', async ({ page }) => {
+    await page.goto('/#zona=pasillo&prueba');
+    await waitReady(page);
+    await juego(page, `j.ctx.pause();`);
+    await page.locator('#pausa .volver').click();
+    await expect(page.locator('#inicio')).toBeVisible();
+    expect(page.url()).not.toContain('#');
+    expect(await page.evaluate(() => 'juego' in window)).toBe(false);
+    await page.mouse.click(300, 500);
+    await expect(page.locator('#inicio')).toBeHidden();
+    await expect(page.locator('#objetivo')).toHaveText('Juega en los toboganes');
+  });
+});
