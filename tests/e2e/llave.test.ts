@@ -1,0 +1,118 @@
+// The key storeroom in the browser: the hidden key, the door that grows where the player looks, the way out.
+import { test, expect, type Page } from '@playwright/test';
+import { expectMessage, hold, key, labels, openZone, place, pos, step, waitZone, zone } from './helpers';
+
+const KEY_LABEL = 'Agarrar la llave';
+const DOOR_LABEL = 'Abrir la puerta con la llave';
+const BESIDE_KEY = { x: 4.6, z: -3.4 }; // m, a free spot next to the crates in front of the key's box
+
+/**
+ * Takes the key with E from beside the crates, then at once turns to where the door should be made
+ * (900 ms later). Gives what the pickup left: the prompts, whether the key shows, the message.
+ */
+async function takeKey(page: Page, x: number, z: number, yaw: number) {
+  await place(page, BESIDE_KEY.x, BESIDE_KEY.z, 0);
+  await step(page, 1 / 30);
+  await expect(page.locator('#accion')).toHaveText(`[E] ${KEY_LABEL}`);
+  await key(page, 'KeyE');
+  return page.evaluate(
+    ([px, pz, pyaw]) => {
+      const j = (window as any).juego;
+      j.player.setPos(px, pz, pyaw);
+      return {
+        labels: j.world.interacts.map((i: any) => i.label) as string[],
+        keyShown: j.world.group.children.some(
+          (o: any) => o.type === 'Group' && o.position.x === 5.9 && o.position.z === -4.9 && o.visible,
+        ) as boolean,
+        message: document.getElementById('mensaje')!.textContent,
+      };
+    },
+    [x, z, yaw] as const,
+  );
+}
+
+/** Waits for the door and reads its prompt's place and the model's turn and height scale at that moment. */
+async function door(page: Page): Promise<{ x: number; z: number; turn: number; scale: number }> {
+  const handle = await page.waitForFunction((label) => {
+    const w = (window as any).juego.world;
+    const spot = w.interacts.find((i: any) => i.label === label);
+    if (!spot) return null;
+    const model = w.group.children.find(
+      (o: any) => o.type === 'Group' && o.position.x === spot.x && o.position.z === spot.z && o.position.y === 0,
+    );
+    return model && { x: spot.x, z: spot.z, turn: model.rotation.y, scale: model.scale.y };
+  }, DOOR_LABEL);
+  return (await handle.jsonValue()) as { x: number; z: number; turn: number; scale: number };
+}
+
+test.describe('key storeroom', () => {
+  test('the room is closed and the key is reached over the crates', async ({ page }) => {
+    await openZone(page, 'llave');
+    await expect(page.locator('#objetivo')).toHaveText('Encuentra la llave');
+    expect(await labels(page)).toEqual([KEY_LABEL]);
+
+    // Walking north from the spawn ends at the north wall: no way out, no door of its own.
+    await hold(page, ['KeyW', 'ShiftLeft'], 2.2); // 11.9 m of running
+    expect((await pos(page)).z).toBeGreaterThan(-5.9);
+    expect(await labels(page)).toEqual([KEY_LABEL]);
+    expect(await zone(page)).toBe('llave');
+
+    // The prompt reaches 2.2 m from the key, over the crates in front of its box.
+    for (const [x, z, offered] of [
+      [4.6, -3.4, true], // 1.98 m
+      [6.5, -3.3, true], // 1.71 m, between the crates and the east wall
+      [6.5, -2.65, false], // 2.33 m
+    ] as const) {
+      await place(page, x, z, 0);
+      await step(page, 1 / 30);
+      await expect(page.locator('#accion')).toHaveText(offered ? `[E] ${KEY_LABEL}` : '');
+    }
+  });
+
+  // Where the player stands and looks 900 ms after the pickup decides the door, not the pickup spot.
+  const CASES = [
+    { name: 'in the open', at: [0, 0, 0], door: { x: 0, z: -1.6 }, turn: 0 },
+    { name: 'facing the west wall', at: [-5, 0, Math.PI / 2], door: { x: -6, z: 0 }, turn: Math.PI / 2 },
+  ] satisfies { name: string; at: [number, number, number]; door: object; turn: number }[];
+  for (const c of CASES) {
+    test(`the door grows in front of the player ${c.name} and leads to the corridor`, async ({ page }) => {
+      await openZone(page, 'llave');
+      const taken = await takeKey(page, ...c.at);
+      expect(taken).toEqual({ labels: [], keyShown: false, message: '¡Encontraste la llave!' });
+
+      const d = await door(page);
+      expect(d.x).toBeCloseTo(c.door.x, 6);
+      expect(d.z).toBeCloseTo(c.door.z, 6);
+      expect(d.turn, 'its knob side faces the player').toBeCloseTo(c.turn, 6);
+      expect(d.scale, 'it starts flat on the floor').toBeLessThan(0.5);
+      await expectMessage(page, '¡Apareció una puerta!');
+      await expect(page.locator('#objetivo')).toHaveText('Abre la puerta');
+      await expect.poll(async () => (await door(page)).scale).toBe(1);
+
+      await step(page, 1 / 30);
+      await expect(page.locator('#accion')).toHaveText(`[E] ${DOOR_LABEL}`);
+      await key(page, 'KeyE');
+      await waitZone(page, 'pasillo');
+    });
+  }
+
+  test('the door opens while it is still growing', async ({ page }) => {
+    await openZone(page, 'llave');
+    await takeKey(page, 0, 0, 0);
+    // Opened on the first frame the door exists, in one turn of the page, so the real-time frames
+    // cannot finish the growth first.
+    const handle = await page.waitForFunction((label) => {
+      const j = (window as any).juego;
+      if (!j.world.interacts.some((i: any) => i.label === label)) return null;
+      const model = j.world.group.children.find((o: any) => o.type === 'Group' && o.visible);
+      j.step(1 / 30); // offers the door's prompt
+      const s = model.scale.y;
+      j.player.interact();
+      j.step(1 / 30);
+      return { s };
+    }, DOOR_LABEL);
+    const { s: scale } = (await handle.jsonValue()) as { s: number };
+    expect(scale).toBeLessThan(1);
+    await waitZone(page, 'pasillo');
+  });
+});

@@ -1,0 +1,112 @@
+// The endless corridor in the browser: the one good door, the "?" doors, the unseen jump back, the monster.
+import { test, expect, type Page } from '@playwright/test';
+import { expectMessage, key, labels, openZone, place, pos, step, waitReady, waitZone, zone } from './helpers';
+
+const GOOD_LABEL = 'Abrir "ESTA ES LA PUERTA"';
+const WRONG_LABEL = 'Abrir la puerta "?"';
+const EAST = -Math.PI / 2; // yaw looking toward +x
+const WEST = Math.PI / 2;
+
+// The monster starts 11 m behind the spawn and the frame loop also runs in real time, so each test
+// goes straight to its door, far enough ahead of it.
+
+/** Stands at a door's prompt, looking at the door, and waits for the prompt. */
+async function atDoor(page: Page, x: number, z: number, yaw: number, label: string): Promise<void> {
+  await place(page, x, z, yaw);
+  await step(page, 1 / 30);
+  await expect(page.locator('#accion')).toHaveText(`[E] ${label}`);
+}
+
+test.describe('endless corridor', () => {
+  test('the twelfth door is the good one and leads on', async ({ page }) => {
+    await openZone(page, 'pasillo');
+    await expect(page.locator('#objetivo')).toHaveText('Corre y busca la puerta que dice "ESTA ES LA PUERTA"');
+    const all = await labels(page);
+    expect(all).toHaveLength(50);
+    expect(all.filter((l) => l === GOOD_LABEL)).toHaveLength(1);
+    expect(all.indexOf(GOOD_LABEL)).toBe(11);
+
+    await atDoor(page, 0.5, -50, EAST, GOOD_LABEL);
+    await expectMessage(page, '¡El monstruo negro volvió!');
+    await key(page, 'KeyE');
+    await waitZone(page, 'blanco');
+  });
+
+  test('a "?" door does not open, on either side, and can be tried again', async ({ page }) => {
+    await openZone(page, 'pasillo');
+    for (const [x, z, yaw] of [
+      [-0.5, -6, WEST], // door 1, west side
+      [0.5, -10, EAST], // door 2, east side
+    ] as const) {
+      await atDoor(page, x, z, yaw, WRONG_LABEL);
+      await key(page, 'KeyE');
+      await expectMessage(page, 'No se abre…');
+      await atDoor(page, x, z, yaw, WRONG_LABEL);
+      expect(await zone(page)).toBe('pasillo');
+    }
+  });
+
+  test('the jump back leaves the player before the same doors and lamps, the monster shifted alike', async ({
+    page,
+  }) => {
+    await openZone(page, 'pasillo');
+    // Twice, since every pass of the trigger jumps again. All in one turn of the page: one still
+    // frame to see the view, then one frame of walking (0.1 m) across the trigger at z -177.
+    for (let jump = 0; jump < 2; jump++) {
+      const r = await page.evaluate(() => {
+        const j = (window as any).juego;
+        // What stands within 20 m around z: [offset along z, x, height, material] of every drawn
+        // solid and sign, and the offsets of the lights.
+        const view = (z: number) => {
+          const near = j.world.group.children.filter((o: any) => Math.abs(o.position.z - z) < 20);
+          const round = (v: number) => Math.round(v * 1000) / 1000;
+          return {
+            solids: near
+              .filter((o: any) => o.isMesh && o.visible)
+              .map((o: any) => [round(o.position.z - z), round(o.position.x), round(o.position.y), o.material.uuid])
+              .sort((a: any, b: any) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]),
+            lights: near.filter((o: any) => o.isPointLight).map((o: any) => round(o.position.z - z)),
+            doors: j.world.interacts
+              .filter((i: any) => Math.abs(i.z - z) < 20)
+              .map((i: any) => [round(i.z - z), round(i.x), i.label]),
+          };
+        };
+        const monster = () => j.world.group.children.find((o: any) => o.type === 'Group').position.z;
+        j.player.setPos(0.3, -176.95, 0);
+        j.step(1 / 30);
+        const before = { z: j.player.pos.z, view: view(j.player.pos.z), monster: monster() };
+        j.player.press('KeyW', true);
+        j.step(1 / 30);
+        j.player.press('KeyW', false);
+        const after = { x: j.player.pos.x, z: j.player.pos.z, monster: monster() };
+        // Seen from where the player would stand without the walk, the view must be the same.
+        return { before, after, view: view(after.z + 0.1) };
+      });
+      expect(r.after.x).toBeCloseTo(0.3, 6);
+      expect(r.after.z).toBeCloseTo(r.before.z - 0.1 + 152, 6);
+      expect(r.view).toEqual(r.before.view);
+      expect(r.view.doors.every((d: any) => d[2] === WRONG_LABEL)).toBe(true);
+      expect(r.view.lights).toHaveLength(2);
+      // The monster moves 152 m too, give or take its own step of that frame (3.4 m/s × 1/30 s).
+      expect(Math.abs(r.after.monster - (r.before.monster + 152))).toBeLessThanOrEqual(0.12);
+      expect(await zone(page)).toBe('pasillo');
+    }
+  });
+
+  test('the monster catches a player who stands still, and the corridor starts over', async ({ page }) => {
+    await openZone(page, 'pasillo');
+    const r = await page.evaluate(() => {
+      const j = (window as any).juego;
+      (window as any).oldWorld = j.world;
+      j.player.setPos(0.5, 5, 0); // the monster is a few metres south
+      for (let k = 0; k < 150 && !j.busy; k++) j.step(1 / 30);
+      const m = j.world.group.children.find((o: any) => o.type === 'Group').position;
+      return { busy: j.busy, d: Math.hypot(m.x - j.player.pos.x, m.z - j.player.pos.z) };
+    });
+    expect(r.busy, 'a restart is under way').toBe(true);
+    expect(r.d).toBeLessThanOrEqual(0.9 + 1e-9);
+    await page.waitForFunction(() => (window as any).juego.world !== (window as any).oldWorld);
+    await waitReady(page, 'pasillo');
+    expect(await pos(page)).toEqual({ x: 0, z: 2 });
+  });
+});
