@@ -67,7 +67,10 @@ export const hud: Hud = {
   },
 
   action(text) {
-    el('accion').textContent = text ? `[E] ${text}` : '';
+    // Called every frame: only touch the page when the prompt changes.
+    const prompt = text ? `[E] ${text}` : '';
+    const line = el('accion');
+    if (line.textContent !== prompt) line.textContent = prompt;
   },
 
   fadeBlack(ms = 600, color = '#000000') {

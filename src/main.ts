@@ -192,7 +192,9 @@ function start(): void {
     const load = zoneModules[`./zones/${ZONES[i]}.ts`];
     if (!load) return;
     const mod = await load();
+    const built = performance.now();
     current = mod.build(ctx, world);
+    timing.buildMs = performance.now() - built;
     const at = ctx.checkpoint ?? current.spawn;
     player.setPos(at.x, at.z, at.yaw ?? current.spawn.yaw ?? 0);
     hud.setObjective(current.objective);
@@ -285,12 +287,16 @@ function start(): void {
   document.getElementById('configurar')!.classList.add('oculto');
 
   // 8. The frame loop.
+  // Frame timings for the benchmark: script and render time of playing frames, in milliseconds.
+  const timing = { frames: 0, script: 0, render: 0, buildMs: 0 };
+
   function tick(dt: number): void {
+    const t0 = performance.now();
     const zone = current;
     const w = world;
     const playing = started && player.locked && !busy && zone !== null && w !== null;
     if (playing) {
-      player.update(dt, w.boxes, zone.groundAt ? (x, z) => zone.groundAt!(x, z) : undefined);
+      player.update(dt, w.boxes, zone.groundAt);
       for (const fn of w.updaters) fn(dt);
       const status = zone.update(dt);
       if (player.y < FALL_LIMIT) status.caught = true;
@@ -305,7 +311,13 @@ function start(): void {
     } else if (zone && w) {
       player.update(0, w.boxes);
     }
+    const t1 = performance.now();
     renderer.render(scene, camera);
+    if (playing) {
+      timing.frames++;
+      timing.script += t1 - t0;
+      timing.render += performance.now() - t1;
+    }
   }
 
   function nearestInteractable(list: readonly Interactable[]): Interactable | null {
@@ -352,11 +364,29 @@ function start(): void {
       busy: { get: () => busy, enumerable: true },
     });
     (window as unknown as { juego: typeof hook }).juego = hook;
+    if (options.has('medir')) publishBenchHook();
     player.locked = true;
     started = true;
     document.getElementById('inicio')!.classList.add('oculto');
     document.body.classList.add('jugando');
     void transition(zoneIndex, 10);
+  }
+
+  /** The benchmark's view of the renderer: frame timings, draw statistics and GPU memory counts. */
+  function publishBenchHook(): void {
+    (window as unknown as { medidas: unknown }).medidas = {
+      timing,
+      zones: ZONES.filter((id) => `./zones/${id}.ts` in zoneModules),
+      info: () => ({ ...renderer.info.memory, calls: renderer.info.render.calls, triangles: renderer.info.render.triangles }),
+      enter: (id: string) => transition(ZONES.indexOf(id as (typeof ZONES)[number]), 10),
+      /** Leaves the current zone for an empty scene, so the GPU counts show what the zone left behind. */
+      leave() {
+        world?.dispose();
+        world = null;
+        current = null;
+        renderer.render(scene, camera);
+      },
+    };
   }
 }
 

@@ -1,0 +1,59 @@
+// Benchmark: loads every built zone in headless Chromium and prints, per zone, build time, script and
+// render time per frame, draw calls, triangles, and the GPU geometry and texture counts before the zone
+// is loaded and after it is left. It prints figures; it passes or fails nothing.
+import { preview } from 'vite';
+import { chromium } from '@playwright/test';
+
+const PORT = Number(process.env.BENCH_PORT ?? 4188);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3); // of game time per zone
+
+const server = await preview({ preview: { host: '127.0.0.1', port: PORT, strictPort: true }, logLevel: 'warn' });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+try {
+  const page = await browser.newPage({ viewport: { width: 960, height: 600 } });
+  page.on('pageerror', (e) => console.error('page error:', String(e)));
+  await page.goto(`http://127.0.0.1:${PORT}/#prueba&medir&zona=pileta`);
+  const ready = () => page.waitForFunction(() => window.juego && !window.juego.busy && window.juego.world);
+  await ready();
+  const zones = await page.evaluate(() => window.medidas.zones);
+  // Warm up once so that the renderer's own first-use textures are in the baseline.
+  await page.evaluate(() => window.juego.step(0.1));
+  await page.evaluate(() => window.medidas.leave());
+
+  const rows = [];
+  for (const id of zones) {
+    const before = await page.evaluate(() => window.medidas.info());
+    await page.evaluate((z) => window.medidas.enter(z), id);
+    await ready();
+    const r = await page.evaluate((sec) => {
+      const m = window.medidas;
+      Object.assign(m.timing, { frames: 0, script: 0, render: 0 });
+      window.juego.step(sec);
+      const t = m.timing;
+      const info = m.info();
+      return { buildMs: t.buildMs, frames: t.frames, script: t.script / t.frames, render: t.render / t.frames, ...info };
+    }, SECONDS);
+    await page.evaluate(() => window.medidas.leave());
+    const after = await page.evaluate(() => window.medidas.info());
+    rows.push({
+      zone: id,
+      'build ms': r.buildMs.toFixed(1),
+      'script ms/frame': r.frames ? r.script.toFixed(3) : '-',
+      'render ms/frame': r.frames ? r.render.toFixed(2) : '-',
+      'draw calls': r.calls,
+      triangles: r.triangles,
+      'geometries in/live/out': `${before.geometries}/${r.geometries}/${after.geometries}`,
+      'textures in/live/out': `${before.textures}/${r.textures}/${after.textures}`,
+      note: r.left ? 'left early' : '',
+      freed: before.geometries === after.geometries && before.textures === after.textures ? 'yes' : 'NO',
+    });
+  }
+  console.log(`Tolbrena benchmark: ${SECONDS} s of game time per zone, 960 × 600, software WebGL`);
+  console.table(rows);
+} finally {
+  await browser.close();
+  await new Promise((done) => server.httpServer.close(done));
+}
