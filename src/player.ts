@@ -142,8 +142,15 @@ export function makePlayer(camera: THREE.Camera, target: Window = window): Playe
   });
   target.addEventListener('keyup', (e) => held.delete(e.code));
   target.addEventListener('blur', () => held.clear());
+  // The first motion after the pointer is captured can be a large jump: it is dropped.
+  let settle = false;
+  target.document.addEventListener('pointerlockchange', () => (settle = true));
   target.addEventListener('mousemove', (e) => {
     if (!target.document.pointerLockElement) return;
+    if (settle) {
+      settle = false;
+      return;
+    }
     p.look(e.movementX * MOUSE_SENSITIVITY, e.movementY * MOUSE_SENSITIVITY);
   });
   return p;

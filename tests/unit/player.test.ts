@@ -153,6 +153,8 @@ describe('looking', () => {
     p.update(0, []);
     expect(p.yaw).toBe(0);
     Object.defineProperty(document, 'pointerLockElement', { value: document.body, configurable: true });
+    document.dispatchEvent(new Event('pointerlockchange'));
+    motion(5000); // the jump that can follow a new capture is dropped
     motion(100);
     p.update(0, []);
     expect(p.yaw).toBeCloseTo(-0.22, 9);
