@@ -1,0 +1,109 @@
+// The electricity room in the browser: the grille shut in the dark, the hidden lever, the lamps
+// coming on one by one, and the way out east to the key storeroom.
+import { expect, test, type Page } from '@playwright/test';
+import { expectMessage, hold, key, labels, openZone, place, pos, step, text, waitZone } from './helpers';
+
+const EAST = -Math.PI / 2; // yaw looking toward +x
+const NORTH = 0;
+const LEVER = 'Bajar la palanca';
+
+/** Intensities of the zone's point lights in build order: the spark first, then the five ceiling lights. */
+const lights = (page: Page, world = '__world') =>
+  page.evaluate(
+    (name) =>
+      ((window as any)[name] ?? (window as any).juego.world).group.children
+        .filter((o: any) => o.isPointLight)
+        .map((l: any) => l.intensity),
+    world,
+  );
+
+const flashlight = (page: Page) =>
+  page.evaluate(() => (window as any).juego.ctx.camera.children.find((o: any) => o.isSpotLight).intensity);
+
+test.describe('electricity room', () => {
+  // A small view keeps the software renderer quick through hundreds of stepped frames.
+  test.use({ viewport: { width: 320, height: 200 } });
+
+  test.beforeEach(async ({ page }) => {
+    await openZone(page, 'electricidad');
+  });
+
+  test('the grille shuts the way out until the lever behind the last machine is pulled', async ({ page }) => {
+    expect(await text(page, 'objetivo')).toBe('Encuentra la palanca');
+    await expectMessage(page, '¿Dónde estoy…?');
+    expect(await flashlight(page)).toBe(40);
+    expect(await lights(page)).toEqual([expect.any(Number), 0, 0, 0, 0, 0]);
+
+    // In the dark, the grille stops the player at the east opening.
+    await place(page, 8, 0, EAST);
+    await hold(page, ['KeyW', 'ShiftLeft'], 1);
+    expect((await pos(page)).x).toBeCloseTo(10.1 - 0.075 - 0.3, 5);
+    expect(await page.evaluate(() => (window as any).juego.busy)).toBe(false);
+    expect(await text(page, 'accion')).toBe('');
+
+    // Past the east end of the last machine and north into the strip behind it: the lever.
+    await place(page, 9.1, -4, NORTH);
+    await hold(page, ['KeyW', 'ShiftLeft'], 1);
+    expect(await pos(page)).toEqual({ x: 9.1, z: expect.closeTo(-7.85 + 0.3, 5) });
+    await step(page, 1 / 30);
+    expect(await text(page, 'accion')).toBe(`[E] ${LEVER}`);
+
+    await key(page, 'KeyE');
+    await expectMessage(page, '¡Se encendieron todas las luces!');
+    expect(await text(page, 'objetivo')).toBe('Sal de la sala de electricidad');
+    expect(await labels(page)).toEqual([]);
+    await step(page, 1 / 30);
+    expect(await text(page, 'accion')).toBe('');
+    await key(page, 'KeyE'); // a second pull does nothing
+
+    // The five lamps, one after another, then the bright room without the flashlight.
+    await expect.poll(() => lights(page).then((l) => l.slice(1))).toEqual([14, 14, 14, 14, 14]);
+    await expect.poll(() => flashlight(page)).toBe(0);
+    expect(await page.evaluate(() => (window as any).juego.ctx.scene.fog.far)).toBe(40);
+
+    await place(page, 8, 0, EAST);
+    await hold(page, ['KeyW', 'ShiftLeft'], 1.5);
+    await waitZone(page, 'llave');
+  });
+
+  test('the spark crackles in the dark; leaving before the lamps are lit cancels them', async ({ page }) => {
+    // About one frame in twenty-five, the spark flashes at 20; otherwise it is dark.
+    const sparks = await page.evaluate(() => {
+      const j = (window as any).juego;
+      const spark = j.world.group.children.find((o: any) => o.isPointLight);
+      return Array.from({ length: 300 }, () => {
+        j.step(1 / 30);
+        return spark.intensity as number;
+      });
+    });
+    expect(new Set(sparks)).toEqual(new Set([0, 20]));
+    const lit = sparks.filter((v) => v === 20).length;
+    expect(lit).toBeGreaterThan(1);
+    expect(lit).toBeLessThan(35);
+
+    // Pull the lever and step out of the corridor in the very next frame: the zone ends at once,
+    // and the lamps still pending when it is disposed (600 ms later) never come on.
+    const out = await page.evaluate(() => {
+      const j = (window as any).juego;
+      (window as any).__world = j.world;
+      const spark = j.world.group.children.find((o: any) => o.isPointLight);
+      j.player.setPos(9.2, -7.0, 0);
+      j.step(1 / 30);
+      j.player.interact();
+      const before = spark.intensity;
+      j.player.setPos(13.95, 0, -Math.PI / 2);
+      j.player.press('KeyW', true);
+      j.step(1 / 30);
+      j.player.press('KeyW', false);
+      return { busy: j.busy, x: j.player.pos.x, before, after: spark.intensity };
+    });
+    expect(out.busy).toBe(true);
+    expect(out.x).toBeGreaterThan(14);
+    expect(out.after).toBe(out.before); // the spark keeps what it showed in the last dark frame
+    await waitZone(page, 'llave');
+    await page.waitForTimeout(1500);
+    const lamps = (await lights(page, '__world')).slice(1);
+    expect(lamps.slice(3)).toEqual([0, 0]); // due at 1050 and 1300 ms
+    expect(lamps).toEqual([...lamps].sort((a, b) => b - a)); // the lamps that came on did so in order
+  });
+});
