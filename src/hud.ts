@@ -19,7 +19,7 @@ export interface Hud {
 }
 
 /** A one-shot signal driven by a plain timer; chained actions run in order once it fires. */
-export function completion(ms: number, before?: () => void): Completion {
+export function completion(ms: number): Completion {
   let fired = false;
   const chained: (() => void)[] = [];
   const c: Completion = {
@@ -30,7 +30,6 @@ export function completion(ms: number, before?: () => void): Completion {
     },
   };
   setTimeout(() => {
-    before?.();
     fired = true;
     for (const fn of chained.splice(0)) fn();
   }, ms);

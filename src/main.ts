@@ -280,8 +280,9 @@ function start(): void {
   });
   document.getElementById('parte2')!.addEventListener('click', () => (startAt = PART2));
   document.getElementById('parte3')!.addEventListener('click', () => (startAt = PART3));
+  // The left button fires on a computer; in touch mode the on-screen fire button does instead.
   document.addEventListener('mousedown', (e) => {
-    if (e.button === 0) ctx.shoot();
+    if (e.button === 0 && !document.body.classList.contains('tactil')) ctx.shoot();
   });
   // No touch controls yet, so there is no layout to configure on this device.
   document.getElementById('configurar')!.classList.add('oculto');

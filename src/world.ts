@@ -147,9 +147,13 @@ export function makeWorld(scene: THREE.Scene): World {
       let m = cache.get(key);
       if (!m) {
         m = new THREE.MeshStandardMaterial({ color, roughness: 0.9 });
+        const fields = m as unknown as Record<string, unknown>;
         for (const [k, v] of Object.entries(opts)) {
-          if (k === 'emissive') m.emissive.setHex(v as number);
-          else (m as unknown as Record<string, unknown>)[k] = v;
+          // An absent option keeps its default; colour fields are set in place, not replaced by a number.
+          if (v === undefined) continue;
+          const old = fields[k];
+          if (old instanceof THREE.Color) old.set(v as THREE.ColorRepresentation);
+          else fields[k] = v;
         }
         cache.set(key, m);
       }
@@ -247,6 +251,7 @@ export function makeWorld(scene: THREE.Scene): World {
 
     interact(obj) {
       const rec = { r: 1.8, ...obj } as Interactable;
+      if (rec.r === undefined) rec.r = 1.8; // a radius given as undefined counts as absent
       rec.remove = () => {
         const i = w.interacts.indexOf(rec);
         if (i >= 0) w.interacts.splice(i, 1);
@@ -285,8 +290,12 @@ export function makeWorld(scene: THREE.Scene): World {
         }
       });
       return {
-        find: (ch) => cells.get(ch)?.[0] ?? null,
-        all: (ch) => [...(cells.get(ch) ?? [])],
+        // Fresh records, so a zone that moves a centre it was given cannot change the map.
+        find: (ch) => {
+          const first = cells.get(ch)?.[0];
+          return first ? { ...first } : null;
+        },
+        all: (ch) => (cells.get(ch) ?? []).map((p) => ({ ...p })),
       };
     },
 

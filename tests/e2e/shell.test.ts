@@ -30,7 +30,7 @@ test.describe('start screen', () => {
     await expect(page.locator('#inicio')).toBeHidden();
     await expect.poll(() => page.evaluate(() => !!document.pointerLockElement)).toBe(true);
     await expect(page.locator('body')).toHaveClass(/jugando/);
-    await expect(page.locator('#objetivo')).not.toHaveText('');
+    await expect(page.locator('#objetivo')).toHaveText('Corre y busca la puerta que dice "ESTA ES LA PUERTA"');
   });
 
   test('a chapter button overrides zona and starts chapter 3 in one click', async ({ page }) => {
@@ -40,6 +40,7 @@ test.describe('start screen', () => {
     // Chapter 3 is not built yet: the screen stays black and says so.
     await expect(page.locator('#mensaje')).toHaveText('Próximamente…');
     await expect(page.locator('#negro')).toHaveCSS('opacity', '1');
+    await expect(page.locator('#negro')).toHaveCSS('transition-duration', '0.01s');
   });
 
   test('losing the capture pauses, and a click resumes', async ({ page }) => {
@@ -185,10 +186,93 @@ test.describe('zone life', () => {
   });
 });
 
+test.describe('frame loop, pistol entry, companion and sound cues', () => {
+  test('a long stall between frames gives a single step of 0.05 s', async ({ page }) => {
+    await openZone(page, 'pileta');
+    await juego(
+      page,
+      `window.__dts = []; j.world.onUpdate((dt) => window.__dts.push(dt));
+       const t = performance.now(); while (performance.now() - t < 1000) {}`,
+    );
+    await page.waitForTimeout(200);
+    const dts = (await page.evaluate(() => (window as any).__dts)) as number[];
+    expect(dts.length).toBeGreaterThan(1);
+    expect(dts[0]).toBeCloseTo(0.05, 9);
+    expect(Math.max(...dts)).toBeLessThanOrEqual(0.05);
+  });
+
+  test('the left button fires only while playing, not busy, with a pistol, and not in touch mode', async ({ page }) => {
+    await openZone(page, 'pileta');
+    await juego(page, `window.__shots = 0; j.world.onShoot = () => window.__shots++;`);
+    const shots = () => page.evaluate(() => (window as any).__shots as number);
+    await page.mouse.move(240, 150);
+    await page.mouse.down();
+    await page.mouse.up();
+    expect(await shots()).toBe(0); // no pistol in hand
+    await juego(page, `j.player.hasGun = true;`);
+    await page.mouse.down();
+    await page.mouse.up();
+    expect(await shots()).toBe(1);
+    await page.mouse.down({ button: 'right' });
+    await page.mouse.up({ button: 'right' });
+    await juego(page, `document.body.classList.add('tactil');`);
+    await page.mouse.down();
+    await page.mouse.up();
+    await juego(page, `document.body.classList.remove('tactil');`);
+    expect(await shots()).toBe(1);
+    // While a restart runs the old zone world is still there, but the shell is busy.
+    expect(await juego(page, `j.ctx.restartZone(); j.ctx.shoot(); return window.__shots;`)).toBe(1);
+    await waitReady(page);
+    await juego(page, `j.player.hasGun = true; j.world.onShoot = () => window.__shots++; j.ctx.pause();`);
+    await page.mouse.down();
+    expect(await shots()).toBe(1);
+  });
+
+  for (const [id, kept] of [
+    ['jaula2', false],
+    ['rojo', true],
+  ] as const) {
+    test(`reloading ${id} ${kept ? 'keeps' : 'drops'} the companion`, async ({ page }) => {
+      await openZone(page, id);
+      await juego(page, `j.ctx.setCompanion(true); j.ctx.restartZone();`);
+      await waitReady(page, id);
+      const seen = await juego(
+        page,
+        `const model = j.ctx.camera.children.find((c) => Math.abs(c.scale.x - 0.09) < 1e-9);
+         return [j.ctx.companion, !!model && model.visible];`,
+      );
+      expect(seen).toEqual([kept, kept]);
+    });
+  }
+
+  test('plays its own cues: checkpoint, restart, chapter end and the start of a waiting chapter', async ({ page }) => {
+    await openZone(page, 'blanco');
+    const cues = () => juego(page, `return window.__cues.splice(0);`);
+    await juego(
+      page,
+      `window.__cues = []; const a = j.ctx.audio;
+       for (const n of ['init', 'ambient', 'chord', 'stinger', 'good']) {
+         const f = a[n];
+         a[n] = (...args) => { window.__cues.push(args.length ? n + ':' + args[0] : n); return f.apply(a, args); };
+       }
+       j.ctx.reachCheckpoint({ x: 0, z: 0 });`,
+    );
+    expect(await cues()).toEqual(['good']);
+    await juego(page, `j.world.onUpdate(() => { j.player.y = -10; }); j.step(1 / 30);`);
+    expect(await cues()).toEqual(['stinger']);
+    await waitReady(page);
+    await juego(page, `j.ctx.end();`);
+    expect(await cues()).toEqual(['ambient:false', 'chord']);
+    await page.mouse.click(300, 300);
+    await expect(page.locator('#fin')).toBeHidden();
+    expect(await cues()).toEqual(['init', 'ambient:true']);
+  });
+});
+
 test.describe('chapters', () => {
   test('ending chapter 1 offers chapter 2; the click loads it with a normal fade', async ({ page }) => {
     await openZone(page, 'blanco');
-    await juego(page, `j.ctx.end();`);
+    await juego(page, `j.ctx.checkpoint = { x: 1, z: 1 }; j.ctx.end();`);
     await expect(page.locator('#fin')).toBeVisible();
     await expect(page.locator('#fin h1')).toHaveText('CONTINUARÁ…');
     await expect(page.locator('#fin-sub')).toHaveText('Haz clic para jugar la Parte 2');
@@ -199,6 +283,7 @@ test.describe('chapters', () => {
     await expect(page.locator('#fin')).toBeHidden();
     await expect(page.locator('#negro')).toHaveCSS('transition-duration', '0.6s');
     await waitReady(page, 'puentes');
+    expect(await juego(page, `return j.ctx.checkpoint;`)).toBeNull();
   });
 
   test('the exit of the last zone closes the game; clicks are then ignored', async ({ page }) => {

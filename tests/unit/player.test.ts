@@ -71,6 +71,16 @@ describe('walking', () => {
     expect(p.moving).toBe(true);
   });
 
+  it('with dt 0 and a key held, only pushes out of boxes where it stands and counts as moving', () => {
+    const { p } = setup();
+    p.setPos(0, 0.1);
+    p.press('KeyW', true);
+    p.update(0, [{ minX: -1, maxX: 1, minZ: 0.2, maxZ: 1 }]);
+    expect(p.pos.x).toBeCloseTo(0, 9);
+    expect(p.pos.z).toBeCloseTo(-0.1, 9);
+    expect(p.moving).toBe(true);
+  });
+
   it('places the camera at eye height plus the offset, with yaw then pitch', () => {
     const { p, camera } = setup();
     p.setPos(2, 3, 0.5);

@@ -101,6 +101,10 @@ describe('room and maze', () => {
     ]);
     expect(m.find('C')).toEqual({ x: 9, z: 3 });
     expect(m.find('Z')).toBeNull();
+    // What a zone does with a centre it was given does not change the map.
+    m.find('S')!.x = 99;
+    m.all('C')[0].z = 99;
+    expect([m.find('S'), m.all('C')[0]]).toEqual([{ x: 3, z: 3 }, { x: 9, z: 3 }]);
     expect(m.all('Z')).toEqual([]);
     expect(w.boxes).toHaveLength(rows.join('').split('#').length - 1);
   });
@@ -131,6 +135,15 @@ describe('materials and text', () => {
     expect(glow.emissive.getHex()).toBe(0xff0000);
     expect(w.mat(0x777777, { emissiveIntensity: 2, emissive: 0xff0000 })).not.toBe(glow);
     expect(w.box(1, 1, 1, 0, 0, 0).material).toBe(a);
+  });
+
+  it('applies colour options in place and leaves an option given as undefined at its default', () => {
+    const { w } = fresh();
+    const m = w.mat(0x777777, { emissive: 0x00ff00, roughness: undefined, color: 0x112233 });
+    expect(m.roughness).toBe(0.9);
+    expect(m.color).toBeInstanceOf(THREE.Color);
+    expect(m.color.getHex()).toBe(0x112233);
+    expect(m.emissive.getHex()).toBe(0x00ff00);
   });
 
   it('centres lines 1.15 × size apart', () => {
@@ -166,7 +179,9 @@ describe('interactables, updaters and timers', () => {
     const use = () => {};
     const a = w.interact({ x: 1, z: 2, label: 'A', use, tag: 7 });
     const b = w.interact({ x: 1, z: 2, label: 'B', use, r: 1.2 });
-    expect([a.r, b.r, a.tag]).toEqual([1.8, 1.2, 7]);
+    const c = w.interact({ x: 1, z: 2, label: 'C', use, r: undefined });
+    expect([a.r, b.r, c.r, a.tag]).toEqual([1.8, 1.2, 1.8, 7]);
+    c.remove();
     a.remove();
     a.remove();
     expect(w.interacts).toEqual([b]);
