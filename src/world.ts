@@ -215,7 +215,8 @@ export function makeWorld(scene: THREE.Scene): World {
         g.fillRect(0, 0, wpx, hpx);
       }
       g.fillStyle = fg;
-      g.font = `${font ? font + ' ' : ''}${size}px "Trebuchet MS", sans-serif`;
+      // Where Trebuchet MS is missing, the narrower common sans-serifs keep sign lines inside the surface.
+      g.font = `${font ? font + ' ' : ''}${size}px "Trebuchet MS", Arial, "Liberation Sans", Helvetica, sans-serif`;
       g.textAlign = 'center';
       g.textBaseline = 'middle';
       const lines = String(text).split('\n');

@@ -154,7 +154,7 @@ describe('materials and text', () => {
       ['PISO', 150, 65.5],
       ['?', 150, 134.5],
     ]);
-    expect(fakeContext.font).toBe('bold 60px "Trebuchet MS", sans-serif');
+    expect(fakeContext.font).toBe('bold 60px "Trebuchet MS", Arial, "Liberation Sans", Helvetica, sans-serif');
   });
 
   it('makes a glowing one-sided sign facing the given way', () => {
