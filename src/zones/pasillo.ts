@@ -37,12 +37,6 @@ function doorAt(i: number): { z: number; side: number } {
   return { z: -6 - STEP * i, side: i % 2 === 0 ? -1 : 1 };
 }
 
-/** z of the travelling lights: under the two lamps nearest to z (halves go up). */
-function lightsAt(z: number): [number, number] {
-  const lz = LAMP_EVERY * Math.round(z / LAMP_EVERY);
-  return [lz - 4, lz + 4];
-}
-
 // [width, height, depth, base centre x, base height, z, colour, blocks]
 const SHELL: readonly (readonly [number, number, number, number, number, number, number, boolean])[] = [
   [3.4, 0.1, LENGTH, 0, -0.1, MID, 0x4a3b2e, false], // floor
@@ -139,14 +133,17 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     spawn: { x: 0, z: 2, yaw: 0 },
     objective: 'Corre y busca la puerta que dice "ESTA ES LA PUERTA"',
     update(dt) {
-      // Both move back by the same distance, so the chase goes on as it was.
+      // Both move back by the same distance, so the chase goes on as it was. The camera was already
+      // placed for this frame: it moves too, or this one frame would be drawn far from the lights.
       if (player.pos.z < JUMP_AT) {
         player.pos = { x: player.pos.x, z: player.pos.z + LOOP };
         monster.pos = { x: monster.pos.x, z: monster.pos.z + LOOP };
+        ctx.camera.position.z += LOOP;
       }
-      const [z1, z2] = lightsAt(player.pos.z);
-      lights[0].position.z = z1;
-      lights[1].position.z = z2;
+      // Under the two lamps nearest the player (Math.round sends halves up).
+      const lz = LAMP_EVERY * Math.round(player.pos.z / LAMP_EVERY);
+      lights[0].position.z = lz - LAMP_EVERY / 2;
+      lights[1].position.z = lz + LAMP_EVERY / 2;
       lights[0].intensity = Math.random() < FLICKER ? 0 : LIGHT_ON;
       const caught = through ? false : monster.update(dt, player.pos);
       return { reachedExit: through, caught };

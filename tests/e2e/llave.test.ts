@@ -1,6 +1,7 @@
 // The key storeroom in the browser: the hidden key, the door that grows where the player looks, the way out.
 import { test, expect, type Page } from '@playwright/test';
 import { expectMessage, hold, key, labels, openZone, place, pos, step, waitZone, zone } from './helpers';
+import { calls, playLlave, spy } from './routes/llave';
 
 const KEY_LABEL = 'Agarrar la llave';
 const DOOR_LABEL = 'Abrir la puerta con la llave';
@@ -46,6 +47,30 @@ async function door(page: Page): Promise<{ x: number; z: number; turn: number; s
 }
 
 test.describe('key storeroom', () => {
+  test('a player takes the key over the crates and opens the door that grows in front of them', async ({ page }) => {
+    await openZone(page, 'llave');
+    await expect(page.locator('#objetivo')).toHaveText('Encuentra la llave');
+    await spy(page, ['hud.message', 'hud.setObjective', 'audio.good', 'audio.door']);
+    await playLlave(page);
+    // The door's prompt stands 1.6 m ahead of where the player looked when it was made.
+    const seen = await page.evaluate((label) => {
+      const j = (window as any).juego;
+      const f = j.player.forward();
+      const spot = j.world.interacts.find((i: any) => i.label === label);
+      return { dx: spot.x - (j.player.pos.x + 1.6 * f.x), dz: spot.z - (j.player.pos.z + 1.6 * f.z) };
+    }, DOOR_LABEL);
+    expect(Math.hypot(seen.dx, seen.dz)).toBeLessThan(1e-9);
+    const c = await calls(page);
+    expect(c['hud.message']).toEqual([
+      ['¡Encontraste la llave!', 2000],
+      ['¡Apareció una puerta!', 2000],
+    ]);
+    expect(c['hud.setObjective']).toEqual([['Abre la puerta']]);
+    expect(c['audio.good']).toHaveLength(1);
+    expect(c['audio.door'], 'once as the door appears, once as it opens').toHaveLength(2);
+    await waitZone(page, 'pasillo');
+  });
+
   test('the room is closed and the key is reached over the crates', async ({ page }) => {
     await openZone(page, 'llave');
     await expect(page.locator('#objetivo')).toHaveText('Encuentra la llave');
@@ -73,6 +98,8 @@ test.describe('key storeroom', () => {
   const CASES = [
     { name: 'in the open', at: [0, 0, 0], door: { x: 0, z: -1.6 }, turn: 0 },
     { name: 'facing the west wall', at: [-5, 0, Math.PI / 2], door: { x: -6, z: 0 }, turn: Math.PI / 2 },
+    // Nothing checks the place: the door may stand inside a crate, and its prompt works by distance.
+    { name: 'facing a crate', at: [-1, -0.3, 0], door: { x: -1, z: -1.9 }, turn: 0 },
   ] satisfies { name: string; at: [number, number, number]; door: object; turn: number }[];
   for (const c of CASES) {
     test(`the door grows in front of the player ${c.name} and leads to the corridor`, async ({ page }) => {

@@ -1,6 +1,8 @@
 // The endless corridor in the browser: the one good door, the "?" doors, the unseen jump back, the monster.
 import { test, expect, type Page } from '@playwright/test';
 import { expectMessage, key, labels, openZone, place, pos, step, waitReady, waitZone, zone } from './helpers';
+import { calls, spy } from './routes/llave';
+import { playPasillo } from './routes/pasillo';
 
 const GOOD_LABEL = 'Abrir "ESTA ES LA PUERTA"';
 const WRONG_LABEL = 'Abrir la puerta "?"';
@@ -18,22 +20,59 @@ async function atDoor(page: Page, x: number, z: number, yaw: number, label: stri
 }
 
 test.describe('endless corridor', () => {
-  test('the twelfth door is the good one and leads on', async ({ page }) => {
+  test('a player outruns the monster to the twelfth door, the one good door, and goes on', async ({ page }) => {
     await openZone(page, 'pasillo');
     await expect(page.locator('#objetivo')).toHaveText('Corre y busca la puerta que dice "ESTA ES LA PUERTA"');
     const all = await labels(page);
     expect(all).toHaveLength(50);
     expect(all.filter((l) => l === GOOD_LABEL)).toHaveLength(1);
     expect(all.indexOf(GOOD_LABEL)).toBe(11);
-
-    await atDoor(page, 0.5, -50, EAST, GOOD_LABEL);
     await expectMessage(page, '¡El monstruo negro volvió!');
-    await key(page, 'KeyE');
+
+    await spy(page, ['audio.good', 'audio.bad', 'hud.flash']);
+    await playPasillo(page);
+    const c = await calls(page);
+    expect(c['audio.good']).toHaveLength(1);
+    expect(c['audio.bad']).toEqual([]);
+    expect(c['hud.flash']).toEqual([['#FFFFFF', 700]]);
+    await waitZone(page, 'blanco'); // not a restart: the monster never caught up
+  });
+
+  test('once the good door is used, a second use does nothing and the monster cannot catch', async ({ page }) => {
+    await openZone(page, 'pasillo');
+    await spy(page, ['audio.good', 'hud.flash']);
+    const r = await page.evaluate(
+      ([label, reach]) => {
+        const j = (window as any).juego;
+        const model = j.world.group.children.find((o: any) => o.type === 'Group');
+        const gap = () => Math.hypot(model.position.x - j.player.pos.x, model.position.z - j.player.pos.z);
+        // Standing still by the spawn until the monster's next step would reach the player.
+        for (let k = 0; k < 150 && gap() > reach; k++) j.step(1 / 30);
+        const before = gap();
+        // The door is used from afar: what counts here is the frame that follows.
+        const good = j.world.interacts.find((i: any) => i.label === label);
+        good.use();
+        good.use();
+        const at = { x: model.position.x, z: model.position.z };
+        j.step(1 / 30);
+        return { before, busy: j.busy, moved: model.position.x !== at.x || model.position.z !== at.z };
+      },
+      [GOOD_LABEL, 0.9 + 3.4 / 30] as const,
+    );
+    expect(r.before).toBeGreaterThan(0.9);
+    expect(r.before).toBeLessThanOrEqual(0.9 + 3.4 / 30);
+    expect(r.moved, 'the monster stands still').toBe(false);
+    expect(r.busy, 'the exit was reported on the next frame').toBe(true);
+    const c = await calls(page);
+    expect(c['audio.good']).toHaveLength(1);
+    expect(c['hud.flash']).toHaveLength(1);
     await waitZone(page, 'blanco');
   });
 
   test('a "?" door does not open, on either side, and can be tried again', async ({ page }) => {
     await openZone(page, 'pasillo');
+    // The monster's line comes 700 ms after the build; it would hide the door's answer.
+    await expectMessage(page, '¡El monstruo negro volvió!');
     for (const [x, z, yaw] of [
       [-0.5, -6, WEST], // door 1, west side
       [0.5, -10, EAST], // door 2, east side
@@ -78,13 +117,14 @@ test.describe('endless corridor', () => {
         j.player.press('KeyW', true);
         j.step(1 / 30);
         j.player.press('KeyW', false);
-        const after = { x: j.player.pos.x, z: j.player.pos.z, monster: monster() };
+        const after = { x: j.player.pos.x, z: j.player.pos.z, monster: monster(), camera: j.ctx.camera.position.z };
         // Seen from where the player would stand without the walk, the view must be the same.
         return { before, after, view: view(after.z + 0.1) };
       });
       expect(r.after.x).toBeCloseTo(0.3, 6);
       expect(r.after.z).toBeCloseTo(r.before.z - 0.1 + 152, 6);
       expect(r.view).toEqual(r.before.view);
+      expect(r.after.camera, 'the frame of the jump is drawn from the new place').toBeCloseTo(r.after.z, 6);
       expect(r.view.doors.every((d: any) => d[2] === WRONG_LABEL)).toBe(true);
       expect(r.view.lights).toHaveLength(2);
       // The monster moves 152 m too, give or take its own step of that frame (3.4 m/s × 1/30 s).
