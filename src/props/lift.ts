@@ -6,7 +6,7 @@ import type { MatOptions, SignOptions, Solid, World } from '../world';
 export const LIFT_GREY = 0x9e9e9e; // the cabin's metal
 export const LAMP_COLOR = 0xfff3c4; // warm cabin lamp
 
-export interface LiftSpec {
+export interface LiftShape {
   /** Centre of the cabin on the ground, m. */
   x: number;
   z: number;
@@ -40,7 +40,7 @@ export interface Lift {
 }
 
 /** Builds the cabin in the zone world; all of it hangs from the world's group. */
-export function buildLift(w: World, s: LiftSpec): Lift {
+export function buildLift(w: World, s: LiftShape): Lift {
   const { x, z, side, height: h } = s;
   const t = s.wall ?? 0.2;
   const color = s.color ?? LIFT_GREY;

@@ -113,7 +113,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   for (const [wd, h, d, x, y, z, color] of SLABS) w.box(wd, h, d, x, y, z, color, { solid: false });
   for (const [x1, z1, x2, z2, h, color] of WALLS) w.wall(x1, z1, x2, z2, h, color);
 
-  const grille = w.box(0.15, 3, 3, 10.1, 0, 0, 0, {
+  // Its own wireframe metal, not a cached one: the box's colour argument is unused.
+  const grille = w.box(0.15, 3, 3, 10.1, 0, 0, undefined, {
     mat: new THREE.MeshStandardMaterial({ color: 0x888888, metalness: 0.8, roughness: 0.4, wireframe: true }),
   });
 

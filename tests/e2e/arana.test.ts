@@ -1,23 +1,11 @@
 // The spider cave in the browser: the run past the spider to the lift, the spider's sight and catch, the button.
 import { expect, test, type Page } from '@playwright/test';
 import { expectMessage, openZone, place, pos, step, text, waitReady, waitZone, zone } from './helpers';
+import { playArana } from './routes/arana';
+import { calls, spy } from './routes/llave';
 
 const PROMPT = '[E] Apretar el botón "?"';
 const HUSH = 'Shhh… algo vive en esta cueva';
-
-// Lure the spider up the west side, cut across behind the pillar at (2, -24), where it stays stuck on the
-// pillar's north face, then run on south into the lift, in front of its button.
-const ROUTE: readonly [number, number][] = [
-  [4.5, -4],
-  [1, -9],
-  [1, -13],
-  [-4.7, -18],
-  [3.5, -23.2],
-  [1.9, -28.3],
-  [-0.1, -30.2],
-  [0, -37.5],
-  [0.6, -39.3],
-];
 
 /** The spider's model: the only group among the zone's scene objects. */
 const spider = (page: Page) =>
@@ -25,30 +13,6 @@ const spider = (page: Page) =>
     const m = (window as any).juego.world.group.children.find((o: any) => o.type === 'Group');
     return { x: m.position.x, z: m.position.z };
   });
-
-/**
- * Runs (W and Shift held) through the waypoints in one synchronous turn of the page, turning toward the
- * next waypoint before every frame as a player with the mouse would. Stops early if the game gets busy.
- */
-const run = (page: Page, route: readonly [number, number][]) =>
-  page.evaluate((pts) => {
-    const j = (window as any).juego;
-    const p = j.player;
-    p.press('KeyW', true);
-    p.press('ShiftLeft', true);
-    for (const [x, z] of pts) {
-      for (let f = 0; f < 300 && !j.busy; f++) {
-        const dx = x - p.pos.x;
-        const dz = z - p.pos.z;
-        if (Math.hypot(dx, dz) < 0.2) break;
-        p.look(p.yaw - Math.atan2(-dx, -dz), 0);
-        j.step(1 / 30);
-      }
-    }
-    p.press('KeyW', false);
-    p.press('ShiftLeft', false);
-    return { zone: j.zone, busy: j.busy };
-  }, route);
 
 test.describe('spider cave', () => {
   test.beforeEach(async ({ page }) => {
@@ -59,18 +23,17 @@ test.describe('spider cave', () => {
     expect(await text(page, 'objetivo')).toBe('Escapa de la araña y llega al ascensor');
     expect(await pos(page)).toEqual({ x: 0, z: 0.5 });
     await expectMessage(page, HUSH);
+    await spy(page, ['hud.message', 'audio.click']);
 
-    expect(await run(page, ROUTE)).toEqual({ zone: 'arana', busy: false });
+    await playArana(page);
+    expect(await zone(page)).toBe('arana'); // the shell is fading out of the cave
     const at = await pos(page);
     expect(Math.hypot(at.x - 0.6, at.z + 39.3)).toBeLessThan(0.2);
     const s = await spider(page);
     expect(s.z).toBeGreaterThan(-26); // it came out to hunt...
     expect(Math.hypot(s.x - at.x, s.z - at.z)).toBeGreaterThan(10); // ...and was left behind
+    expect(await calls(page)).toEqual({ 'hud.message': [['…', 1000]], 'audio.click': [[]] });
 
-    await step(page, 0.1);
-    expect(await text(page, 'accion')).toBe(PROMPT);
-    await page.keyboard.press('KeyE');
-    await expectMessage(page, '…');
     await waitZone(page, 'ascensor');
     expect(await zone(page)).toBe('ascensor');
   });
@@ -109,6 +72,32 @@ test.describe('spider cave', () => {
     expect(await pos(page)).toEqual({ x: 0, z: 0.5 });
     expect(await spider(page)).toEqual({ x: -3, z: -26 });
     await expectMessage(page, HUSH);
+  });
+
+  test("the button stops the spider at once, even at arm's length, and a second press does nothing", async ({ page }) => {
+    await expectMessage(page, HUSH);
+    await spy(page, ['hud.message', 'audio.click']);
+    const out = await page.evaluate(() => {
+      const j = (window as any).juego;
+      const m = j.world.group.children.find((o: any) => o.type === 'Group');
+      const gap = () => Math.hypot(m.position.x - j.player.pos.x, m.position.z - j.player.pos.z);
+      // Lure the spider north toward the lift, then wait at the button until it is nearly there.
+      j.player.setPos(0.8, -34.5, 0);
+      for (let f = 0; f < 90 && gap() > 3; f++) j.step(1 / 30);
+      j.player.setPos(0.8, -40.1, 0);
+      for (let f = 0; f < 150 && gap() > 1.1; f++) j.step(1 / 30);
+      const before = gap();
+      j.player.interact(); // the button offered in the last frame
+      j.world.interacts[0].use(); // pressed again
+      const spiderAt = { x: m.position.x, z: m.position.z };
+      j.step(1 / 30);
+      return { before, busy: j.busy, zone: j.zone, still: m.position.x === spiderAt.x && m.position.z === spiderAt.z };
+    });
+    expect(out.before).toBeGreaterThan(0.9);
+    expect(out.before).toBeLessThan(1.1); // one more frame of its 4 m/s would have caught the player
+    expect(out).toMatchObject({ busy: true, zone: 'arana', still: true }); // the exit, on the next frame
+    expect(await calls(page)).toEqual({ 'hud.message': [['…', 1000]], 'audio.click': [[]] }); // no "Desapareciste…"
+    await waitReady(page, 'ascensor');
   });
 
   test('the button is offered by distance alone, also from just outside the east wall', async ({ page }) => {

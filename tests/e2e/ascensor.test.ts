@@ -1,6 +1,8 @@
 // The falling lift in the browser: the ride down, the shaking and flickering, the fall, the crash and the faint.
 import { expect, test, type Page } from '@playwright/test';
 import { expectMessage, openZone, pos, text, waitZone, zone } from './helpers';
+import { playAscensor } from './routes/ascensor';
+import { calls, spy } from './routes/llave';
 
 /**
  * Plays sec of game time with keys held. Between these calls the game stands paused (as when pointer
@@ -45,6 +47,7 @@ test('the lift goes down, shakes, falls and crashes, and the player wakes in the
 
   await play(page, 0.6); // past 0.5 s
   await expectMessage(page, 'El ascensor empieza a bajar…');
+  expect(await state(page)).toEqual({ lamp: 5, eye: 0, frozen: false, hidden: 0 }); // no flicker yet
   expect(await walked(page)).toBeGreaterThan(0.5); // free to walk about the cabin
 
   await play(page, 1.8); // past 2.5 s
@@ -72,7 +75,23 @@ test('the lift goes down, shakes, falls and crashes, and the player wakes in the
   expect((await state(page)).frozen).toBe(true);
   expect(await walked(page)).toBe(0);
 
-  await play(page, 0.6); // past 6 s: the crash; the floor panel is hidden
+  // Falling, the view shakes around a centre 0.4 × dt (1.3 cm a frame) below the eye, never sinking further.
+  const falling = await page.evaluate(() => {
+    const j = (window as any).juego;
+    const seen: number[] = [];
+    j.player.locked = true;
+    for (let f = 0; f < 12; f++) {
+      j.step(1 / 30);
+      seen.push(j.player.eyeOffset);
+    }
+    j.player.locked = false;
+    return seen;
+  });
+  for (const eye of falling) {
+    expect(eye).toBeGreaterThanOrEqual(-0.06 - 0.4 / 30 - 1e-9);
+    expect(eye).toBeLessThan(0.06 - 0.4 / 30);
+  }
+  await play(page, 0.2); // past 6 s: the crash; the floor panel is hidden
   expect(await state(page)).toEqual({ lamp: 0, eye: -1.1, frozen: true, hidden: 1 });
   await expectMessage(page, 'Te desmayaste…');
   await play(page, 0.5);
@@ -84,4 +103,24 @@ test('the lift goes down, shakes, falls and crashes, and the player wakes in the
   await play(page, 1 / 30);
   await waitZone(page, 'electricidad');
   expect(await zone(page)).toBe('electricidad');
+});
+
+test('a player who just stands in the cabin rides it down to the crash and faints', async ({ page }) => {
+  await openZone(page, 'ascensor');
+  await spy(page, ['hud.message', 'hud.fadeBlack', 'audio.rumble', 'audio.crash']);
+  await playAscensor(page);
+  // The shell is fading out of the crashed cabin: lamp dark, panel hidden, eye on the floor.
+  expect(await zone(page)).toBe('ascensor');
+  expect(await state(page)).toEqual({ lamp: 0, eye: -1.1, frozen: true, hidden: 1 });
+  const seen = await calls(page);
+  expect(seen['hud.message']).toEqual([
+    ['El ascensor empieza a bajar…', 2000],
+    ['¿Qué es ese ruido?', 1500],
+    ['¡SE CAE!', 1200],
+    ['Te desmayaste…', 2500],
+  ]);
+  expect(seen['audio.rumble']).toEqual([[2400]]);
+  expect(seen['audio.crash']).toEqual([[]]);
+  expect(seen['hud.fadeBlack'][0]).toEqual([200]); // the crash's own black, before the shell's fade
+  await waitZone(page, 'electricidad');
 });

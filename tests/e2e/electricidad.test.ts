@@ -1,7 +1,9 @@
 // The electricity room in the browser: the grille shut in the dark, the hidden lever, the lamps
 // coming on one by one, and the way out east to the key storeroom.
 import { expect, test, type Page } from '@playwright/test';
-import { expectMessage, hold, key, labels, openZone, place, pos, step, text, waitZone } from './helpers';
+import { expectMessage, hold, key, labels, openZone, place, pos, step, text, waitZone, zone } from './helpers';
+import { playElectricidad } from './routes/electricidad';
+import { calls, spy } from './routes/llave';
 
 const EAST = -Math.PI / 2; // yaw looking toward +x
 const NORTH = 0;
@@ -28,42 +30,108 @@ test.describe('electricity room', () => {
     await openZone(page, 'electricidad');
   });
 
-  test('the grille shuts the way out until the lever behind the last machine is pulled', async ({ page }) => {
+  test('across the dark room to the lever behind the last machine, and out east once it is down', async ({ page }) => {
     expect(await text(page, 'objetivo')).toBe('Encuentra la palanca');
     await expectMessage(page, '¿Dónde estoy…?');
     expect(await flashlight(page)).toBe(40);
     expect(await lights(page)).toEqual([expect.any(Number), 0, 0, 0, 0, 0]);
+    await spy(page, ['hud.message', 'hud.setObjective', 'audio.lever']);
 
-    // In the dark, the grille stops the player at the east opening.
+    await playElectricidad(page);
+    expect(await zone(page)).toBe('electricidad'); // the shell is fading out of the room
+    expect((await pos(page)).x).toBeGreaterThan(14);
+    expect(await labels(page)).toEqual([]); // the lever was used up
+    expect(await calls(page)).toEqual({
+      'hud.message': [['¡Se encendieron todas las luces!', 2500]],
+      'hud.setObjective': [['Sal de la sala de electricidad']],
+      'audio.lever': [[]],
+    });
+    await waitZone(page, 'llave');
+  });
+
+  test('in the dark the grille shuts the way out, and the exit also waits for the power', async ({ page }) => {
     await place(page, 8, 0, EAST);
     await hold(page, ['KeyW', 'ShiftLeft'], 1);
     expect((await pos(page)).x).toBeCloseTo(10.1 - 0.075 - 0.3, 5);
-    expect(await page.evaluate(() => (window as any).juego.busy)).toBe(false);
     expect(await text(page, 'accion')).toBe('');
+    // Even a player who got into the corridor somehow is not let out while the power is off.
+    await place(page, 15, 0, EAST);
+    await step(page, 0.2);
+    expect(await page.evaluate(() => (window as any).juego.busy)).toBe(false);
+    expect(await zone(page)).toBe('electricidad');
+    expect(await labels(page)).toEqual([LEVER]);
+  });
 
-    // Past the east end of the last machine and north into the strip behind it: the lever.
+  test('the lever lights the lamps one by one, then the room turns bright without the flashlight', async ({ page }) => {
+    // Past the east end of the last machine and north into the strip behind it, up to the north wall.
     await place(page, 9.1, -4, NORTH);
     await hold(page, ['KeyW', 'ShiftLeft'], 1);
     expect(await pos(page)).toEqual({ x: 9.1, z: expect.closeTo(-7.85 + 0.3, 5) });
     await step(page, 1 / 30);
     expect(await text(page, 'accion')).toBe(`[E] ${LEVER}`);
+    const grille = () =>
+      page.evaluate(() => {
+        const w = (window as any).juego.world;
+        const g = w.group.children.find((o: any) => o.material?.wireframe);
+        return { shown: g.visible, blocks: w.boxes.includes(g.userData.box) };
+      });
+    expect(await grille()).toEqual({ shown: true, blocks: true });
+    await spy(page, ['audio.click']);
 
+    // From the pull on, record the lamps every 20 ms until all five burn.
+    const watch = page.evaluate(
+      () =>
+        new Promise<number[][]>((done) => {
+          const group = (window as any).juego.world.group;
+          const lamps = group.children.filter((o: any) => o.isPointLight).slice(1);
+          const seen: number[][] = [];
+          const t = setInterval(() => {
+            seen.push(lamps.map((l: any) => l.intensity));
+            if (seen[seen.length - 1].every((v) => v === 14) || seen.length > 200) {
+              clearInterval(t);
+              done(seen);
+            }
+          }, 20);
+        }),
+    );
     await key(page, 'KeyE');
-    await expectMessage(page, '¡Se encendieron todas las luces!');
-    expect(await text(page, 'objetivo')).toBe('Sal de la sala de electricidad');
+    expect(await flashlight(page)).toBe(40); // still on until the room is bright
+    expect(await grille()).toEqual({ shown: false, blocks: false }); // gone at once
     expect(await labels(page)).toEqual([]);
     await step(page, 1 / 30);
     expect(await text(page, 'accion')).toBe('');
     await key(page, 'KeyE'); // a second pull does nothing
 
-    // The five lamps, one after another, then the bright room without the flashlight.
-    await expect.poll(() => lights(page).then((l) => l.slice(1))).toEqual([14, 14, 14, 14, 14]);
-    await expect.poll(() => flashlight(page)).toBe(0);
-    expect(await page.evaluate(() => (window as any).juego.ctx.scene.fog.far)).toBe(40);
+    // Every state seen is some lamps burning, in table order, and the rest dark.
+    const seen = await watch;
+    expect(seen[seen.length - 1]).toEqual([14, 14, 14, 14, 14]);
+    let lit = 0;
+    for (const s of seen) {
+      const k = s.filter((v) => v === 14).length;
+      expect(s).toEqual([...Array(k).fill(14), ...Array(5 - k).fill(0)]);
+      expect(k).toBeGreaterThanOrEqual(lit);
+      lit = k;
+    }
+    expect(
+      await page.evaluate(() =>
+        (window as any).juego.world.group.children
+          .filter((o: any) => o.geometry?.parameters?.height === 0.08)
+          .map((b: any) => b.material.emissive.getHex()),
+      ),
+    ).toEqual([0xffffff, 0xffffff, 0xffffff, 0xffffff, 0xffffff]);
 
-    await place(page, 8, 0, EAST);
-    await hold(page, ['KeyW', 'ShiftLeft'], 1.5);
-    await waitZone(page, 'llave');
+    await expect.poll(() => flashlight(page)).toBe(0);
+    expect(
+      await page.evaluate(() => {
+        const scene = (window as any).juego.ctx.scene;
+        const ambient = scene.children.find((o: any) => o.isAmbientLight);
+        return {
+          fog: [scene.fog.color.getHex(), scene.fog.near, scene.fog.far],
+          ambient: [ambient.color.getHex(), ambient.intensity],
+        };
+      }),
+    ).toEqual({ fog: [0x10141a, 4, 40], ambient: [0xffffff, 0.5] });
+    expect(await calls(page)).toEqual({ 'audio.click': [[], [], [], [], []] });
   });
 
   test('the spark crackles in the dark; leaving before the lamps are lit cancels them', async ({ page }) => {
