@@ -134,7 +134,9 @@ export function chaseStep(m: XZ, t: XZ, speed: number, dt: number): XZ {
 
 /** The boundary counts as caught. */
 export function isCaught(p: XZ, m: XZ, radius: number): boolean {
-  return Math.hypot(p.x - m.x, p.z - m.z) <= radius;
+  const dx = p.x - m.x;
+  const dz = p.z - m.z;
+  return Math.sqrt(dx * dx + dz * dz) <= radius;
 }
 
 export type Cell = [number, number];

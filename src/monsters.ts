@@ -18,43 +18,39 @@ import type { World } from './world';
 
 export type Kind = 'negro' | 'arcoiris' | 'arana' | 'cerdo' | 'payaso' | 'sombra';
 
-/** A step sound: the cue, a volume factor and (footsteps only) a pitch; plus an optional extra cue. */
-interface StepSound {
-  cue: 'footstep' | 'squeak' | 'skitter';
-  gain: number;
-  pitch: number;
-  extra?: { cue: 'oink' | 'honk'; chance: number };
-}
+/** Plays a kind's step sound at a loudness from 0 to 1. */
+type StepSound = (audio: Audio, vol: number) => void;
 
-export interface KindSpec {
+export interface KindTraits {
   speed: number; // m/s
   radius: number; // m, the body's circle against collision boxes
   stepEvery: number; // s between step sounds while chasing
   sight: number; // m; Infinity sees every finite distance
   step: StepSound;
+  extra?: { cue: 'oink' | 'honk'; chance: number }; // a second cue after a step, by one draw in [0, 1)
 }
 
-const FOOT = (gain: number, pitch: number): StepSound => ({ cue: 'footstep', gain, pitch });
-
-export const SPECS: Record<Kind, KindSpec> = {
-  negro: { speed: 3.2, radius: 0.35, stepEvery: 0.55, sight: Infinity, step: FOOT(1, 1) },
-  arcoiris: { speed: 3.0, radius: 0.5, stepEvery: 0.35, sight: Infinity, step: { cue: 'squeak', gain: 1, pitch: 1 } },
-  arana: { speed: 4.0, radius: 0.6, stepEvery: 0.07, sight: 10, step: { cue: 'skitter', gain: 1, pitch: 1 } },
+export const SPECS: Record<Kind, KindTraits> = {
+  negro: { speed: 3.2, radius: 0.35, stepEvery: 0.55, sight: Infinity, step: (a, v) => a.footstep(v, 1) },
+  arcoiris: { speed: 3.0, radius: 0.5, stepEvery: 0.35, sight: Infinity, step: (a, v) => a.squeak(v) },
+  arana: { speed: 4.0, radius: 0.6, stepEvery: 0.07, sight: 10, step: (a, v) => a.skitter(v) },
   cerdo: {
     speed: 3.3,
     radius: 0.5,
     stepEvery: 0.3,
     sight: Infinity,
-    step: { ...FOOT(0.6, 1.6), extra: { cue: 'oink', chance: 0.12 } },
+    step: (a, v) => a.footstep(v * 0.6, 1.6),
+    extra: { cue: 'oink', chance: 0.12 },
   },
   payaso: {
     speed: 3.4,
     radius: 0.4,
     stepEvery: 0.45,
     sight: Infinity,
-    step: { ...FOOT(0.7, 1.3), extra: { cue: 'honk', chance: 0.08 } },
+    step: (a, v) => a.footstep(v * 0.7, 1.3),
+    extra: { cue: 'honk', chance: 0.08 },
   },
-  sombra: { speed: 4.5, radius: 0.4, stepEvery: 0.3, sight: Infinity, step: FOOT(1, 1) },
+  sombra: { speed: 4.5, radius: 0.4, stepEvery: 0.3, sight: Infinity, step: (a, v) => a.footstep(v, 1) },
 };
 
 export const CATCH = 0.9; // m, the catch radius of every kind
@@ -258,8 +254,9 @@ const ANIMATE: Record<Kind, Animate> = {
   arcoiris(root, t) {
     const h = (0.4 * t) % 1;
     const mat = root.userData.mat as THREE.MeshStandardMaterial;
-    mat.color.setHSL(h, 1, 0.5);
-    mat.emissive.setHSL(h, 1, 0.15);
+    // HSL of the 24-bit colours the game is written in, not of the renderer's linear working space.
+    mat.color.setHSL(h, 1, 0.5, THREE.SRGBColorSpace);
+    mat.emissive.setHSL(h, 1, 0.15, THREE.SRGBColorSpace);
     root.position.y = Math.abs(Math.sin(9 * t)) * 0.35;
     root.scale.y = 1 - Math.abs(Math.cos(9 * t)) * 0.08;
   },
@@ -295,10 +292,9 @@ export interface Monster {
   update(dt: number, p: Pos, goal?: Pos): boolean;
 }
 
-function playStep(audio: Audio, step: StepSound, vol: number, random: () => number): void {
-  if (step.cue === 'footstep') audio.footstep(vol * step.gain, step.pitch);
-  else audio[step.cue](vol);
-  if (step.extra && random() < step.extra.chance) audio[step.extra.cue](vol);
+function playStep(audio: Audio, traits: KindTraits, vol: number, random: () => number): void {
+  traits.step(audio, vol);
+  if (traits.extra && random() < traits.extra.chance) audio[traits.extra.cue](vol);
 }
 
 /**
@@ -313,7 +309,7 @@ export function makeMonster(
   z: number,
   random: () => number = Math.random,
 ): Monster {
-  const spec = SPECS[kind];
+  const traits = SPECS[kind];
   const mesh = BUILDERS[kind]();
   mesh.position.set(x, 0, z);
   w.group.add(mesh);
@@ -324,21 +320,23 @@ export function makeMonster(
     kind,
     mesh,
     pos: { x, z },
-    speed: spec.speed,
+    speed: traits.speed,
     active: true,
-    sight: spec.sight,
+    sight: traits.sight,
     update(dt, p, goal = p) {
       t += dt;
-      const dist = Math.hypot(p.x - m.pos.x, p.z - m.pos.z);
+      const dx = p.x - m.pos.x;
+      const dz = p.z - m.pos.z;
+      const dist = Math.sqrt(dx * dx + dz * dz);
       const chasing = m.active && dist < m.sight;
       if (chasing) {
-        m.pos = resolveCollision(chaseStep(m.pos, goal, m.speed, dt), spec.radius, w.boxes);
+        m.pos = resolveCollision(chaseStep(m.pos, goal, m.speed, dt), traits.radius, w.boxes);
         // Always face the player, even while walking toward a maze cell.
         mesh.rotation.y = Math.atan2(m.pos.x - p.x, m.pos.z - p.z);
         stepTimer -= dt;
         if (stepTimer <= 0) {
-          stepTimer = spec.stepEvery;
-          playStep(ctx.audio, spec.step, Math.max(0, 1 - dist / HEARING), random);
+          stepTimer = traits.stepEvery;
+          playStep(ctx.audio, traits, Math.max(0, 1 - dist / HEARING), random);
         }
       }
       mesh.position.set(m.pos.x, 0, m.pos.z);

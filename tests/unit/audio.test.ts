@@ -113,10 +113,18 @@ function toneOf(n: FakeNode, t: number) {
   return [n.type, r(f[0][1]), r(f.find((ev) => ev[0] === 'exp')?.[1]), peakOf(n), r(n.stopAt! - t)];
 }
 
-/** A noise part as [loops, filter type, filter Hz, peak, stop after the call (s)]. */
+/** An envelope stage as [start after the call, attack, hold, release, peak], checked for its shape. */
+function shapeOf(n: FakeNode, t: number) {
+  const ev = envelope(n);
+  expect(ev.map(([kind]) => kind)).toEqual(['set', 'lin', 'set', 'exp']);
+  expect([ev[0][1], ev[2][1], ev[3][1]]).toEqual([0, ev[1][1], 0.0001]);
+  return [r(ev[0][2] - t), r(ev[1][2] - ev[0][2]), r(ev[2][2] - ev[1][2]), r(ev[3][2] - ev[2][2]), r(ev[1][1])];
+}
+
+/** A noise part as [loops, filter type, filter Hz, envelope shape, stop after the call (s)]. */
 function noiseOf(n: FakeNode, t: number) {
   const f = n.outs[0] as FakeNode;
-  return [n.loop, f.type, f.frequency!.value, peakOf(f), r(n.stopAt! - t)];
+  return [n.loop, f.type, f.frequency!.value, shapeOf(f, t), r(n.stopAt! - t)];
 }
 
 const reaches = (n: unknown, target: unknown): boolean =>
@@ -260,12 +268,12 @@ describe('cue recipes', () => {
   });
 
   it.each<[string, (a: Audio) => void, unknown[]]>([
-    ['stinger', (a) => a.stinger(), [false, 'lowpass', 1200, 0.35, 1]],
-    ['crash', (a) => a.crash(), [false, 'lowpass', 900, 1, 1.6]],
-    ['rumble', (a) => a.rumble(), [true, 'lowpass', 120, 0.9, 2.2]],
-    ['skitter(1)', (a) => a.skitter(1), [false, 'highpass', 2500, 0.35, 0.06]],
-    ['shot', (a) => a.shot(), [false, 'bandpass', 1800, 0.5, 0.2]],
-    ['footstep(1, 2)', (a) => a.footstep(1, 2), [false, 'lowpass', 1000, 0.25, 0.2]],
+    ['stinger', (a) => a.stinger(), [false, 'lowpass', 1200, [0, 0.005, 0.1, 0.8, 0.35], 1]],
+    ['crash', (a) => a.crash(), [false, 'lowpass', 900, [0, 0.005, 0.2, 1.2, 1], 1.6]],
+    ['rumble', (a) => a.rumble(), [true, 'lowpass', 120, [0, 0.2, 1.5, 0.4, 0.9], 2.2]],
+    ['skitter(1)', (a) => a.skitter(1), [false, 'highpass', 2500, [0, 0.001, 0.005, 0.03, 0.35], 0.06]],
+    ['shot', (a) => a.shot(), [false, 'bandpass', 1800, [0, 0.001, 0.02, 0.12, 0.5], 0.2]],
+    ['footstep(1, 2)', (a) => a.footstep(1, 2), [false, 'lowpass', 1000, [0, 0.002, 0.02, 0.1, 0.25], 0.2]],
   ])('noise of %s', (_, cue, part) => {
     const { a, e } = started();
     cue(a);
@@ -287,8 +295,8 @@ describe('cue recipes', () => {
       ['set', 180, 10],
       ['exp', 70, 10.18],
     ]);
-    expect([peakOf(thump), r(thump.stopAt! - 10)]).toEqual([0.012, 0.3]);
-    expect(noiseOf(noises(e)[0], 10)[3]).toBe(0.005);
+    expect([shapeOf(thump, 10), thump.startAt, r(thump.stopAt! - 10)]).toEqual([[0, 0.005, 0.03, 0.2, 0.012], 10, 0.3]);
+    expect((noiseOf(noises(e)[0], 10)[3] as number[])[4]).toBe(0.005);
   });
 
   it.each([

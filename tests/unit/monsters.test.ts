@@ -5,7 +5,6 @@ import type { Audio } from '../../src/audio';
 import {
   BUILDERS,
   CATCH,
-  SPECS,
   buildBueno,
   eyes,
   makeMonster,
@@ -188,8 +187,6 @@ describe('animation by kind', () => {
     [
       'arcoiris',
       (r) => {
-        expect(r.userData.mat.color.getHex()).toBe(new THREE.Color().setHSL(0.4 * t, 1, 0.5).getHex());
-        expect(r.userData.mat.emissive.getHex()).toBe(new THREE.Color().setHSL(0.4 * t, 1, 0.15).getHex());
         expect(r.position.y).toBeCloseTo(Math.abs(Math.sin(9 * t)) * 0.35, 12);
         expect(r.scale.y).toBeCloseTo(1 - Math.abs(Math.cos(9 * t)) * 0.08, 12);
       },
@@ -229,14 +226,20 @@ describe('animation by kind', () => {
     check(m.mesh);
   });
 
-  it('the pig moves its legs in the order front-left, back-left, front-right, back-right', () => {
-    const legs = BUILDERS.cerdo().userData.legs as THREE.Mesh[];
-    expect(legs.map((l) => [l.position.x, l.position.z])).toEqual([
-      [-0.3, -0.45],
-      [-0.3, 0.45],
-      [0.3, -0.45],
-      [0.3, 0.45],
-    ]);
+  // The hue turns once every 2.5 s; HSL is read in the 24-bit colours the game is written in.
+  it.each<[number, number[], number[]]>([
+    [0, [1, 0, 0], [0.3, 0, 0]],
+    [2.5 / 6, [1, 1, 0], [0.3, 0.3, 0]],
+    [2.5 / 3, [0, 1, 0], [0, 0.3, 0]],
+    [5 / 3, [0, 0, 1], [0, 0, 0.3]],
+  ])('the rainbow monster at %f s is coloured %j and glows %j', (t, color, glow) => {
+    const { m } = setup('arcoiris');
+    m.active = false;
+    m.update(t, { x: 0, z: -5 });
+    const mat = m.mesh.userData.mat as THREE.MeshStandardMaterial;
+    const rgb = (c: THREE.Color) => Object.values(c.getRGB({ r: 0, g: 0, b: 0 }, THREE.SRGBColorSpace));
+    rgb(mat.color).forEach((v, i) => expect(v).toBeCloseTo(color[i], 4));
+    rgb(mat.emissive).forEach((v, i) => expect(v).toBeCloseTo(glow[i], 4));
   });
 });
 
@@ -300,6 +303,198 @@ describe('models', () => {
     ]);
   });
 
+  // Every part of every model as one line: solid, material, then placement in its parent.
+  type V = [number, number, number];
+  const f = (v: number) => String(+v.toFixed(4) || 0); // -0 reads 0
+  const place = (at: V, rot: V = [0, 0, 0], scale: V = [1, 1, 1]) =>
+    `at ${at.map(f).join(' ')} | rot ${rot.map(f).join(' ')} | scale ${scale.map(f).join(' ')}`;
+  const row = (solid: string, look: string, at: V, rot?: V, scale?: V) => `${solid} | ${look} | ${place(at, rot, scale)}`;
+  const PI = Math.PI;
+  const SIDES = [-1, 1];
+  const eyeRows = (y: number, spread: number, z: number, size = 0.05, color = '#FFFFFF') =>
+    SIDES.map((s) => row(`sphere ${f(size)} 8x8`, `unlit ${color}`, [s * spread, y, z]));
+
+  function solidOf(g: THREE.BufferGeometry): string {
+    const p = (g as THREE.BufferGeometry & { parameters: Record<string, number> }).parameters;
+    if (g instanceof THREE.ConeGeometry) {
+      const open = g.parameters.openEnded ? ' open' : '';
+      return `cone ${f(p.radius)} ${f(p.height)} ${p.radialSegments}x${p.heightSegments}${open}`;
+    }
+    if (g instanceof THREE.CylinderGeometry)
+      return `cylinder ${f(p.radiusTop)} ${f(p.radiusBottom)} ${f(p.height)} ${p.radialSegments}`;
+    if (g instanceof THREE.SphereGeometry) return `sphere ${f(p.radius)} ${p.widthSegments}x${p.heightSegments}`;
+    if (g instanceof THREE.CapsuleGeometry)
+      return `capsule ${f(p.radius)} ${f(p.height)} ${p.capSegments} ${p.radialSegments}`;
+    if (g instanceof THREE.TorusGeometry)
+      return `torus ${f(p.radius)} ${f(p.tube)} ${p.radialSegments}x${p.tubularSegments} arc ${f(p.arc)}`;
+    return g.type;
+  }
+  const hex = (c: THREE.Color) => `#${c.getHexString().toUpperCase()}`;
+  function lookOf(m: THREE.Material): string {
+    const kind = m instanceof THREE.MeshBasicMaterial ? 'unlit' : m instanceof THREE.MeshStandardMaterial ? 'pbr' : m.type;
+    let s = `${kind} ${hex((m as THREE.MeshBasicMaterial).color)}`;
+    if (m instanceof THREE.MeshStandardMaterial && m.emissive.getHex() !== 0) s += ` emissive ${hex(m.emissive)}`;
+    if (m.transparent || m.opacity !== 1) s += ` opacity ${f(m.opacity)}${m.transparent ? '' : ' (drawn opaque)'}`;
+    return s;
+  }
+  const xyz = (o: THREE.Object3D) =>
+    place(o.position.toArray() as V, [o.rotation.x, o.rotation.y, o.rotation.z], o.scale.toArray() as V);
+  const partsOf = (root: THREE.Object3D): string[] =>
+    root.children.map((o) =>
+      o instanceof THREE.Mesh
+        ? `${solidOf(o.geometry)} | ${lookOf(o.material)} | ${xyz(o)}`
+        : `pivot | ${xyz(o)} > ${partsOf(o).join(' + ')}`,
+    );
+
+  const B0 = 'pbr #050505';
+  const B8 = 'pbr #080808';
+  const PINK = 'pbr #E991A8';
+  const RED = 'pbr #3A0000 emissive #550000 opacity 0.9';
+  const TABLES: [string, () => THREE.Group, string[]][] = [
+    [
+      'black monster',
+      BUILDERS.negro,
+      [
+        row('cylinder 0.22 0.12 2.3 8', B0, [0, 1.15, 0]),
+        row('sphere 0.28 12x12', B0, [0, 2.52, 0], undefined, [1, 1.2, 1]),
+        row('cylinder 0.05 0.04 1.8 6', B0, [-0.32, 1.35, 0], [0, 0, -0.12]),
+        row('cylinder 0.05 0.04 1.8 6', B0, [0.32, 1.35, 0], [0, 0, 0.12]),
+        ...eyeRows(2.56, 0.1, -0.24, 0.045),
+      ],
+    ],
+    [
+      'rainbow monster',
+      BUILDERS.arcoiris,
+      [
+        row('capsule 0.6 1 6 16', 'pbr #FF0000', [0, 1.2, 0]),
+        ...SIDES.map((s) => row('sphere 0.16 12x12', 'unlit #FFFFFF', [0.22 * s, 1.75, -0.5])),
+        ...SIDES.map((s) => row('sphere 0.07 8x8', 'unlit #000000', [0.22 * s, 1.75, -0.65])),
+        row(`torus 0.25 0.04 8x16 arc ${f(PI)}`, 'unlit #000000', [0, 1.35, -0.58], [0, 0, PI]),
+      ],
+    ],
+    [
+      'spider',
+      BUILDERS.arana,
+      [
+        row('sphere 0.55 14x10', B8, [0, 0.7, 0], undefined, [1, 0.6, 1.3]),
+        row('sphere 0.3 12x10', B8, [0, 0.65, -0.75]),
+        ...eyeRows(0.72, 0.1, -1.0, 0.04, '#FF2222'),
+        ...eyeRows(0.8, 0.2, -0.95, 0.03, '#FF2222'),
+        ...[0, 1, 2, 3, 4, 5, 6, 7].map((i) => {
+          const s = i < 4 ? -1 : 1;
+          const k = i % 4;
+          const leg = row('cylinder 0.035 0.02 1.4 5', B8, [0.6 * s, 0, 0], [0, 0, -s]);
+          return `pivot | ${place([0.35 * s, 0.7, -0.4 + 0.28 * k], [0, s * (k - 1.5) * 0.35, 0])} > ${leg}`;
+        }),
+      ],
+    ],
+    [
+      'pig',
+      BUILDERS.cerdo,
+      [
+        row('sphere 0.6 16x12', PINK, [0, 0.8, 0], undefined, [0.9, 0.8, 1.3]),
+        row('sphere 0.42 14x12', PINK, [0, 1.05, -0.8]),
+        row('cylinder 0.17 0.17 0.14 14', 'pbr #8A3B52', [0, 0.98, -1.2], [PI / 2, 0, 0]),
+        ...SIDES.map((s) => row('cone 0.13 0.28 6x1', PINK, [0.24 * s, 1.45, -0.75], [0, 0, -0.4 * s])),
+        ...SIDES.flatMap((s) => [-0.45, 0.45].map((d) => row('cylinder 0.1 0.09 0.5 8', PINK, [0.3 * s, 0.25, d]))),
+        ...eyeRows(1.18, 0.15, -1.15, 0.05, '#FF1744'),
+      ],
+    ],
+    [
+      'clown',
+      BUILDERS.payaso,
+      [
+        row('cylinder 0.35 0.5 1.4 12', 'pbr #7B1FA2', [0, 0.9, 0]),
+        row('sphere 0.07 8x8', 'unlit #FFEB3B', [0, 1.2, -0.42]),
+        row('sphere 0.07 8x8', 'unlit #00E676', [0, 0.85, -0.42]),
+        row('sphere 0.07 8x8', 'unlit #FF1744', [0, 0.5, -0.42]),
+        row('sphere 0.32 16x14', 'pbr #F5F5F5', [0, 1.9, 0]),
+        row('sphere 0.09 10x10', 'pbr #FF0000 emissive #550000', [0, 1.88, -0.32]),
+        row(`torus 0.16 0.03 8x16 arc ${f(PI)}`, 'unlit #C62828', [0, 1.78, -0.27], [0, 0, PI]),
+        ...SIDES.map((s) => row('sphere 0.2 10x10', 'pbr #FF6D00', [0.33 * s, 2.0, 0])),
+        row('cone 0.2 0.5 12x1', 'pbr #2962FF', [0, 2.45, 0]),
+        ...eyeRows(1.98, 0.11, -0.29, 0.045, '#000000'),
+      ],
+    ],
+    [
+      'red shadow',
+      BUILDERS.sombra,
+      [
+        row('cone 0.55 2.4 10x1 open', RED, [0, 1.2, 0], [PI, 0, 0]),
+        row('sphere 0.35 12x12', RED, [0, 2.5, 0]),
+        ...eyeRows(2.55, 0.12, -0.3, 0.06, '#FFFF00'),
+      ],
+    ],
+    [
+      'friendly blue creature',
+      buildBueno,
+      [
+        row('sphere 0.85 16x14', 'pbr #3949AB', [0, 1, 0], undefined, [1, 1.2, 1]),
+        row('sphere 0.55 14x12', 'pbr #3949AB', [0, 2.2, 0]),
+        ...eyeRows(2.3, 0.2, -0.48, 0.11),
+        ...eyeRows(2.28, 0.2, -0.57, 0.05, '#111111'),
+      ],
+    ],
+  ];
+
+  it.each(TABLES)('the %s is built part for part as drawn up', (_name, build, parts) => {
+    expect(partsOf(build()).sort()).toEqual([...parts].sort());
+  });
+
+  it.each<[string, string, number, () => THREE.Group]>([
+    ['black monster', '#050505', 1, BUILDERS.negro],
+    ['rainbow monster', '#FF0000', 0.4, BUILDERS.arcoiris],
+    ['spider', '#080808', 0.6, BUILDERS.arana],
+    ['pig', '#E991A8', 0.8, BUILDERS.cerdo],
+    ['friendly blue creature', '#3949AB', 1, buildBueno],
+  ])('the %s material of colour %s has roughness %f', (_name, color, roughness, build) => {
+    const mats = [...materialsOf(build())].filter((m) => hex((m as THREE.MeshStandardMaterial).color) === color);
+    expect(mats).toHaveLength(1);
+    expect((mats[0] as THREE.MeshStandardMaterial).roughness).toBe(roughness);
+  });
+
+  it.each<[Kind, (root: THREE.Group) => void]>([
+    [
+      'negro',
+      (r) => {
+        const arms = (r.children as THREE.Mesh[]).filter((o) => o.geometry.type === 'CylinderGeometry' && o.position.x);
+        expect([r.userData.armL, r.userData.armR]).toEqual(arms.sort((a, b) => a.position.x - b.position.x));
+        expect(r.userData.armL).not.toBe(r.userData.armR);
+      },
+    ],
+    ['arcoiris', (r) => expect(r.userData.mat).toBe((r.children[0] as THREE.Mesh).material)],
+    [
+      'arana',
+      (r) => {
+        const legs = r.userData.legs as LegPivot[];
+        expect(legs.map((l) => l.pivot)).toEqual(r.children.filter((o) => !(o instanceof THREE.Mesh)));
+        legs.forEach(({ pivot, phase }, i) => {
+          expect(pivot.position.x).toBeCloseTo(i < 4 ? -0.35 : 0.35, 12);
+          expect(pivot.position.z).toBeCloseTo(-0.4 + 0.28 * (i % 4), 12);
+          expect(phase).toBeCloseTo(1.6 * (i % 4) + (i < 4 ? 0 : Math.PI), 12);
+        });
+      },
+    ],
+    [
+      'cerdo',
+      (r) =>
+        expect((r.userData.legs as THREE.Mesh[]).map((l) => [l.position.x, l.position.z])).toEqual([
+          [-0.3, -0.45],
+          [-0.3, 0.45],
+          [0.3, -0.45],
+          [0.3, 0.45],
+        ]),
+    ],
+    [
+      'sombra',
+      (r) => {
+        const [body, head] = r.children as THREE.Mesh[];
+        expect(body.geometry).toBeInstanceOf(THREE.ConeGeometry);
+        expect(head.material).toBe(body.material);
+      },
+    ],
+  ])('the %s model carries the handles its animation uses', (kind, check) => check(BUILDERS[kind]()));
+
   it('the zone world releases every geometry and material of its monsters and friends', () => {
     const w = makeWorld(new THREE.Scene());
     const audio = new Proxy({} as Audio, { get: () => () => {} });
@@ -323,11 +518,27 @@ describe('models', () => {
 });
 
 describe('kinds table', () => {
-  it('the spider alone has limited sight, and every monster starts with its kind’s speed and sight', () => {
-    for (const k of KINDS) {
-      const { m } = setup(k);
-      expect([m.kind, m.speed, m.sight, m.active]).toEqual([k, SPECS[k].speed, SPECS[k].sight, true]);
-      expect(Number.isFinite(m.sight)).toBe(k === 'arana');
-    }
+  it.each<[Kind, number, number, number, number]>([
+    // kind, speed m/s, radius m, step every s, sight m
+    ['negro', 3.2, 0.35, 0.55, Infinity],
+    ['arcoiris', 3.0, 0.5, 0.35, Infinity],
+    ['arana', 4.0, 0.6, 0.07, 10],
+    ['cerdo', 3.3, 0.5, 0.3, Infinity],
+    ['payaso', 3.4, 0.4, 0.45, Infinity],
+    ['sombra', 4.5, 0.4, 0.3, Infinity],
+  ])('%s walks at %f m/s, is %f m wide, steps every %f s and sees %f m', (kind, speed, radius, every, sight) => {
+    const { m, calls } = setup(kind, 0, 0, () => 0.99);
+    expect([m.kind, m.speed, m.sight, m.active]).toEqual([kind, speed, sight, true]);
+    m.update(0.1, { x: 0, z: -5 });
+    expect(m.pos.z).toBeCloseTo(-speed * 0.1, 12);
+    m.update(every * 0.99, { x: 0, z: -5 });
+    expect(calls).toHaveLength(1);
+    m.update(every * 0.02, { x: 0, z: -5 });
+    expect(calls).toHaveLength(2);
+
+    const pushed = setup(kind);
+    pushed.w.addBox(-1, 1, -0.5, 0.5);
+    pushed.m.update(0.1, { x: 0, z: 5 }, { x: 0, z: 0 });
+    expect(pushed.m.pos.z).toBeCloseTo(-0.5 - radius, 12);
   });
 });

@@ -1,6 +1,8 @@
-// Pursuit rules: walking toward a goal, the catch test, the maze path-finder and the push-out from boxes.
+// Pursuit rules: walking toward a goal, the catch test, the maze path-finder, the maze pursuit goal
+// and the push-out from boxes.
 import { describe, expect, it } from 'vitest';
 import { chaseStep, isCaught, nextCellToward, resolveCollision, type Cell, type Rect, type XZ } from '../../src/logic';
+import { cellAt, mazeGoal } from '../../src/props/pursuit';
 
 const near = (a: XZ, b: XZ) => {
   expect(a.x).toBeCloseTo(b.x, 9);
@@ -96,6 +98,49 @@ describe('nextCellToward', () => {
       [3, 2],
       [3, 1],
     ]);
+  });
+});
+
+describe('maze pursuit goal', () => {
+  it.each<[string, XZ, number, Cell]>([
+    ['a cell centre', { x: 6.4, z: 3.2 }, 3.2, [1, 2]],
+    ['halfway between cells goes to the higher one', { x: 4.8, z: 14.4 }, 3.2, [5, 2]],
+    ['halfway, built from the cell size', { x: 1.5 * 3.2, z: 4.5 * 3.2 }, 3.2, [5, 2]],
+    ['a millimetre short of halfway stays', { x: 1.5 * 3.2 - 0.001, z: 4.5 * 3.2 - 0.001 }, 3.2, [4, 1]],
+    ['halfway on the pig maze cells', { x: 4.5, z: 1.5 }, 3, [1, 2]],
+    ['halfway below zero goes up, not away from zero', { x: -4.8, z: -4.8 }, 3.2, [-1, -1]],
+  ])('cellAt: %s', (_label, p, size, want) => {
+    expect(cellAt(p, size)).toEqual(want);
+  });
+
+  const C = 3; // m
+  // (1, 7) is a pocket that no corridor reaches.
+  const MAZE = [
+    '#########', //
+    '#.....#.#',
+    '#.###.###',
+    '#.#...###',
+    '#########',
+  ];
+  const centre = ([r, c]: Cell): XZ => ({ x: c * C, z: r * C });
+
+  it('leads along the corridor to the next cell centre, not straight at the player', () => {
+    // (3, 3) is nearer through the wall below, but the only way goes east along row 1.
+    expect(mazeGoal(MAZE, C, centre([1, 1]), centre([3, 3]))).toEqual(centre([1, 2]));
+  });
+
+  it('moves the goal on as soon as the monster passes the midpoint into the next cell', () => {
+    const player = centre([3, 3]);
+    expect(mazeGoal(MAZE, C, { x: 1.5 * C - 0.01, z: C }, player)).toEqual(centre([1, 2]));
+    expect(mazeGoal(MAZE, C, { x: 1.5 * C, z: C }, player)).toEqual(centre([1, 3]));
+  });
+
+  it.each<[string, XZ, XZ]>([
+    ['sharing a cell', { x: 3.4, z: 2.7 }, { x: 4, z: 3.9 }],
+    ['no way through', centre([1, 1]), centre([1, 7])],
+    ['the monster pushed onto a wall cell', centre([2, 2]), centre([1, 1])],
+  ])('the goal is the player themself when %s', (_label, monster, player) => {
+    expect(mazeGoal(MAZE, C, monster, player)).toBe(player);
   });
 });
 
