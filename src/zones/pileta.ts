@@ -10,7 +10,7 @@ const APPEAR_AT = 9; // s of zone clock
 const EXIT_X = -19; // m, the corridor's far half begins here
 const BLACKOUT = 600; // ms of darkness at the appearance
 const FLICKER_CHANCE = 0.03; // per frame
-const LIT = 18; // intensity of hall light 1
+const LIT = 18; // intensity of the hall lights as built, and of hall light 1 between flickers
 const DIM = 2; // intensity of hall light 1 during a flicker
 const AFTER = 14; // intensity of every light once the blackout ends
 

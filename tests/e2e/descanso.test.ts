@@ -1,6 +1,8 @@
 // The rest area in the browser: the locked giant door, the keypad beside it, and the corridor out.
 import { expect, test, type Page } from '@playwright/test';
 import { expectMessage, hold, key, labels, openZone, place, pos, step, text, waitZone } from './helpers';
+import { playDescanso } from './routes/descanso';
+import { calls, spy } from './routes/llave';
 
 const KEYPAD = 'Usar el teclado';
 
@@ -27,15 +29,66 @@ const door = (page: Page) =>
     return { base: d.position.y - 4.5 / 2, blocks: w.boxes.includes(d.userData.box) };
   });
 
+/** From page load on, keeps the lines of text drawn on every canvas, so that a sign can be read back. */
+const keepSignTexts = (page: Page) =>
+  page.addInitScript(() => {
+    const texts = new WeakMap<object, string[]>();
+    const fill = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, t, ...rest) {
+      texts.set(this.canvas, [...(texts.get(this.canvas) ?? []), String(t)]);
+      return fill.call(this, t, ...rest);
+    };
+    (window as any).__signText = (canvas: object) => (texts.get(canvas) ?? []).join('\n');
+  });
+
 test.describe('rest area', () => {
   test.beforeEach(async ({ page }) => {
+    await keepSignTexts(page);
     await openZone(page, 'descanso');
   });
 
-  test('walk to the keypad, type the code, and go out through the rising door', async ({ page }) => {
+  test('four notes show the code digit by digit, each facing out of its hiding place', async ({ page }) => {
+    const notes = await page.evaluate(() => {
+      const j = (window as any).juego;
+      j.world.group.updateMatrixWorld(true);
+      const read = (o: any) => (o.material?.map?.image ? (window as any).__signText(o.material.map.image) : '');
+      return j.world.group.children
+        .filter((o: any) => read(o).includes('º'))
+        .map((o: any) => {
+          const n = new j.ctx.THREE.Vector3(0, 0, 1).transformDirection(o.matrixWorld);
+          const { width, height } = o.geometry.parameters;
+          return {
+            text: read(o),
+            at: [o.position.x, o.position.y, o.position.z],
+            faces: [n.x, n.y, n.z].map((v: number) => Math.round(v) + 0), // + 0 turns -0 into 0
+            size: [width, height],
+          };
+        })
+        .sort((a: any, b: any) => (a.text < b.text ? -1 : 1));
+    });
+    expect(notes).toEqual([
+      { text: '1º\n2', at: [-6.6, 0.02, 2.35], faces: [0, 1, 0], size: [0.45, 0.45] }, // on the floor, face up
+      { text: '2º\n7', at: [8.83, 1.3, -3], faces: [-1, 0, 0], size: [0.45, 0.45] }, // behind the bookshelf
+      { text: '3º\n0', at: [4.5, 4.96, 1], faces: [0, -1, 0], size: [0.45, 0.45] }, // on the ceiling, face down
+      { text: '4º\n5', at: [-7.6, 0.6, -6.84], faces: [0, 0, 1], size: [0.45, 0.45] }, // behind the toy chest
+    ]);
+  });
+
+  test('a player walks to the keypad, types the code from the notes and goes out through the door', async ({ page }) => {
     expect(await text(page, 'objetivo')).toBe('Encuentra los números escondidos');
     expect(await pos(page)).toEqual({ x: 0, z: 5.5 });
+    await spy(page, ['hud.message', 'hud.setObjective', 'audio.door', 'audio.good']);
 
+    await playDescanso(page);
+    const c = await calls(page);
+    expect(c['audio.good']).toHaveLength(1);
+    expect(c['audio.door']).toHaveLength(1);
+    expect(c['hud.message']).toContainEqual(['¡Se abre la puerta gigante!', 2500]);
+    expect(c['hud.setObjective'][0]).toEqual(['Pasa por la puerta gigante']);
+    await waitZone(page, 'arana');
+  });
+
+  test('the locked door holds; the right code opens it at once, for good, while it rises', async ({ page }) => {
     // Past the yellow bed to the west, then north: the locked door stops the player in the doorway.
     await hold(page, ['KeyA'], 0.3);
     await hold(page, ['KeyW'], 5);

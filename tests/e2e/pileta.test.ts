@@ -1,11 +1,13 @@
 // The pool hall in the browser: the calm, the monster's coming, the way out west, and a catch.
 import { expect, test, type Page } from '@playwright/test';
-import { expectMessage, openZone, place, pos, step, text, waitReady, waitZone, zone } from './helpers';
+import { expectMessage, openZone, place, pos, step, text, waitZone, zone } from './helpers';
+import { playPileta, runVia } from './routes/pileta';
+import { calls, spy } from './routes/llave';
 
 const OPENING = 'Llegaste con tus amigos y tu mamá a la tolbrena…';
+const RUN_AWAY = '¡Tu mamá se fue corriendo! ¡CORRE!';
 const CALM = 'Juega en los toboganes';
 const CHASE = '¡Escapa del monstruo! Sal hacia el castillo inflable';
-const WEST = Math.PI / 2; // yaw looking toward -x
 
 /** Hidden scene objects of the zone: only the monster while calm; the four figures once it has come. */
 const hidden = (page: Page) =>
@@ -19,27 +21,29 @@ const markMonster = (page: Page) =>
     return { x: m.position.x, z: m.position.z };
   });
 
-/** Walks west with real key presses (W, and Shift to run) until the game moves on. */
-async function runWest(page: Page): Promise<void> {
-  await page.keyboard.down('ShiftLeft');
-  await page.keyboard.down('KeyW');
-  await step(page, 2);
-  await page.keyboard.up('KeyW');
-  await page.keyboard.up('ShiftLeft');
-}
-
 test.describe('pool hall', () => {
   test.beforeEach(async ({ page }) => {
     await openZone(page, 'pileta');
   });
 
-  test('calm for nine seconds, then the chase, then out through the west corridor', async ({ page }) => {
+  test('a player stays until the monster comes, then runs out west to the bouncy castle', async ({ page }) => {
     await expectMessage(page, OPENING);
     expect(await text(page, 'objetivo')).toBe(CALM);
     expect(await pos(page)).toEqual({ x: 0, z: 7 });
     expect(await markMonster(page)).toEqual({ x: 12, z: -10 });
+    await spy(page, ['hud.message', 'hud.setObjective', 'audio.stinger']);
 
+    await playPileta(page);
+    const c = await calls(page);
+    expect(c['audio.stinger']).toHaveLength(1); // the monster's coming; no catch
+    expect(c['hud.message']).toContainEqual([RUN_AWAY, 3500]);
+    expect(c['hud.setObjective'][0]).toEqual([CHASE]);
+    await waitZone(page, 'castillo');
+  });
+
+  test('calm for nine seconds of play, then the friends vanish and the monster sets off', async ({ page }) => {
     // Standing on the monster's hidden spot before it comes is harmless.
+    await markMonster(page);
     await place(page, 12, -10);
     await step(page, 5);
     expect(await page.evaluate(() => (window as any).juego.busy)).toBe(false);
@@ -49,20 +53,17 @@ test.describe('pool hall', () => {
     await place(page, 0, 7);
     await step(page, 4.5);
     expect(await text(page, 'objetivo')).toBe(CHASE);
-    await expectMessage(page, '¡Tu mamá se fue corriendo! ¡CORRE!');
+    await expectMessage(page, RUN_AWAY);
     expect(await hidden(page)).toBe(4); // the friends and the mother are gone, the monster is out
     const monster = await page.evaluate(() => (window as any).__monster.position);
     expect(monster.x).toBeLessThan(12); // it has started toward the player
-
-    await place(page, -12, -8, WEST);
-    await runWest(page);
-    await waitZone(page, 'castillo');
-    expect(await zone(page)).toBe('castillo');
   });
 
   test('the west corridor is a way out before the monster comes too', async ({ page }) => {
-    await place(page, -14, -8, WEST);
-    await runWest(page);
+    await spy(page, ['audio.stinger']);
+    const out = await runVia(page, [[-13, -8], [-22, -8]], true);
+    expect(out.x).toBeLessThan(-19);
+    expect((await calls(page))['audio.stinger']).toEqual([]);
     await waitZone(page, 'castillo');
     expect(await zone(page)).toBe('castillo');
   });
@@ -93,8 +94,14 @@ test.describe('pool hall', () => {
       return j.busy;
     });
     expect(busy).toBe(true);
-    await waitReady(page, 'pileta');
-    expect(await page.evaluate(() => (window as any).juego.world !== (window as any).__oldWorld)).toBe(true);
+    // The moment the new zone begins to play (at most a frame late), for the clock check below.
+    await page.waitForFunction(() => {
+      const j = (window as any).juego;
+      if (j.busy || !j.world || j.world === (window as any).__oldWorld) return false;
+      (window as any).__readyAt = performance.now();
+      return true;
+    });
+    expect(await zone(page)).toBe('pileta');
 
     await expectMessage(page, OPENING);
     expect(await text(page, 'objetivo')).toBe(CALM);
@@ -102,10 +109,20 @@ test.describe('pool hall', () => {
     expect(await markMonster(page)).toEqual({ x: 12, z: -10 });
     expect(await hidden(page)).toBe(1);
 
-    // The zone clock starts again from 0: calm through 8 s, the monster after 9.
-    await step(page, 8);
-    expect(await text(page, 'objetivo')).toBe(CALM);
-    await step(page, 1.5);
-    expect(await text(page, 'objetivo')).toBe(CHASE);
+    // The zone clock starts again from 0. The real-time frames since the new zone began add at most
+    // their real time to it, so the stepped frames until the monster comes are bounded on both sides.
+    const { stepped, real } = await page.evaluate(
+      ([chase, frame]) => {
+        const j = (window as any).juego;
+        const real = (performance.now() - (window as any).__readyAt) / 1000 + 0.05;
+        const banner = document.getElementById('objetivo')!;
+        let k = 0;
+        for (; k < 12 / frame && banner.textContent !== chase; k++) j.step(frame);
+        return { stepped: k * frame, real };
+      },
+      [CHASE, 1 / 30] as const,
+    );
+    expect(stepped).toBeLessThanOrEqual(9 + 1 / 30 + 1e-9);
+    expect(stepped).toBeGreaterThan(9 - real - 1 / 30);
   });
 });
