@@ -1,8 +1,7 @@
 // The spider cave in the browser: the run past the spider to the lift, the spider's sight and catch, the button.
 import { expect, test, type Page } from '@playwright/test';
-import { expectMessage, openZone, place, pos, step, text, waitReady, waitZone, zone } from './helpers';
+import { calls, expectMessage, openZone, place, pos, spy, step, text, waitReady, waitZone, zone } from './helpers';
 import { playArana } from './routes/arana';
-import { calls, spy } from './routes/llave';
 
 const PROMPT = '[E] Apretar el botón "?"';
 const HUSH = 'Shhh… algo vive en esta cueva';

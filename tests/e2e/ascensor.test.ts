@@ -1,8 +1,7 @@
 // The falling lift in the browser: the ride down, the shaking and flickering, the fall, the crash and the faint.
 import { expect, test, type Page } from '@playwright/test';
-import { expectMessage, openZone, pos, text, waitZone, zone } from './helpers';
+import { calls, expectMessage, openZone, pos, spy, text, waitZone, zone } from './helpers';
 import { playAscensor } from './routes/ascensor';
-import { calls, spy } from './routes/llave';
 
 /**
  * Plays sec of game time with keys held. Between these calls the game stands paused (as when pointer

@@ -1,8 +1,8 @@
 // The white room of bears: finding and placing the three teddy bears, the door, the light and the
 // end of chapter 1 with its offer of chapter 2.
 import { expect, test } from '@playwright/test';
-import { expectMessage, hold, labels, openZone, place, pos, step, waitZone } from './helpers';
-import { calls, spy, useAt, walkTo } from './routes/llave';
+import { calls, expectMessage, hold, labels, openZone, place, pos, spy, step, waitZone } from './helpers';
+import { useAt, walkTo } from './routes/walk';
 import { playBlanco } from './routes/blanco';
 
 const GRAB = 'Agarrar el peluche de oso';

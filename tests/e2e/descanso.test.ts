@@ -1,8 +1,7 @@
 // The rest area in the browser: the locked giant door, the keypad beside it, and the corridor out.
 import { expect, test, type Page } from '@playwright/test';
-import { expectMessage, hold, key, labels, openZone, place, pos, step, text, waitZone } from './helpers';
+import { calls, expectMessage, hold, key, labels, openZone, place, pos, spy, step, text, waitZone } from './helpers';
 import { playDescanso } from './routes/descanso';
-import { calls, spy } from './routes/llave';
 
 const KEYPAD = 'Usar el teclado';
 

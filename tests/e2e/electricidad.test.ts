@@ -1,9 +1,8 @@
 // The electricity room in the browser: the grille shut in the dark, the hidden lever, the lamps
 // coming on one by one, and the way out east to the key storeroom.
 import { expect, test, type Page } from '@playwright/test';
-import { expectMessage, hold, key, labels, openZone, place, pos, step, text, waitZone, zone } from './helpers';
+import { calls, expectMessage, hold, key, labels, openZone, place, pos, spy, step, text, waitZone, zone } from './helpers';
 import { playElectricidad } from './routes/electricidad';
-import { calls, spy } from './routes/llave';
 
 const EAST = -Math.PI / 2; // yaw looking toward +x
 const NORTH = 0;

@@ -86,3 +86,30 @@ export async function expectMessage(page: Page, message: string): Promise<void> 
   await expect(page.locator('#mensaje')).toHaveText(message);
   await expect(page.locator('#mensaje')).toHaveCSS('opacity', '1');
 }
+
+/**
+ * From now on keeps the arguments of every call of the named members of the game context
+ * ("hud.message", "audio.good", "end", ...), while still making the calls. Read them with `calls`.
+ */
+export async function spy(page: Page, names: string[]): Promise<void> {
+  await page.evaluate((ns) => {
+    const ctx = (window as any).juego.ctx;
+    const log: Record<string, unknown[][]> = ((window as any).calls = {});
+    for (const name of ns) {
+      const path = name.split('.');
+      const owner = path.slice(0, -1).reduce((o: any, k) => o[k], ctx);
+      const member = path[path.length - 1];
+      const real = owner[member];
+      log[name] = [];
+      owner[member] = (...args: unknown[]) => {
+        log[name].push(args);
+        return real.apply(owner, args);
+      };
+    }
+  }, names);
+}
+
+/** The calls kept by `spy`, by member name. */
+export async function calls(page: Page): Promise<Record<string, unknown[][]>> {
+  return page.evaluate(() => (window as any).calls);
+}

@@ -1,7 +1,7 @@
 // The key storeroom in the browser: the hidden key, the door that grows where the player looks, the way out.
 import { test, expect, type Page } from '@playwright/test';
-import { expectMessage, hold, key, labels, openZone, place, pos, step, waitZone, zone } from './helpers';
-import { calls, playLlave, spy } from './routes/llave';
+import { calls, expectMessage, hold, key, labels, openZone, place, pos, spy, step, waitZone, zone } from './helpers';
+import { playLlave } from './routes/llave';
 
 const KEY_LABEL = 'Agarrar la llave';
 const DOOR_LABEL = 'Abrir la puerta con la llave';

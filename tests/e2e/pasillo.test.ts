@@ -1,7 +1,6 @@
 // The endless corridor in the browser: the one good door, the "?" doors, the unseen jump back, the monster.
 import { test, expect, type Page } from '@playwright/test';
-import { expectMessage, key, labels, openZone, place, pos, step, waitReady, waitZone, zone } from './helpers';
-import { calls, spy } from './routes/llave';
+import { calls, expectMessage, key, labels, openZone, place, pos, spy, step, waitReady, waitZone, zone } from './helpers';
 import { playPasillo } from './routes/pasillo';
 
 const GOOD_LABEL = 'Abrir "ESTA ES LA PUERTA"';

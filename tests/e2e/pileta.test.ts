@@ -1,8 +1,8 @@
 // The pool hall in the browser: the calm, the monster's coming, the way out west, and a catch.
 import { expect, test, type Page } from '@playwright/test';
-import { expectMessage, openZone, place, pos, step, text, waitZone, zone } from './helpers';
-import { playPileta, runVia } from './routes/pileta';
-import { calls, spy } from './routes/llave';
+import { calls, expectMessage, openZone, place, pos, spy, step, text, waitZone, zone } from './helpers';
+import { playPileta } from './routes/pileta';
+import { runVia } from './routes/walk';
 
 const OPENING = 'Llegaste con tus amigos y tu mamá a la tolbrena…';
 const RUN_AWAY = '¡Tu mamá se fue corriendo! ¡CORRE!';

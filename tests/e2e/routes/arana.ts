@@ -1,7 +1,7 @@
 // The way through the spider cave as a player takes it: a zigzag run past the pillars that leaves
 // the spider stuck behind one of them, into the lift and onto its "?" button.
 import type { Page } from '@playwright/test';
-import { exitReported, useAt } from './llave';
+import { exitReported, useAt } from './walk';
 
 // Lure the spider up the west side, cut across behind the pillar at (2, -24), where it stays stuck on
 // the pillar's north face, then run on south into the lift, in front of its button.

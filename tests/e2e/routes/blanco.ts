@@ -1,7 +1,7 @@
 // The way through the white room of bears as a player takes it: the three bears, the three
 // pedestals, and the walk into the light that ends chapter 1.
 import { expect, type Page } from '@playwright/test';
-import { useAt, walkTo } from './llave';
+import { useAt, walkTo } from './walk';
 
 const GRAB = 'Agarrar el peluche de oso';
 const PUT = 'Poner un peluche aquí';

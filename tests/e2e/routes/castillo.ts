@@ -3,7 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import { RUN } from '../../../src/player';
 import { CELL } from '../../../src/zones/castillo';
-import { runVia } from './pileta';
+import { runVia } from './walk';
 
 const EXIT_LINE = 31.7; // m, 1.3 m into the exit cell
 

@@ -1,7 +1,7 @@
 // The way through the rest area as a player takes it: past the beds to the keypad beside the giant
 // door, the code from the four notes typed on the keyboard, and out through the rising door.
 import { expect, type Page } from '@playwright/test';
-import { runVia } from './pileta';
+import { runVia } from './walk';
 
 const CODE = '2705'; // from the notes 1º to 4º
 const KEYPAD = 'Usar el teclado';

@@ -2,7 +2,7 @@
 // behind the last machine, down with the lever, and out east through the opening the grille leaves.
 import type { Page } from '@playwright/test';
 import { hold } from '../helpers';
-import { exitReported, face, useAt, walkTo } from './llave';
+import { exitReported, face, useAt, walkTo } from './walk';
 
 const EAST = -Math.PI / 2; // yaw looking toward +x
 

@@ -1,7 +1,7 @@
 // The way through the endless corridor as a player takes it: run north ahead of the black monster
 // to the twelfth door, the green one, and open it.
 import type { Page } from '@playwright/test';
-import { exitReported, face, useAt, walkTo } from './llave';
+import { exitReported, face, useAt, walkTo } from './walk';
 
 const GOOD_DOOR_Z = -50; // m, the twelfth door, on the east wall
 
