@@ -186,18 +186,38 @@ function start(): void {
     player.typing = null;
     if (i <= JAULA2) ctx.companion = false;
     companionModel.visible = ctx.companion;
-    world = makeWorld(scene);
+    const w = makeWorld(scene);
+    world = w;
     ctx.nearest = null;
     current = null;
     const load = zoneModules[`./zones/${ZONES[i]}.ts`];
     if (!load) return;
-    const mod = await load();
+    let mod: ZoneModule;
+    try {
+      mod = await load();
+    } catch {
+      // A zone's code could not be fetched (offline, or the game was updated meanwhile).
+      hud.message('No se pudo cargar esta parte del juego. Recarga la página para seguir.', 2 ** 31 - 1);
+      return;
+    }
+    if (world !== w) return;
     const built = performance.now();
-    current = mod.build(ctx, world);
+    current = mod.build(ctx, w);
     timing.buildMs = performance.now() - built;
     const at = ctx.checkpoint ?? current.spawn;
     player.setPos(at.x, at.z, at.yaw ?? current.spawn.yaw ?? 0);
     hud.setObjective(current.objective);
+    await compileShaders();
+  }
+
+  // Compiles the new zone's shaders behind the black layer, so its first visible frames do not stall.
+  // Bounded, so that a slow or missing parallel compile never holds the game up for long.
+  async function compileShaders(): Promise<void> {
+    try {
+      await Promise.race([renderer.compileAsync(scene, camera), new Promise((done) => setTimeout(done, 1500))]);
+    } catch {
+      /* the first render compiles whatever is left */
+    }
   }
 
   async function transition(i: number, ms = 600): Promise<void> {
@@ -211,7 +231,7 @@ function start(): void {
     await loadZone(i);
     if (current) {
       hud.fadeIn(ms);
-    } else {
+    } else if (!zoneModules[`./zones/${ZONES[i]}.ts`]) {
       // A zone that is not built yet: stay on the black screen and say so.
       hud.setObjective('');
       hud.message('Próximamente…', 2 ** 31 - 1);
@@ -335,7 +355,9 @@ function start(): void {
   }
 
   let last: number | null = null;
-  renderer.setAnimationLoop((now: number) => {
+  // The clock is read when the frame runs: the frame's own time stamp can predate a stall.
+  renderer.setAnimationLoop(() => {
+    const now = performance.now();
     const dt = last === null ? 0 : Math.min((now - last) / 1000, FRAME_CAP);
     last = now;
     tick(dt);

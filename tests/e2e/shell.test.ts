@@ -98,6 +98,17 @@ test.describe('start screen', () => {
   });
 });
 
+test('a zone whose code cannot be fetched says so instead of hanging', async ({ page }) => {
+  await page.route(/\/assets\/castillo-[^/]*\.js$/, (route) => route.abort());
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await openZone(page, 'pileta');
+  await juego(page, `j.ctx.nextZone();`);
+  await expect(page.locator('#mensaje')).toHaveText('No se pudo cargar esta parte del juego. Recarga la página para seguir.');
+  await expect.poll(() => juego(page, `return [j.zone, j.busy];`)).toEqual(['castillo', false]);
+  expect(errors).toEqual([]);
+});
+
 test.describe('test hook', () => {
   test('publishes the context, the player and live views, and steps whole frames', async ({ page }) => {
     await openZone(page, 'pileta');
