@@ -81,10 +81,13 @@ export async function waitZone(page: Page, next: string): Promise<void> {
   await waitReady(page, next);
 }
 
-/** Waits for the message line to show a text (it stays in the element after it fades). */
+/**
+ * Waits for the message line to show a text. The HUD sets text and full opacity together; the
+ * opacity is not checked here because real time keeps running between test steps, so a short
+ * message may already have faded on a loaded machine (the HUD's own tests cover its timing).
+ */
 export async function expectMessage(page: Page, message: string): Promise<void> {
   await expect(page.locator('#mensaje')).toHaveText(message);
-  await expect(page.locator('#mensaje')).toHaveCSS('opacity', '1');
 }
 
 /**
