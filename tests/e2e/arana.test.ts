@@ -1,17 +1,17 @@
 // The spider cave in the browser: the run past the spider to the lift, the spider's sight and catch, the button.
 import { expect, test, type Page } from '@playwright/test';
-import { calls, expectMessage, openZone, place, pos, spy, step, text, waitReady, waitZone, zone } from './helpers';
+import { atExit, callsAtExit, expectMessage, openZone, place, pos, spy, step, text, waitReady, waitZone, zone } from './helpers';
 import { playArana } from './routes/arana';
 
 const PROMPT = '[E] Apretar el botón "?"';
 const HUSH = 'Shhh… algo vive en esta cueva';
 
-/** The spider's model: the only group among the zone's scene objects. */
-const spider = (page: Page) =>
-  page.evaluate(() => {
-    const m = (window as any).juego.world.group.children.find((o: any) => o.type === 'Group');
+/** The spider's model: the only group among the scene objects of the zone world (by default the live one). */
+const spider = (page: Page, world = 'juego') =>
+  page.evaluate((name) => {
+    const m = (window as any)[name].world.group.children.find((o: any) => o.type === 'Group');
     return { x: m.position.x, z: m.position.z };
-  });
+  }, world);
 
 test.describe('spider cave', () => {
   test.beforeEach(async ({ page }) => {
@@ -25,13 +25,13 @@ test.describe('spider cave', () => {
     await spy(page, ['hud.message', 'audio.click']);
 
     await playArana(page);
-    expect(await zone(page)).toBe('arana'); // the shell is fading out of the cave
-    const at = await pos(page);
+    // Read in the frame in which the cave reported its exit, however far the shell's fade has got since.
+    const at = (await atExit(page)).pos;
     expect(Math.hypot(at.x - 0.6, at.z + 39.3)).toBeLessThan(0.2);
-    const s = await spider(page);
+    const s = await spider(page, '__exit'); // the spider has had no frame since
     expect(s.z).toBeGreaterThan(-26); // it came out to hunt...
     expect(Math.hypot(s.x - at.x, s.z - at.z)).toBeGreaterThan(10); // ...and was left behind
-    expect(await calls(page)).toEqual({ 'hud.message': [['…', 1000]], 'audio.click': [[]] });
+    expect(await callsAtExit(page)).toEqual({ 'hud.message': [['…', 1000]], 'audio.click': [[]] });
 
     await waitZone(page, 'ascensor');
     expect(await zone(page)).toBe('ascensor');
@@ -90,12 +90,13 @@ test.describe('spider cave', () => {
       j.world.interacts[0].use(); // pressed again
       const spiderAt = { x: m.position.x, z: m.position.z };
       j.step(1 / 30);
-      return { before, busy: j.busy, zone: j.zone, still: m.position.x === spiderAt.x && m.position.z === spiderAt.z };
+      const said = structuredClone((window as any).calls); // before the ride down has a say
+      return { before, busy: j.busy, zone: j.zone, still: m.position.x === spiderAt.x && m.position.z === spiderAt.z, said };
     });
     expect(out.before).toBeGreaterThan(0.9);
     expect(out.before).toBeLessThan(1.1); // one more frame of its 4 m/s would have caught the player
     expect(out).toMatchObject({ busy: true, zone: 'arana', still: true }); // the exit, on the next frame
-    expect(await calls(page)).toEqual({ 'hud.message': [['…', 1000]], 'audio.click': [[]] }); // no "Desapareciste…"
+    expect(out.said).toEqual({ 'hud.message': [['…', 1000]], 'audio.click': [[]] }); // no "Desapareciste…"
     await waitReady(page, 'ascensor');
   });
 

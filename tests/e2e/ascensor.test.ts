@@ -1,6 +1,6 @@
 // The falling lift in the browser: the ride down, the shaking and flickering, the fall, the crash and the faint.
 import { expect, test, type Page } from '@playwright/test';
-import { calls, expectMessage, openZone, pos, spy, text, waitZone, zone } from './helpers';
+import { callsAtExit, expectMessage, openZone, pos, spy, startPaused, text, waitZone, zone } from './helpers';
 import { playAscensor } from './routes/ascensor';
 
 /**
@@ -20,14 +20,19 @@ const play = (page: Page, sec: number, keys: string[] = []) =>
     [sec, keys] as const,
   );
 
-/** The cabin lamp's intensity, the eye offset, whether the player is frozen, and how many objects are hidden. */
-const state = (page: Page) =>
-  page.evaluate(() => {
+/**
+ * The cabin lamp's intensity, the eye offset, whether the player is frozen, and how many objects are
+ * hidden; live, or as they were in the frame of the exit (kept by the route).
+ */
+const state = (page: Page, at: 'now' | 'exit' = 'now') =>
+  page.evaluate((when) => {
     const j = (window as any).juego;
-    const lamp = j.world.group.children.find((o: any) => o.isPointLight);
-    const hidden = j.world.group.children.filter((o: any) => !o.visible).length;
-    return { lamp: lamp.intensity, eye: j.player.eyeOffset, frozen: j.player.frozen, hidden };
-  });
+    const exit = (window as any).__exit;
+    const { world, eyeOffset, frozen } = when === 'exit' ? exit : { ...j.player, world: j.world };
+    const lamp = world.group.children.find((o: any) => o.isPointLight);
+    const hidden = world.group.children.filter((o: any) => !o.visible).length;
+    return { lamp: lamp.intensity, eye: eyeOffset, frozen, hidden };
+  }, at);
 
 /** Walks north for a moment and says how far the player got. */
 async function walked(page: Page): Promise<number> {
@@ -38,8 +43,8 @@ async function walked(page: Page): Promise<number> {
 }
 
 test('the lift goes down, shakes, falls and crashes, and the player wakes in the next zone', async ({ page }) => {
+  await startPaused(page);
   await openZone(page, 'ascensor');
-  await page.evaluate(() => ((window as any).juego.player.locked = false));
   expect(await text(page, 'objetivo')).toBe('Bajando al piso ?');
   expect(await pos(page)).toEqual({ x: 0, z: 0.6 });
   expect(await state(page)).toEqual({ lamp: 5, eye: 0, frozen: false, hidden: 0 });
@@ -97,7 +102,8 @@ test('the lift goes down, shakes, falls and crashes, and the player wakes in the
   expect(await state(page)).toEqual({ lamp: 0, eye: -1.1, frozen: true, hidden: 1 }); // no more shaking
 
   // The faint runs in real time while the game stands paused; the exit waits for the next played frame.
-  await page.waitForTimeout(3600);
+  // A page timer as long as the faint's, set after it, fires after it however late timers run.
+  await page.evaluate(() => new Promise((done) => setTimeout(done, 3600)));
   expect(await zone(page)).toBe('ascensor');
   await play(page, 1 / 30);
   await waitZone(page, 'electricidad');
@@ -108,10 +114,9 @@ test('a player who just stands in the cabin rides it down to the crash and faint
   await openZone(page, 'ascensor');
   await spy(page, ['hud.message', 'hud.fadeBlack', 'audio.rumble', 'audio.crash']);
   await playAscensor(page);
-  // The shell is fading out of the crashed cabin: lamp dark, panel hidden, eye on the floor.
-  expect(await zone(page)).toBe('ascensor');
-  expect(await state(page)).toEqual({ lamp: 0, eye: -1.1, frozen: true, hidden: 1 });
-  const seen = await calls(page);
+  // The frame of the exit, from the crashed cabin: lamp dark, panel hidden, eye on the floor.
+  expect(await state(page, 'exit')).toEqual({ lamp: 0, eye: -1.1, frozen: true, hidden: 1 });
+  const seen = await callsAtExit(page);
   expect(seen['hud.message']).toEqual([
     ['El ascensor empieza a bajar…', 2000],
     ['¿Qué es ese ruido?', 1500],

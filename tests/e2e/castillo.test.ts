@@ -26,7 +26,8 @@ const watchStarts = (page: Page) =>
       if (j && !j.busy && j.world && !seen.has(j.world)) {
         seen.add(j.world);
         const m = j.world.group.children.find((o: any) => o.type === 'Group');
-        starts.push({ monster: { x: m.position.x, z: m.position.z }, player: { ...j.player.pos }, t: performance.now() });
+        // The rest area, next after the maze, has no monster.
+        if (m) starts.push({ monster: { x: m.position.x, z: m.position.z }, player: { ...j.player.pos }, t: performance.now() });
       }
       requestAnimationFrame(look);
     };

@@ -1,6 +1,6 @@
 // The rest area in the browser: the locked giant door, the keypad beside it, and the corridor out.
 import { expect, test, type Page } from '@playwright/test';
-import { calls, expectMessage, hold, key, labels, openZone, place, pos, spy, step, text, waitZone } from './helpers';
+import { callsAtExit, expectMessage, hold, key, labels, openZone, place, pos, spy, step, text, waitZone } from './helpers';
 import { playDescanso } from './routes/descanso';
 
 const KEYPAD = 'Usar el teclado';
@@ -79,11 +79,11 @@ test.describe('rest area', () => {
     await spy(page, ['hud.message', 'hud.setObjective', 'audio.door', 'audio.good']);
 
     await playDescanso(page);
-    const c = await calls(page);
+    const c = await callsAtExit(page); // the rest area's own, none of the spider cave's
     expect(c['audio.good']).toHaveLength(1);
     expect(c['audio.door']).toHaveLength(1);
-    expect(c['hud.message']).toContainEqual(['¡Se abre la puerta gigante!', 2500]);
-    expect(c['hud.setObjective'][0]).toEqual(['Pasa por la puerta gigante']);
+    expect(c['hud.message']).toEqual([['¡Se abre la puerta gigante!', 2500]]);
+    expect(c['hud.setObjective']).toEqual([['Pasa por la puerta gigante']]);
     await waitZone(page, 'arana');
   });
 

@@ -1,7 +1,7 @@
 // The electricity room in the browser: the grille shut in the dark, the hidden lever, the lamps
 // coming on one by one, and the way out east to the key storeroom.
 import { expect, test, type Page } from '@playwright/test';
-import { calls, expectMessage, hold, key, labels, openZone, place, pos, spy, step, text, waitZone, zone } from './helpers';
+import { calls, callsAtExit, expectMessage, hold, key, labels, openZone, place, pos, spy, step, text, waitZone, zone } from './helpers';
 import { playElectricidad } from './routes/electricidad';
 
 const EAST = -Math.PI / 2; // yaw looking toward +x
@@ -38,9 +38,9 @@ test.describe('electricity room', () => {
 
     await playElectricidad(page);
     // Real time runs on meanwhile, so the next zone may already be loading: read what this room said.
-    const said = await calls(page);
-    expect(said['hud.message'][0]).toEqual(['¡Se encendieron todas las luces!', 2500]);
-    expect(said['hud.setObjective'][0]).toEqual(['Sal de la sala de electricidad']);
+    const said = await callsAtExit(page);
+    expect(said['hud.message']).toEqual([['¡Se encendieron todas las luces!', 2500]]);
+    expect(said['hud.setObjective']).toEqual([['Sal de la sala de electricidad']]);
     expect(said['audio.lever']).toEqual([[]]);
     await waitZone(page, 'llave');
   });

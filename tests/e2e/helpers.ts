@@ -10,8 +10,43 @@ export async function openZone(page: Page, zone: string, extra = ''): Promise<vo
   expect(errors, 'no page errors while loading').toEqual([]);
 }
 
-/** Waits for the test hook, a finished transition and a built zone. */
+/**
+ * Call before `openZone`: the game then stands paused (as when pointer capture is lost) from the moment
+ * the test hook is published, before the zone is even built, so the real-time frame loop gives the zone
+ * no frames at all. Only frames the test plays with `player.locked` set count on the zone's clock.
+ */
+export async function startPaused(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let hook: any;
+    Object.defineProperty(window, 'juego', {
+      configurable: true,
+      get: () => hook,
+      set(v) {
+        hook = v;
+        // The shell locks the player in the same turn in which it publishes the hook.
+        queueMicrotask(() => (v.player.locked = false));
+      },
+    });
+  });
+}
+
+/**
+ * Waits until the software renderer has drawn every frame played so far. Each stepped frame is also
+ * rendered, and on a loaded machine the drawing falls far behind: after a long run of stepped frames
+ * the page can stand still for many seconds while it catches up. A wait with a short timeout that
+ * follows such a run must not spend it on that.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    // Reading a pixel back waits for all drawing before it (finish() does not wait in Chromium).
+    const gl = document.querySelector('canvas')?.getContext('webgl2');
+    gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+  });
+}
+
+/** Waits (once the renderer has caught up) for the test hook, a finished transition and a built zone. */
 export async function waitReady(page: Page, zone?: string): Promise<void> {
+  await drawn(page);
   await page.waitForFunction(
     (z) => {
       const j = (window as any).juego;
@@ -115,4 +150,74 @@ export async function spy(page: Page, names: string[]): Promise<void> {
 /** The calls kept by `spy`, by member name. */
 export async function calls(page: Page): Promise<Record<string, unknown[][]>> {
   return page.evaluate(() => (window as any).calls);
+}
+
+/** What the game looked like in the frame in which a zone reported its exit (or its restart). */
+export interface AtExit {
+  kind: 'exit' | 'restart';
+  zone: string;
+  pos: { x: number; z: number };
+  forward: { x: number; z: number };
+  eyeOffset: number;
+  frozen: boolean;
+}
+
+/**
+ * From now on keeps, in the frame in which the zone reports its exit or a restart (whichever comes
+ * first), a snapshot of the game before the shell's fade moves on: the zone, the player, how many
+ * calls `spy` had kept by then, and the zone world itself as `window.__exit.world` (it stands still
+ * from then on: its zone gets no more frames). Real time keeps running between test steps, so the
+ * next zone may already be playing by the time the test looks; the snapshot does not change.
+ */
+export async function watchExit(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    const j = w.juego;
+    const ctx = j.ctx;
+    w.__exit = null;
+    if (w.__exitWatched) return; // the context lives on from zone to zone
+    w.__exitWatched = true;
+    for (const [name, kind] of [
+      ['nextZone', 'exit'],
+      ['restartZone', 'restart'],
+    ] as const) {
+      const real = ctx[name];
+      ctx[name] = () => {
+        if (!j.busy && !w.__exit) {
+          const p = j.player;
+          const f = p.forward();
+          const counts = Object.fromEntries(Object.entries(w.calls ?? {}).map(([k, v]) => [k, (v as unknown[]).length]));
+          w.__exit = {
+            kind,
+            zone: j.zone,
+            pos: { x: p.pos.x, z: p.pos.z },
+            forward: { x: f.x, z: f.z },
+            eyeOffset: p.eyeOffset,
+            frozen: p.frozen,
+            world: j.world,
+            counts,
+          };
+        }
+        return real.call(ctx);
+      };
+    }
+  });
+}
+
+/** Waits for the snapshot kept by `watchExit` and gives it. */
+export async function atExit(page: Page): Promise<AtExit> {
+  const handle = await page.waitForFunction(() => {
+    const e = (window as any).__exit;
+    return e && { kind: e.kind, zone: e.zone, pos: e.pos, forward: e.forward, eyeOffset: e.eyeOffset, frozen: e.frozen };
+  });
+  return (await handle.jsonValue()) as AtExit;
+}
+
+/** The calls kept by `spy` up to the frame kept by `watchExit`: none of the fade's or the next zone's. */
+export async function callsAtExit(page: Page): Promise<Record<string, unknown[][]>> {
+  await atExit(page);
+  return page.evaluate(() => {
+    const w = window as any;
+    return Object.fromEntries(Object.entries(w.calls).map(([k, v]) => [k, (v as unknown[][]).slice(0, w.__exit.counts[k] ?? 0)]));
+  });
 }

@@ -1,6 +1,6 @@
 // The key storeroom in the browser: the hidden key, the door that grows where the player looks, the way out.
 import { test, expect, type Page } from '@playwright/test';
-import { calls, expectMessage, hold, key, labels, openZone, place, pos, spy, step, waitZone, zone } from './helpers';
+import { callsAtExit, expectMessage, hold, key, labels, openZone, place, pos, spy, step, waitZone, zone } from './helpers';
 import { playLlave } from './routes/llave';
 
 const KEY_LABEL = 'Agarrar la llave';
@@ -52,15 +52,15 @@ test.describe('key storeroom', () => {
     await expect(page.locator('#objetivo')).toHaveText('Encuentra la llave');
     await spy(page, ['hud.message', 'hud.setObjective', 'audio.good', 'audio.door']);
     await playLlave(page);
-    // The door's prompt stands 1.6 m ahead of where the player looked when it was made.
+    // The door's prompt stands 1.6 m ahead of where the player looked when it was made, and still
+    // looked when it was opened: read in the frame of the exit, before the corridor is loaded.
     const seen = await page.evaluate((label) => {
-      const j = (window as any).juego;
-      const f = j.player.forward();
-      const spot = j.world.interacts.find((i: any) => i.label === label);
-      return { dx: spot.x - (j.player.pos.x + 1.6 * f.x), dz: spot.z - (j.player.pos.z + 1.6 * f.z) };
+      const { world, pos: p, forward: f } = (window as any).__exit;
+      const spot = world.interacts.find((i: any) => i.label === label);
+      return { dx: spot.x - (p.x + 1.6 * f.x), dz: spot.z - (p.z + 1.6 * f.z) };
     }, DOOR_LABEL);
     expect(Math.hypot(seen.dx, seen.dz)).toBeLessThan(1e-9);
-    const c = await calls(page);
+    const c = await callsAtExit(page);
     expect(c['hud.message']).toEqual([
       ['¡Encontraste la llave!', 2000],
       ['¡Apareció una puerta!', 2000],

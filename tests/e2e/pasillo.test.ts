@@ -1,6 +1,6 @@
 // The endless corridor in the browser: the one good door, the "?" doors, the unseen jump back, the monster.
 import { test, expect, type Page } from '@playwright/test';
-import { calls, expectMessage, key, labels, openZone, place, pos, spy, step, waitReady, waitZone, zone } from './helpers';
+import { calls, callsAtExit, expectMessage, key, labels, openZone, place, pos, spy, step, waitReady, waitZone, zone } from './helpers';
 import { playPasillo } from './routes/pasillo';
 
 const GOOD_LABEL = 'Abrir "ESTA ES LA PUERTA"';
@@ -30,7 +30,7 @@ test.describe('endless corridor', () => {
 
     await spy(page, ['audio.good', 'audio.bad', 'hud.flash']);
     await playPasillo(page);
-    const c = await calls(page);
+    const c = await callsAtExit(page); // the corridor's own, none of the white room's
     expect(c['audio.good']).toHaveLength(1);
     expect(c['audio.bad']).toEqual([]);
     expect(c['hud.flash']).toEqual([['#FFFFFF', 700]]);

@@ -1,6 +1,6 @@
 // The pool hall in the browser: the calm, the monster's coming, the way out west, and a catch.
 import { expect, test, type Page } from '@playwright/test';
-import { calls, expectMessage, openZone, place, pos, spy, step, text, waitZone, zone } from './helpers';
+import { callsAtExit, expectMessage, openZone, place, pos, spy, step, text, waitZone, watchExit, zone } from './helpers';
 import { playPileta } from './routes/pileta';
 import { runVia } from './routes/walk';
 
@@ -34,7 +34,7 @@ test.describe('pool hall', () => {
     await spy(page, ['hud.message', 'hud.setObjective', 'audio.stinger']);
 
     await playPileta(page);
-    const c = await calls(page);
+    const c = await callsAtExit(page); // the pool hall's own, none of the castle's
     expect(c['audio.stinger']).toHaveLength(1); // the monster's coming; no catch
     expect(c['hud.message']).toContainEqual([RUN_AWAY, 3500]);
     expect(c['hud.setObjective'][0]).toEqual([CHASE]);
@@ -61,9 +61,10 @@ test.describe('pool hall', () => {
 
   test('the west corridor is a way out before the monster comes too', async ({ page }) => {
     await spy(page, ['audio.stinger']);
+    await watchExit(page);
     const out = await runVia(page, [[-13, -8], [-22, -8]], true);
     expect(out.x).toBeLessThan(-19);
-    expect((await calls(page))['audio.stinger']).toEqual([]);
+    expect((await callsAtExit(page))['audio.stinger']).toEqual([]);
     await waitZone(page, 'castillo');
     expect(await zone(page)).toBe('castillo');
   });

@@ -1,6 +1,7 @@
 // The way through the spider cave as a player takes it: a zigzag run past the pillars that leaves
 // the spider stuck behind one of them, into the lift and onto its "?" button.
 import type { Page } from '@playwright/test';
+import { drawn, watchExit } from '../helpers';
 import { exitReported, useAt } from './walk';
 
 // Lure the spider up the west side, cut across behind the pillar at (2, -24), where it stays stuck on
@@ -48,11 +49,13 @@ async function runThrough(page: Page, route: readonly [number, number][]): Promi
     p.press('ShiftLeft', false);
     return missed;
   }, route);
+  await drawn(page);
   if (missed) throw new Error(missed);
 }
 
 /** From the spawn at the south end to the lift's button, pressed: the cave then reports its exit. */
 export async function playArana(page: Page): Promise<void> {
+  await watchExit(page);
   await runThrough(page, ARANA_ROUTE);
   await useAt(page, 'Apretar el botón "?"');
   await exitReported(page, 'arana');

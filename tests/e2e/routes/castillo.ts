@@ -3,7 +3,8 @@
 import { expect, type Page } from '@playwright/test';
 import { RUN } from '../../../src/player';
 import { CELL } from '../../../src/zones/castillo';
-import { runVia } from './walk';
+import { watchExit } from '../helpers';
+import { exitReported, runVia } from './walk';
 
 const EXIT_LINE = 31.7; // m, 1.3 m into the exit cell
 
@@ -22,6 +23,7 @@ const CORNERS: readonly (readonly [number, number])[] = [
 
 /** From the start cell S, running every corridor, to the frame in which the zone reports its exit. */
 export async function playCastillo(page: Page): Promise<void> {
+  await watchExit(page);
   const out = await runVia(
     page,
     CORNERS.map(([r, c]) => [c * CELL, r * CELL] as const),
@@ -30,4 +32,5 @@ export async function playCastillo(page: Page): Promise<void> {
   // The exit came in the first frame past the line.
   expect(out.x).toBeGreaterThan(EXIT_LINE);
   expect(out.x).toBeLessThanOrEqual(EXIT_LINE + RUN / 30);
+  await exitReported(page, 'castillo');
 }

@@ -1,5 +1,6 @@
 // The way through the key storeroom as a player takes it.
 import type { Page } from '@playwright/test';
+import { watchExit } from '../helpers';
 import { exitReported, face, useAt, walkTo } from './walk';
 
 /**
@@ -8,6 +9,7 @@ import { exitReported, face, useAt, walkTo } from './walk';
  * there 900 ms later.
  */
 export async function playLlave(page: Page): Promise<void> {
+  await watchExit(page);
   await walkTo(page, 3.2, -2.4); // between the middle crates
   await walkTo(page, 4.6, -3.4); // 2 m from the key, against the crates in front of its box
   await useAt(page, 'Agarrar la llave');

@@ -2,6 +2,7 @@
 // Shift held for whole frames inside one synchronous turn of the page, E as a real key press.
 import { expect, type Page } from '@playwright/test';
 import { RUN, WALK } from '../../../src/player';
+import { atExit, drawn } from '../helpers';
 
 const FRAME = 1 / 30; // s, one stepped frame
 
@@ -58,6 +59,7 @@ export async function runVia(page: Page, points: readonly XZ[], out = false): Pr
     },
     [points, out, RUN, WALK, FRAME] as const,
   );
+  await drawn(page); // so that the next wait for a prompt or a zone does not spend its time on the drawing
   const stops = out ? points.length - 1 : points.length;
   for (let i = 0; i < stops; i++) {
     const [x, z] = points[i];
@@ -80,10 +82,10 @@ export async function useAt(page: Page, label: string): Promise<void> {
   await page.keyboard.press('KeyE');
 }
 
-/** Waits until the zone has reported its exit: the shell is moving on (or has moved on) to the next zone. */
+/**
+ * Waits until the zone has reported its exit, as kept by `watchExit` (which the route set up before
+ * it began): an exit of this zone, not a catch that restarts it.
+ */
 export async function exitReported(page: Page, zone: string): Promise<void> {
-  await page.waitForFunction((z) => {
-    const j = (window as any).juego;
-    return j.busy || j.zone !== z;
-  }, zone);
+  expect(await atExit(page), `${zone} reported its exit`).toMatchObject({ kind: 'exit', zone });
 }
