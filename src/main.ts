@@ -18,6 +18,8 @@ const FLASHLIGHT_ON = 40;
 
 // Zone modules are found by file name and loaded on demand, so each zone is its own small chunk.
 const zoneModules = import.meta.glob<ZoneModule>('./zones/*.ts');
+const moduleOf = (id: string) => zoneModules[`./zones/${id}.ts`];
+const STAYS = 2 ** 31 - 1; // ms, the longest timer: a message that stays until the next one
 
 function readOptions(): URLSearchParams {
   try {
@@ -190,14 +192,14 @@ function start(): void {
     world = w;
     ctx.nearest = null;
     current = null;
-    const load = zoneModules[`./zones/${ZONES[i]}.ts`];
+    const load = moduleOf(ZONES[i]);
     if (!load) return;
     let mod: ZoneModule;
     try {
       mod = await load();
     } catch {
       // A zone's code could not be fetched (offline, or the game was updated meanwhile).
-      hud.message('No se pudo cargar esta parte del juego. Recarga la página para seguir.', 2 ** 31 - 1);
+      hud.message('No se pudo cargar esta parte del juego. Recarga la página para seguir.', STAYS);
       return;
     }
     if (world !== w) return;
@@ -231,10 +233,10 @@ function start(): void {
     await loadZone(i);
     if (current) {
       hud.fadeIn(ms);
-    } else if (!zoneModules[`./zones/${ZONES[i]}.ts`]) {
+    } else if (!moduleOf(ZONES[i])) {
       // A zone that is not built yet: stay on the black screen and say so.
       hud.setObjective('');
-      hud.message('Próximamente…', 2 ** 31 - 1);
+      hud.message('Próximamente…', STAYS);
     }
     busy = false;
   }
@@ -399,7 +401,7 @@ function start(): void {
   function publishBenchHook(): void {
     (window as unknown as { medidas: unknown }).medidas = {
       timing,
-      zones: ZONES.filter((id) => `./zones/${id}.ts` in zoneModules),
+      zones: ZONES.filter((id) => moduleOf(id)),
       info: () => ({ ...renderer.info.memory, calls: renderer.info.render.calls, triangles: renderer.info.render.triangles }),
       enter: (id: string) => transition(ZONES.indexOf(id as (typeof ZONES)[number]), 10),
       /** Leaves the current zone for an empty scene, so the GPU counts show what the zone left behind. */

@@ -103,7 +103,7 @@ export interface World {
 }
 
 /** Releases the geometry and materials (with their colour maps) of every object under root. */
-export function releaseTree(root: THREE.Object3D): void {
+function releaseTree(root: THREE.Object3D): void {
   root.traverse((o) => {
     const m = o as THREE.Mesh;
     if (m.geometry) m.geometry.dispose();
