@@ -1,12 +1,14 @@
 // Pure game rules: the zone list and chapter starts, vertical motion, collision push-out and pursuit.
 // Nothing here may touch three.js, the DOM or any other browser service.
 
-export interface XZ {
+/** A point in the ground plane (metres). */
+export interface Pos {
   x: number;
   z: number;
 }
 
-export interface Rect {
+/** Axis-aligned rectangle in the ground plane (metres); it has no height. */
+export interface Box {
   minX: number;
   maxX: number;
   minZ: number;
@@ -92,7 +94,7 @@ export function stepVertical(
  * Pushes a circle out of each box in list order, in a single pass (a later box may push it back
  * into an earlier one). A centre inside a box leaves by the shortest side; ties go -x, +x, -z, +z.
  */
-export function resolveCollision(pos: XZ, radius: number, boxes: readonly Rect[]): XZ {
+export function resolveCollision(pos: Pos, radius: number, boxes: readonly Box[]): Pos {
   let { x, z } = pos;
   const r2 = radius * radius;
   for (const b of boxes) {
@@ -123,7 +125,7 @@ export function resolveCollision(pos: XZ, radius: number, boxes: readonly Rect[]
 }
 
 /** Walks from m toward t; lands exactly on t when it is within one step. */
-export function chaseStep(m: XZ, t: XZ, speed: number, dt: number): XZ {
+export function chaseStep(m: Pos, t: Pos, speed: number, dt: number): Pos {
   const dx = t.x - m.x;
   const dz = t.z - m.z;
   const d = Math.sqrt(dx * dx + dz * dz);
@@ -133,7 +135,7 @@ export function chaseStep(m: XZ, t: XZ, speed: number, dt: number): XZ {
 }
 
 /** The boundary counts as caught. */
-export function isCaught(p: XZ, m: XZ, radius: number): boolean {
+export function isCaught(p: Pos, m: Pos, radius: number): boolean {
   const dx = p.x - m.x;
   const dz = p.z - m.z;
   return Math.sqrt(dx * dx + dz * dz) <= radius;

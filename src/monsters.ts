@@ -11,9 +11,9 @@
 // Every model builds its own geometries and materials, so recolouring one never affects another,
 // and all of them hang under the root, so releasing the root's tree frees the whole creature.
 import * as THREE from 'three';
-import { chaseStep, isCaught, resolveCollision } from './logic';
+import { chaseStep, isCaught, resolveCollision, type Pos } from './logic';
 import type { Audio } from './audio';
-import type { Ctx, Pos } from './types';
+import type { Ctx } from './types';
 import type { World } from './world';
 
 export type Kind = 'negro' | 'arcoiris' | 'arana' | 'cerdo' | 'payaso' | 'sombra';

@@ -1,7 +1,6 @@
 // The player's first-person body: keys and mouse, walking, running, jumping, collision and the camera.
 import type * as THREE from 'three';
-import { resolveCollision, stepVertical } from './logic';
-import type { Box, Pos } from './types';
+import { resolveCollision, stepVertical, type Box, type Pos } from './logic';
 
 export const WALK = 3; // m/s
 export const RUN = 5.4; // m/s, either Shift held

@@ -5,19 +5,6 @@ import type { Player } from './player';
 import type { Hud } from './hud';
 import type { Audio } from './audio';
 
-export interface Pos {
-  x: number;
-  z: number;
-}
-
-/** Axis-aligned rectangle in the ground plane (metres); it has no height. */
-export interface Box {
-  minX: number;
-  maxX: number;
-  minZ: number;
-  maxZ: number;
-}
-
 export interface Spawn {
   x: number;
   z: number;

@@ -1,6 +1,6 @@
 // The zone world: the construction kit every zone builds with, and the owner that releases it all.
 import * as THREE from 'three';
-import type { Box } from './types';
+import type { Box } from './logic';
 
 export interface Interactable {
   x: number;

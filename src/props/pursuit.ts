@@ -1,13 +1,13 @@
 // Maze pursuit: the goal a maze monster walks toward each frame so that it follows the corridors.
 // Pure rules on a text maze map (cell (r, c) centred at (c × cell, r × cell)); no 3D, no DOM.
-import { nextCellToward, type Cell, type XZ } from '../logic';
+import { nextCellToward, type Cell, type Pos } from '../logic';
 
 // Positions built from cell sizes such as 3.2 land a hair below an exact midpoint (4.8 / 3.2 is
 // 1.4999999999999998), so halves are rounded up with a tolerance far below a millimetre.
 const HALF_TOLERANCE = 1e-9; // cells
 
 /** The cell [row, column] holding a ground position; a point halfway between two cells goes to the higher one. */
-export function cellAt(p: XZ, cell: number): Cell {
+export function cellAt(p: Pos, cell: number): Cell {
   const round = (v: number) => Math.floor(v + 0.5 + HALF_TOLERANCE);
   return [round(p.z / cell), round(p.x / cell)];
 }
@@ -17,7 +17,7 @@ export function cellAt(p: XZ, cell: number): Cell {
  * next cell on a shortest floor path, or the player's own position when both share a cell or no
  * path exists.
  */
-export function mazeGoal(rows: readonly string[], cell: number, m: XZ, p: XZ): XZ {
+export function mazeGoal(rows: readonly string[], cell: number, m: Pos, p: Pos): Pos {
   const from = cellAt(m, cell);
   const next = nextCellToward(rows, from, cellAt(p, cell));
   if (!next || (next[0] === from[0] && next[1] === from[1])) return p;

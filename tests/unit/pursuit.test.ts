@@ -1,10 +1,10 @@
 // Pursuit rules: walking toward a goal, the catch test, the maze path-finder, the maze pursuit goal
 // and the push-out from boxes.
 import { describe, expect, it } from 'vitest';
-import { chaseStep, isCaught, nextCellToward, resolveCollision, type Cell, type Rect, type XZ } from '../../src/logic';
+import { chaseStep, isCaught, nextCellToward, resolveCollision, type Cell, type Box, type Pos } from '../../src/logic';
 import { cellAt, mazeGoal } from '../../src/props/pursuit';
 
-const near = (a: XZ, b: XZ) => {
+const near = (a: Pos, b: Pos) => {
   expect(a.x).toBeCloseTo(b.x, 9);
   expect(a.z).toBeCloseTo(b.z, 9);
 };
@@ -102,7 +102,7 @@ describe('nextCellToward', () => {
 });
 
 describe('maze pursuit goal', () => {
-  it.each<[string, XZ, number, Cell]>([
+  it.each<[string, Pos, number, Cell]>([
     ['a cell centre', { x: 6.4, z: 3.2 }, 3.2, [1, 2]],
     ['halfway between cells goes to the higher one', { x: 4.8, z: 14.4 }, 3.2, [5, 2]],
     ['halfway, built from the cell size', { x: 1.5 * 3.2, z: 4.5 * 3.2 }, 3.2, [5, 2]],
@@ -122,7 +122,7 @@ describe('maze pursuit goal', () => {
     '#.#...###',
     '#########',
   ];
-  const centre = ([r, c]: Cell): XZ => ({ x: c * C, z: r * C });
+  const centre = ([r, c]: Cell): Pos => ({ x: c * C, z: r * C });
 
   it('leads along the corridor to the next cell centre, not straight at the player', () => {
     // (3, 3) is nearer through the wall below, but the only way goes east along row 1.
@@ -135,7 +135,7 @@ describe('maze pursuit goal', () => {
     expect(mazeGoal(MAZE, C, { x: 1.5 * C, z: C }, player)).toEqual(centre([1, 3]));
   });
 
-  it.each<[string, XZ, XZ]>([
+  it.each<[string, Pos, Pos]>([
     ['sharing a cell', { x: 3.4, z: 2.7 }, { x: 4, z: 3.9 }],
     ['no way through', centre([1, 1]), centre([1, 7])],
     ['the monster pushed onto a wall cell', centre([2, 2]), centre([1, 1])],
@@ -145,9 +145,9 @@ describe('maze pursuit goal', () => {
 });
 
 describe('resolveCollision', () => {
-  const BOX: Rect = { minX: -1, maxX: 1, minZ: -0.5, maxZ: 0.5 };
+  const BOX: Box = { minX: -1, maxX: 1, minZ: -0.5, maxZ: 0.5 };
   const s = 0.3 / Math.SQRT2;
-  it.each<[string, XZ, number, Rect[], XZ]>([
+  it.each<[string, Pos, number, Box[], Pos]>([
     ['centre inside: the shortest way out, ties to -z', { x: 0.1, z: 0 }, 0.3, [BOX], { x: 0.1, z: -0.8 }],
     ['centre on the middle of a side: straight out by the radius', { x: 1, z: 0 }, 0.3, [BOX], { x: 1.3, z: 0 }],
     ['exactly touching: not moved', { x: 1.5, z: 0 }, 0.5, [BOX], { x: 1.5, z: 0 }],
