@@ -34,7 +34,7 @@ try {
       window.juego.step(sec);
       const t = m.timing;
       const info = m.info();
-      return { buildMs: t.buildMs, frames: t.frames, script: t.script / t.frames, render: t.render / t.frames, ...info };
+      return { buildMs: m.buildMs(), frames: t.frames, script: t.script / t.frames, render: t.render / t.frames, ...info };
     }, SECONDS);
     await page.evaluate(() => window.medidas.leave());
     const after = await page.evaluate(() => window.medidas.info());

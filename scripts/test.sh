@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Installs what the tests need (packages, and the system Chromium when it is missing and we are root),
-# then runs the type check, the unit tests and the browser tests.
+# then runs the type check, the lint, the unit tests and the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -27,5 +27,6 @@ fi
 export CHROMIUM_PATH="$chromium"
 
 npx tsc --noEmit
+npx eslint .
 npx vitest run
 npx playwright test

@@ -1,9 +1,10 @@
 // Shared record types: the game context handed to zones and devices, and the zone contract.
 import type * as THREE from 'three';
-import type { World } from './world';
+import type { Interactable, World } from './world';
 import type { Player } from './player';
 import type { Hud } from './hud';
 import type { Audio } from './audio';
+import type * as Kit from './kit';
 
 export interface Spawn {
   x: number;
@@ -45,7 +46,8 @@ export interface AmbienceOptions {
 }
 
 export interface Ctx {
-  THREE: typeof THREE;
+  /** The 3D kit's constructors; zones import what they need from 'three' by name instead. */
+  THREE: typeof Kit;
   scene: THREE.Scene;
   camera: THREE.PerspectiveCamera;
   player: Player;
@@ -61,7 +63,7 @@ export interface Ctx {
   nextZone(): void;
   restartZone(): void;
   pause(): void;
-  nearest: import('./world').Interactable | null;
+  nearest: Interactable | null;
   shoot(): void;
   companion: boolean;
   setCompanion(on: boolean): void;

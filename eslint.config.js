@@ -1,0 +1,19 @@
+// Lint settings: the recommended JavaScript and TypeScript rules over the game, its tests and scripts.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', '.e2e/', 'test-results/', 'playwright-report/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    // Node scripts; the benchmark's page callbacks run in the browser.
+    files: ['scripts/**/*.mjs'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', window: 'readonly' } },
+  },
+  {
+    // Browser tests still reach page objects through untyped casts; they move to the typed test hook.
+    files: ['tests/e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+);

@@ -1,0 +1,25 @@
+// The 3D kit handle on the game context: only the three.js constructors and constants the game builds
+// with, so the bundler can leave the rest of the library out of the download.
+export {
+  BoxGeometry,
+  CanvasTexture,
+  CapsuleGeometry,
+  CircleGeometry,
+  Color,
+  ConeGeometry,
+  CylinderGeometry,
+  DoubleSide,
+  Group,
+  Mesh,
+  MeshBasicMaterial,
+  MeshStandardMaterial,
+  Object3D,
+  PlaneGeometry,
+  PointLight,
+  RingGeometry,
+  SphereGeometry,
+  SpotLight,
+  SRGBColorSpace,
+  TorusGeometry,
+  Vector3,
+} from 'three';

@@ -1,0 +1,239 @@
+// Zone flow and chapters: the game state, the context every zone receives, zone loading behind fades,
+// restarts and checkpoints, the pause state and the ends of chapters.
+import { audio } from '../audio';
+import { hud } from '../hud';
+import * as kit from '../kit';
+import { ZONES, PART2, nextPartStart } from '../logic';
+import type { Player } from '../player';
+import type { Checkpoint, Ctx, ZoneModule, ZoneRecord } from '../types';
+import { makeWorld, type World } from '../world';
+import type { Stage } from './stage';
+
+const JAULA2 = ZONES.indexOf('jaula2'); // loading this zone or an earlier one drops the companion
+const STAYS = 2 ** 31 - 1; // ms, the longest timer: a message that stays until the next one
+const NEXT_FADE = 600; // ms
+const RESTART_FADE = 700; // ms
+const START_FADE = 10; // ms
+
+// Zone modules are found by file name and loaded on demand, so each zone is its own small chunk.
+const zoneModules = import.meta.glob<ZoneModule>('../zones/*.ts');
+const moduleOf = (id: string) => zoneModules[`../zones/${id}.ts`];
+
+/** The ids of the zones that have a module, in play order. */
+export const builtZones = (): string[] => ZONES.filter((id) => moduleOf(id));
+
+export interface FlowState {
+  zoneIndex: number;
+  current: ZoneRecord | null;
+  world: World | null;
+  busy: boolean;
+  started: boolean;
+  ended: boolean;
+  waitingPart: number | null;
+  startAt: number | null;
+}
+
+export interface Flow {
+  /** The shell's state, read by the frame loop, the input handlers and the hooks. */
+  readonly state: Readonly<FlowState>;
+  ctx: Ctx;
+  transition(i: number, ms?: number): Promise<void>;
+  /** Leaves the start screen and loads the first zone (the chosen chapter, else the zona option). */
+  startGame(): void;
+  /** Test mode: plays at once, without pointer capture or sound. */
+  startTest(): void;
+  setPlaying(on: boolean): void;
+  /** Remembers the chapter a start-screen button chose. */
+  chooseStart(i: number): void;
+  /** Starts the chapter the end screen offers, if one waits. */
+  startWaitingPart(): void;
+  /** Drops the current zone without loading another, so the GPU counts show what it left behind. */
+  leave(): void;
+  /** Milliseconds the last zone's build took. */
+  readonly buildMs: number;
+}
+
+export interface FlowDeps {
+  stage: Stage;
+  player: Player;
+  zoneIndex: number;
+  releaseCapture(): void;
+}
+
+export function makeFlow({ stage, player, zoneIndex, releaseCapture }: FlowDeps): Flow {
+  const state: FlowState = {
+    zoneIndex,
+    current: null,
+    world: null,
+    busy: true,
+    started: false,
+    ended: false,
+    waitingPart: null,
+    startAt: null,
+  };
+  let buildMs = 0;
+
+  const ctx: Ctx = {
+    THREE: kit,
+    scene: stage.scene,
+    camera: stage.camera,
+    player,
+    hud,
+    audio,
+    get world() {
+      return state.world;
+    },
+    setFlashlight: stage.setFlashlight,
+    setAmbience: stage.setAmbience,
+    end,
+    checkpoint: null,
+    reachCheckpoint(data: Checkpoint) {
+      ctx.checkpoint = data;
+      audio.good();
+      hud.message('¡Checkpoint!', 1500);
+    },
+    nextZone() {
+      if (!state.busy) void transition(state.zoneIndex + 1);
+    },
+    restartZone() {
+      if (!state.busy) void transition(state.zoneIndex, RESTART_FADE);
+    },
+    pause() {
+      if (!state.started || state.ended) return;
+      setPlaying(false);
+      releaseCapture();
+    },
+    nearest: null,
+    shoot() {
+      if (player.locked && !state.busy && player.hasGun) state.world?.onShoot?.();
+    },
+    companion: false,
+    setCompanion(on) {
+      ctx.companion = on;
+      stage.showCompanion(on);
+    },
+  };
+
+  function end(): void {
+    state.busy = true;
+    audio.ambient(false);
+    audio.chord();
+    const next = nextPartStart(state.zoneIndex);
+    if (next !== null) {
+      hud.showEnd(`Haz clic para jugar la Parte ${next === PART2 ? 2 : 3}`, true);
+      state.waitingPart = next;
+    } else {
+      hud.showEnd('Fin de la Parte 3', false);
+      state.ended = true;
+    }
+    releaseCapture();
+  }
+
+  async function loadZone(i: number): Promise<void> {
+    if (state.world) {
+      state.world.dispose();
+      state.world = null;
+    }
+    if (i !== state.zoneIndex) ctx.checkpoint = null;
+    player.hasGun = false;
+    state.zoneIndex = i;
+    ctx.setFlashlight(false);
+    player.eyeOffset = 0;
+    player.frozen = false;
+    player.typing = null;
+    if (i <= JAULA2) ctx.companion = false;
+    stage.showCompanion(ctx.companion);
+    const w = makeWorld(stage.scene);
+    state.world = w;
+    ctx.nearest = null;
+    state.current = null;
+    const load = moduleOf(ZONES[i]);
+    if (!load) return;
+    let mod: ZoneModule;
+    try {
+      mod = await load();
+    } catch {
+      // A zone's code could not be fetched (offline, or the game was updated meanwhile).
+      hud.message('No se pudo cargar esta parte del juego. Recarga la página para seguir.', STAYS);
+      return;
+    }
+    if (state.world !== w) return;
+    const built = performance.now();
+    const current = mod.build(ctx, w);
+    state.current = current;
+    buildMs = performance.now() - built;
+    const at = ctx.checkpoint ?? current.spawn;
+    player.setPos(at.x, at.z, at.yaw ?? current.spawn.yaw ?? 0);
+    hud.setObjective(current.objective);
+    // The new zone's shaders compile behind the black layer, so its first visible frames do not stall.
+    await stage.compile();
+  }
+
+  async function transition(i: number, ms = NEXT_FADE): Promise<void> {
+    if (i >= ZONES.length) {
+      end();
+      return;
+    }
+    if (i !== state.zoneIndex) ctx.checkpoint = null;
+    state.busy = true;
+    await new Promise<void>((resolve) => hud.fadeBlack(ms).then(resolve));
+    await loadZone(i);
+    if (state.current) {
+      hud.fadeIn(ms);
+    } else if (!moduleOf(ZONES[i])) {
+      // A zone that is not built yet: stay on the black screen and say so.
+      hud.setObjective('');
+      hud.message('Próximamente…', STAYS);
+    }
+    state.busy = false;
+  }
+
+  function showPlay(): void {
+    state.started = true;
+    document.getElementById('inicio')!.classList.add('oculto');
+    document.body.classList.add('jugando');
+  }
+
+  function setPlaying(on: boolean): void {
+    player.locked = on;
+    hud.showPause(!on && state.started && !state.ended && state.waitingPart === null);
+  }
+
+  return {
+    state,
+    ctx,
+    transition,
+    startGame() {
+      showPlay();
+      audio.init();
+      audio.ambient(true);
+      void transition(state.startAt ?? state.zoneIndex, START_FADE);
+    },
+    startTest() {
+      player.locked = true;
+      showPlay();
+      void transition(state.zoneIndex, START_FADE);
+    },
+    setPlaying,
+    chooseStart(i) {
+      state.startAt = i;
+    },
+    startWaitingPart() {
+      if (state.waitingPart === null) return;
+      const n = state.waitingPart;
+      state.waitingPart = null;
+      hud.hideEnd();
+      state.busy = false;
+      audio.ambient(true);
+      void transition(n);
+    },
+    leave() {
+      state.world?.dispose();
+      state.world = null;
+      state.current = null;
+    },
+    get buildMs() {
+      return buildMs;
+    },
+  };
+}

@@ -1,0 +1,96 @@
+// The frame loop: the frame step that runs the player, the zone and its status, the choice of the
+// interactable offered to the player, the interaction request, and the timings the benchmark reads.
+import { hud } from '../hud';
+import { audio } from '../audio';
+import { zoneStep } from '../logic';
+import type { Player } from '../player';
+import type { Interactable } from '../world';
+import type { Flow } from './flow';
+import type { Stage } from './stage';
+
+const FRAME_CAP = 0.05; // s, longest step the game takes after a stall
+const FALL_LIMIT = -6; // m, feet below this count as caught
+
+/** Script and render time of playing frames, in milliseconds, for the benchmark. */
+export interface Timing {
+  frames: number;
+  script: number;
+  render: number;
+}
+
+export interface Loop {
+  tick(dt: number): void;
+  /** Uses, once, what the last playing frame offered. */
+  interact(): void;
+  /** Runs `tick` on every display frame. */
+  start(): void;
+  timing: Timing;
+}
+
+export function makeLoop(stage: Stage, player: Player, flow: Flow): Loop {
+  const { state, ctx } = flow;
+  const timing: Timing = { frames: 0, script: 0, render: 0 };
+
+  function nearestInteractable(list: readonly Interactable[]): Interactable | null {
+    let best: Interactable | null = null;
+    let bestD = Infinity;
+    for (const it of list) {
+      const d = Math.hypot(it.x - player.pos.x, it.z - player.pos.z);
+      if (d < it.r && d < bestD) {
+        best = it;
+        bestD = d;
+      }
+    }
+    return best;
+  }
+
+  function tick(dt: number): void {
+    const t0 = performance.now();
+    const zone = state.current;
+    const w = state.world;
+    const playing = state.started && player.locked && !state.busy && zone !== null && w !== null;
+    if (playing) {
+      player.update(dt, w.boxes, zone.groundAt);
+      for (const fn of w.updaters) fn(dt);
+      const status = zone.update(dt);
+      if (player.y < FALL_LIMIT) status.caught = true;
+      const step = zoneStep(status);
+      if (step === 'next') ctx.nextZone();
+      else if (step === 'restart') {
+        audio.stinger();
+        ctx.restartZone();
+      }
+      ctx.nearest = nearestInteractable(w.interacts);
+      hud.action(ctx.nearest && !player.typing && !player.frozen ? ctx.nearest.label : '');
+    } else if (zone && w) {
+      player.update(0, w.boxes);
+    }
+    const t1 = performance.now();
+    stage.render();
+    if (playing) {
+      timing.frames++;
+      timing.script += t1 - t0;
+      timing.render += performance.now() - t1;
+    }
+  }
+
+  return {
+    tick,
+    interact() {
+      const it = ctx.nearest;
+      ctx.nearest = null;
+      if (it && !state.busy) it.use();
+    },
+    start() {
+      let last: number | null = null;
+      // The clock is read when the frame runs: the frame's own time stamp can predate a stall.
+      stage.renderer.setAnimationLoop(() => {
+        const now = performance.now();
+        const dt = last === null ? 0 : Math.min((now - last) / 1000, FRAME_CAP);
+        last = now;
+        tick(dt);
+      });
+    },
+    timing,
+  };
+}

@@ -1,0 +1,99 @@
+// What the game is drawn with: the renderer, the scene, the camera with its flashlight and the
+// companion it carries, the ambient light and the fog.
+import { AmbientLight, Color, Fog, Object3D, PerspectiveCamera, Scene, SpotLight, WebGLRenderer } from 'three';
+import { buildBueno } from '../monsters';
+import type { AmbienceOptions } from '../types';
+
+const FOV = 72; // degrees, vertical
+const NEAR = 0.05; // m
+const FAR = 200; // m
+const MAX_PIXEL_RATIO = 2;
+const FLASHLIGHT_ON = 40;
+const COMPILE_WAIT = 1500; // ms, longest wait for the shaders of a new zone
+
+export interface Stage {
+  renderer: WebGLRenderer;
+  canvas: HTMLCanvasElement;
+  scene: Scene;
+  camera: PerspectiveCamera;
+  setFlashlight(on: boolean): void;
+  setAmbience(opts?: AmbienceOptions): void;
+  showCompanion(on: boolean): void;
+  /** Compiles the scene's shaders ahead of its first frame; gives up quietly after a while. */
+  compile(): Promise<void>;
+  render(): void;
+}
+
+/** The renderer, or null when this browser cannot draw in 3D. */
+export function createRenderer(): WebGLRenderer | null {
+  try {
+    const r = new WebGLRenderer({ antialias: true });
+    return r.getContext() ? r : null;
+  } catch {
+    return null;
+  }
+}
+
+export function makeStage(renderer: WebGLRenderer): Stage {
+  renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO));
+  renderer.setSize(window.innerWidth, window.innerHeight);
+  const canvas = renderer.domElement;
+  document.body.insertBefore(canvas, document.body.firstChild);
+  const scene = new Scene();
+  const camera = new PerspectiveCamera(FOV, window.innerWidth / window.innerHeight, NEAR, FAR);
+  scene.add(camera);
+  window.addEventListener('resize', () => {
+    camera.aspect = window.innerWidth / window.innerHeight;
+    camera.updateProjectionMatrix();
+    renderer.setSize(window.innerWidth, window.innerHeight);
+  });
+
+  // The flashlight is aimed 1 m ahead in view space so the beam follows the view.
+  const flashlight = new SpotLight(0xfff2d0, 0, 22, 0.5, 0.5, 1.2);
+  const aim = new Object3D();
+  aim.position.set(0, 0, -1);
+  camera.add(flashlight, aim);
+  flashlight.target = aim;
+
+  // The companion: a small friendly creature carried at the lower left of the view.
+  const companion = buildBueno();
+  companion.scale.setScalar(0.09);
+  companion.position.set(-0.32, -0.42, -0.6);
+  companion.rotation.y = Math.PI + 0.4;
+  companion.visible = false;
+  camera.add(companion);
+
+  const ambientLight = new AmbientLight(0xffffff, 0.15);
+  scene.add(ambientLight);
+
+  const stage: Stage = {
+    renderer,
+    canvas,
+    scene,
+    camera,
+    setFlashlight(on) {
+      flashlight.intensity = on ? FLASHLIGHT_ON : 0;
+    },
+    setAmbience(opts = {}) {
+      const { fog = 0x000000, near = 1, far = 30, ambient = 0.15, ambientColor = 0xffffff } = opts;
+      scene.background = new Color(fog);
+      scene.fog = new Fog(fog, near, far);
+      ambientLight.color.setHex(ambientColor);
+      ambientLight.intensity = ambient;
+    },
+    showCompanion(on) {
+      companion.visible = on;
+    },
+    async compile() {
+      try {
+        await Promise.race([renderer.compileAsync(scene, camera), new Promise((done) => setTimeout(done, COMPILE_WAIT))]);
+      } catch {
+        /* the first render compiles whatever is left */
+      }
+    },
+    render() {
+      renderer.render(scene, camera);
+    },
+  };
+  return stage;
+}
