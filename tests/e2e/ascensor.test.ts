@@ -1,24 +1,7 @@
 // The falling lift in the browser: the ride down, the shaking and flickering, the fall, the crash and the faint.
 import { expect, test, type Page } from '@playwright/test';
-import { callsAtExit, expectMessage, openZone, pos, spy, startPaused, text, waitZone, zone } from './helpers';
+import { callsAtExit, expectMessage, openZone, playPaused, pos, spy, startPaused, text, waitZone, zone } from './helpers';
 import { playAscensor } from './routes/ascensor';
-
-/**
- * Plays sec of game time with keys held. Between these calls the game stands paused (as when pointer
- * capture is lost), so the ride's own clock moves only when the test says, however slow the machine.
- */
-const play = (page: Page, sec: number, keys: string[] = []) =>
-  page.evaluate(
-    ([s, ks]) => {
-      const j = (window as any).juego;
-      j.player.locked = true;
-      for (const k of ks as string[]) j.player.press(k, true);
-      j.step(s);
-      for (const k of ks as string[]) j.player.press(k, false);
-      j.player.locked = false;
-    },
-    [sec, keys] as const,
-  );
 
 /**
  * The cabin lamp's intensity, the eye offset, whether the player is frozen, and how many objects are
@@ -37,7 +20,7 @@ const state = (page: Page, at: 'now' | 'exit' = 'now') =>
 /** Walks north for a moment and says how far the player got. */
 async function walked(page: Page): Promise<number> {
   const before = await pos(page);
-  await play(page, 0.2, ['KeyW']);
+  await playPaused(page, 0.2, ['KeyW']);
   const after = await pos(page);
   return Math.hypot(after.x - before.x, after.z - before.z);
 }
@@ -49,12 +32,12 @@ test('the lift goes down, shakes, falls and crashes, and the player wakes in the
   expect(await pos(page)).toEqual({ x: 0, z: 0.6 });
   expect(await state(page)).toEqual({ lamp: 5, eye: 0, frozen: false, hidden: 0 });
 
-  await play(page, 0.6); // past 0.5 s
+  await playPaused(page, 0.6); // past 0.5 s
   await expectMessage(page, 'El ascensor empieza a bajar…');
   expect(await state(page)).toEqual({ lamp: 5, eye: 0, frozen: false, hidden: 0 }); // no flicker yet
   expect(await walked(page)).toBeGreaterThan(0.5); // free to walk about the cabin
 
-  await play(page, 1.8); // past 2.5 s
+  await playPaused(page, 1.8); // past 2.5 s
   await expectMessage(page, '¿Qué es ese ruido?');
   // A second of rumbling: the view jitters within ±6 cm and the lamp flickers between dark and 5.
   const frames = await page.evaluate(() => {
@@ -74,7 +57,7 @@ test('the lift goes down, shakes, falls and crashes, and the player wakes in the
   expect(new Set(frames.map((f) => f.eye)).size).toBeGreaterThan(20);
   expect(await walked(page)).toBeGreaterThan(0); // still free while it rumbles
 
-  await play(page, 1.5); // past 5 s: it falls
+  await playPaused(page, 1.5); // past 5 s: it falls
   await expectMessage(page, '¡SE CAE!');
   expect((await state(page)).frozen).toBe(true);
   expect(await walked(page)).toBe(0);
@@ -95,17 +78,17 @@ test('the lift goes down, shakes, falls and crashes, and the player wakes in the
     expect(eye).toBeGreaterThanOrEqual(-0.06 - 0.4 / 30 - 1e-9);
     expect(eye).toBeLessThan(0.06 - 0.4 / 30);
   }
-  await play(page, 0.2); // past 6 s: the crash; the floor panel is hidden
+  await playPaused(page, 0.2); // past 6 s: the crash; the floor panel is hidden
   expect(await state(page)).toEqual({ lamp: 0, eye: -1.1, frozen: true, hidden: 1 });
   await expectMessage(page, 'Te desmayaste…');
-  await play(page, 0.5);
+  await playPaused(page, 0.5);
   expect(await state(page)).toEqual({ lamp: 0, eye: -1.1, frozen: true, hidden: 1 }); // no more shaking
 
   // The faint runs in real time while the game stands paused; the exit waits for the next played frame.
   // A page timer as long as the faint's, set after it, fires after it however late timers run.
   await page.evaluate(() => new Promise((done) => setTimeout(done, 3600)));
   expect(await zone(page)).toBe('ascensor');
-  await play(page, 1 / 30);
+  await playPaused(page, 1 / 30);
   await waitZone(page, 'electricidad');
   expect(await zone(page)).toBe('electricidad');
 });

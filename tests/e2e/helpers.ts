@@ -78,6 +78,25 @@ export async function hold(page: Page, keys: string[], sec: number): Promise<voi
   );
 }
 
+/**
+ * For a game opened with `startPaused`: plays sec of game time with keys held, in one synchronous turn
+ * of the page. Between these calls the game stands paused (as when pointer capture is lost), so the
+ * zone's own clock moves only when the test says, however slow the machine.
+ */
+export async function playPaused(page: Page, sec: number, keys: string[] = []): Promise<void> {
+  await page.evaluate(
+    ([s, ks]) => {
+      const j = (window as any).juego;
+      j.player.locked = true;
+      for (const k of ks as string[]) j.player.press(k, true);
+      j.step(s);
+      for (const k of ks as string[]) j.player.press(k, false);
+      j.player.locked = false;
+    },
+    [sec, keys] as const,
+  );
+}
+
 /** Turns the view to a yaw (0 looks toward -z, positive turns left) and places the player. */
 export async function place(page: Page, x: number, z: number, yaw = 0): Promise<void> {
   await page.evaluate(([px, pz, py]) => (window as any).juego.player.setPos(px, pz, py), [x, z, yaw] as const);

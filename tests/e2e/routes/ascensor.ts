@@ -2,7 +2,7 @@
 // cabin while it goes down, shakes, falls and crashes, until the faint is over.
 import type { Page } from '@playwright/test';
 import { watchExit } from '../helpers';
-import { exitReported } from './walk';
+import { playOut } from './walk';
 
 /**
  * Lets the ride play, a few frames at a time, until the lift has reported its exit. The faint after the
@@ -10,14 +10,5 @@ import { exitReported } from './walk';
  */
 export async function playAscensor(page: Page): Promise<void> {
   await watchExit(page);
-  await page.waitForFunction(
-    () => {
-      const j = (window as any).juego;
-      if (!(window as any).__exit && !j.busy) j.step(0.1);
-      return !!(window as any).__exit;
-    },
-    undefined,
-    { polling: 50, timeout: 30_000 },
-  );
-  await exitReported(page, 'ascensor');
+  await playOut(page, 'ascensor');
 }

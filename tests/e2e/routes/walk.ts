@@ -89,3 +89,20 @@ export async function useAt(page: Page, label: string): Promise<void> {
 export async function exitReported(page: Page, zone: string): Promise<void> {
   expect(await atExit(page), `${zone} reported its exit`).toMatchObject({ kind: 'exit', zone });
 }
+
+/**
+ * For a zone that plays on by itself (a ride, a fall): steps the game a few frames at a time until the
+ * zone has reported its exit, as kept by `watchExit`, however long its real-time delays take.
+ */
+export async function playOut(page: Page, zone: string): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const j = (window as any).juego;
+      if (!(window as any).__exit && !j.busy) j.step(0.1);
+      return !!(window as any).__exit;
+    },
+    undefined,
+    { polling: 50, timeout: 30_000 },
+  );
+  await exitReported(page, zone);
+}

@@ -1,0 +1,88 @@
+// The do-not-touch lift, the last zone: a short grey corridor ends in an open cabin whose only button
+// says not to touch it. Touching it shakes the cabin, flickers its lamp, drops it and ends the game.
+import { buildLift, liftButton } from '../props/lift';
+import type { Ctx, ZoneRecord } from '../types';
+import type { World } from '../world';
+
+const CABIN = { x: 0, z: -3 }; // m, centre of the open cabin at the corridor's north end
+const LAMP = 4; // intensity of the cabin lamp while it burns
+const BUTTON = { x: 0, z: -3.4, r: 1.2 }; // m: where pressing is offered, inside the cabin
+const BUTTON_LABEL = 'Tocar el botón "NO TOCAR"';
+
+// Fall clock thresholds (s after the press): the cabin shakes, then falls, then all goes dark.
+const SHAKE_FROM = 1.5;
+const FALL_FROM = 4;
+const DARK_AT = 5;
+const SHAKE = 0.15; // m, spread of the eye's jitter (±0.075)
+const DARK_CHANCE = 0.2; // per frame, the lamp goes dark while it flickers
+const SINK = 3; // m/s, how fast the view sinks while the cabin falls
+const RUMBLE_MS = 2500;
+const FADE_MS = 300;
+const END_MS = 1500; // after the fade, the exit
+
+export function build(ctx: Ctx, w: World): ZoneRecord {
+  const { hud, audio, player } = ctx;
+  ctx.setAmbience({ fog: 0x000000, near: 2, far: 18, ambient: 0.25 });
+
+  w.room(0, 0, 4, 10, 3, { floor: 0x3a3a3a, walls: 0x5a5a5a, ceil: 0x2a2a2a });
+  w.light(0, 2.7, 2, 0xfff3c4, 5, 8);
+  // Thin metal walls that do not block: only the corridor's walls hold the player.
+  const { lamp } = buildLift(w, {
+    ...CABIN,
+    side: 2.4,
+    height: 2.8,
+    wall: 0.1,
+    finish: { metalness: 0.6, roughness: 0.4 },
+    solid: false,
+    roof: { side: 2.4, t: 0.1, y: 2.75 },
+    lamp: { y: 2.6, intensity: LAMP, distance: 5 },
+  });
+  liftButton(w, 'NO TOCAR\nBOTÓN', 0, 1.4, -4.13, 0, { width: 0.6, height: 0.4, wpx: 256, hpx: 170, size: 46 });
+
+  let pressed = false;
+  let t = 0; // s, the fall clock: runs only after the press
+  let done = false; // the lamp is out and the screen going black
+  let finished = false;
+
+  w.interact({
+    ...BUTTON,
+    label: BUTTON_LABEL,
+    use() {
+      if (pressed) return;
+      pressed = true;
+      player.frozen = true;
+      audio.click();
+      hud.message('Uy… dice NO TOCAR…', 1800);
+    },
+  });
+  w.later(() => hud.message('Un ascensor…', 2000), 500);
+
+  return {
+    spawn: { x: 0, z: 3.5, yaw: 0 },
+    objective: 'Entra al ascensor',
+    update(dt) {
+      if (!pressed) return { reachedExit: false, caught: false };
+      const before = t;
+      t += dt;
+      if (t > SHAKE_FROM && t < FALL_FROM) {
+        player.eyeOffset = (Math.random() - 0.5) * SHAKE;
+        lamp.intensity = Math.random() < DARK_CHANCE ? 0 : LAMP;
+        if (before <= SHAKE_FROM) audio.rumble(RUMBLE_MS);
+      } else if (t >= FALL_FROM && t < DARK_AT) {
+        player.eyeOffset -= SINK * dt;
+        if (before < FALL_FROM) {
+          audio.crash();
+          hud.message('¡EL ASCENSOR SE CAE!', 1500);
+        }
+      } else if (t >= DARK_AT && !done) {
+        done = true;
+        lamp.intensity = 0;
+        // The game ends from here; a zone replaced meanwhile (the page sent home) schedules nothing.
+        hud.fadeBlack(FADE_MS).then(() => {
+          if (ctx.world === w) w.later(() => (finished = true), END_MS);
+        });
+      }
+      return { reachedExit: finished, caught: false };
+    },
+  };
+}

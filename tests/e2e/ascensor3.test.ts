@@ -1,0 +1,186 @@
+// The do-not-touch lift in the browser: the corridor and the cabin, the button, the shaking, the fall, the
+// black screen, and the final end screen that no page click gets past.
+import { expect, test, type Page } from '@playwright/test';
+import { atExit, calls, callsAtExit, expectMessage, labels, openZone, playPaused, pos, spy, startPaused, text } from './helpers';
+import { AT_BUTTON, playAscensor3 } from './routes/ascensor3';
+
+const BUTTON = 'Tocar el botón "NO TOCAR"';
+
+interface Frame {
+  lamp: number; // the cabin lamp's intensity
+  eye: number; // the player's eye offset, m
+  rumble: number; // rumbles, crashes and black fades called so far
+  crash: number;
+  fade: number;
+}
+
+/** Plays frame by frame for sec and gives what each frame left (the cues as counted by `spy`). */
+const frames = (page: Page, sec: number): Promise<Frame[]> =>
+  page.evaluate((s) => {
+    const j = (window as any).juego;
+    const c = (window as any).calls;
+    const lamp = j.world.group.children.find((o: any) => o.isPointLight && o.position.z === -3);
+    const seen: Frame[] = [];
+    j.player.locked = true;
+    for (let f = 0; f < Math.round(s * 30); f++) {
+      j.step(1 / 30);
+      seen.push({
+        lamp: lamp.intensity,
+        eye: j.player.eyeOffset,
+        rumble: c['audio.rumble'].length,
+        crash: c['audio.crash'].length,
+        fade: c['hud.fadeBlack'].length,
+      });
+    }
+    j.player.locked = false;
+    return seen;
+  }, sec);
+
+/** The frames whose fall clock (k / 30 s in frame k from the touch) lies inside (from, to), a frame clear of both. */
+const within = (seen: Frame[], from: number, to: number) =>
+  seen.filter((_, i) => (i + 1) / 30 > from + 1 / 30 && (i + 1) / 30 < to - 1 / 30);
+
+/** The fall clock (s) of the first frame in which a count reached 1. */
+const firstAt = (seen: Frame[], cue: 'rumble' | 'crash' | 'fade') => (seen.findIndex((f) => f[cue] === 1) + 1) / 30;
+
+/** The end screen as the player sees it. */
+async function expectFinalScreen(page: Page): Promise<void> {
+  await expect(page.locator('#fin')).toBeVisible();
+  await expect(page.locator('#fin h1')).toHaveText('CONTINUARÁ…');
+  await expect(page.locator('#fin-sub')).toHaveText('Fin de la Parte 3');
+  await expect(page.locator('#fin')).toHaveCSS('cursor', 'default');
+  await expect(page.locator('#pausa')).toBeHidden();
+}
+
+test.describe('do-not-touch lift', () => {
+  test('a player walks into the cabin, touches the button, falls, and the game ends on "Fin de la Parte 3"', async ({ page }) => {
+    await openZone(page, 'ascensor3');
+    expect(await text(page, 'objetivo')).toBe('Entra al ascensor');
+    expect(await pos(page)).toEqual({ x: 0, z: 3.5 });
+    expect(await labels(page)).toEqual([BUTTON]);
+    await expectMessage(page, 'Un ascensor…');
+    await spy(page, ['hud.message', 'hud.fadeBlack', 'audio.click', 'audio.rumble', 'audio.crash']);
+
+    await playAscensor3(page);
+    const at = await atExit(page);
+    expect(Math.hypot(at.pos.x - AT_BUTTON[0], at.pos.z - AT_BUTTON[1])).toBeLessThan(0.1);
+    expect(at.frozen).toBe(true);
+    expect(at.eyeOffset).toBeLessThan(-2.8); // sunk about 3 m in the second of the fall
+    expect(await callsAtExit(page)).toEqual({
+      'hud.message': [
+        ['Uy… dice NO TOCAR…', 1800],
+        ['¡EL ASCENSOR SE CAE!', 1500],
+      ],
+      'hud.fadeBlack': [[300]],
+      'audio.click': [[]],
+      'audio.rumble': [[2500]],
+      'audio.crash': [[]],
+    });
+    await expectFinalScreen(page);
+    expect(await page.evaluate(() => [(window as any).juego.zone, (window as any).juego.busy])).toEqual(['ascensor3', true]);
+  });
+
+  test('the fall starts at the touch: 1.5 s still, shaking and flicker to 4 s, the drop to 5 s, then dark', async ({ page }) => {
+    await startPaused(page);
+    await openZone(page, 'ascensor3');
+    await expectMessage(page, 'Un ascensor…');
+    await spy(page, ['hud.message', 'hud.fadeBlack', 'audio.rumble', 'audio.crash']);
+
+    // Waiting in the corridor changes nothing; the cabin's thin walls do not block, the corridor's do.
+    const waiting = await frames(page, 3);
+    expect(waiting.every((f) => f.lamp === 4 && f.eye === 0 && f.rumble + f.crash + f.fade === 0)).toBe(true);
+    await page.evaluate(() => (window as any).juego.player.setPos(-0.6, -3, Math.PI / 2)); // facing west
+    await playPaused(page, 1, ['KeyW']);
+    expect((await pos(page)).x).toBeCloseTo(-2 + 0.15 + 0.3, 5); // through the cabin's wall at x -1.2
+
+    await page.evaluate(([x, z]) => (window as any).juego.player.setPos(x, z, 0), AT_BUTTON);
+    await playPaused(page, 1 / 30);
+    expect(await text(page, 'accion')).toBe(`[E] ${BUTTON}`);
+    // E as a key event, in the same turn as the play around it, so that no frame of real time slips in.
+    const frozen = await page.evaluate(() => {
+      const j = (window as any).juego;
+      j.player.locked = true;
+      for (const type of ['keydown', 'keyup']) window.dispatchEvent(new KeyboardEvent(type, { code: 'KeyE', key: 'e' }));
+      j.player.locked = false;
+      return j.player.frozen;
+    });
+    expect(frozen).toBe(true);
+    await expectMessage(page, 'Uy… dice NO TOCAR…');
+    await page.evaluate(() => (window as any).juego.world.interacts[0].use()); // a second touch does nothing
+
+    const seen = await frames(page, 5.5);
+    expect(await text(page, 'accion')).toBe(''); // no prompt while frozen
+    expect(within(seen, 0, 1.5).every((f) => f.lamp === 4 && f.eye === 0)).toBe(true);
+    const shaking = within(seen, 1.5, 4);
+    expect(new Set(shaking.map((f) => f.lamp))).toEqual(new Set([0, 4]));
+    expect(shaking.every((f) => Math.abs(f.eye) <= 0.075)).toBe(true);
+    expect(new Set(shaking.map((f) => f.eye)).size).toBeGreaterThan(shaking.length - 5); // a new jitter each frame
+    // Falling, the view sinks 0.1 m a frame (3 m/s) from the last jitter; then it stays, and the lamp is out.
+    seen.forEach((f, i) => {
+      const t = (i + 1) / 30;
+      if (t > 4 + 1 / 30 && t < 5 - 1 / 30) expect(f.eye - seen[i - 1].eye).toBeCloseTo(-0.1, 9);
+    });
+    const dark = within(seen, 5, 5.5);
+    expect(dark.every((f) => f.lamp === 0 && f.eye === dark[0].eye && f.eye < -2.9)).toBe(true);
+    // Each cue once, as its stretch begins.
+    expect(firstAt(seen, 'rumble')).toBeCloseTo(1.5, 1);
+    expect(firstAt(seen, 'crash')).toBeCloseTo(4, 1);
+    expect(firstAt(seen, 'fade')).toBeCloseTo(5, 1);
+    expect(await calls(page)).toEqual({
+      'hud.message': [
+        ['Uy… dice NO TOCAR…', 1800],
+        ['¡EL ASCENSOR SE CAE!', 1500],
+      ],
+      'hud.fadeBlack': [[300]],
+      'audio.rumble': [[2500]],
+      'audio.crash': [[]],
+    });
+
+    // The fade and the pause after it run in real time; the exit then waits for the next played frame.
+    // A page timer as long as both, set after them, fires after them however late timers run.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 1800)));
+    await expect(page.locator('#fin')).toBeHidden();
+    await playPaused(page, 1 / 30);
+    await expectFinalScreen(page);
+  });
+
+  test('once the game has ended, page clicks are ignored and only the end screen\'s buttons act', async ({ page }) => {
+    await startPaused(page);
+    await openZone(page, 'ascensor3');
+    // A click captures the pointer, as a player's would, and the game plays in real time from then on.
+    await expect
+      .poll(async () => {
+        await page.mouse.click(240, 150);
+        return page.evaluate(() => !!document.pointerLockElement);
+      }, { timeout: 10_000, intervals: [400] })
+      .toBe(true);
+    await page.evaluate(([x, z]) => (window as any).juego.player.setPos(x, z, 0), AT_BUTTON);
+    await expect(page.locator('#accion')).toHaveText(`[E] ${BUTTON}`);
+    await page.keyboard.press('KeyE');
+    await expect(page.locator('#fin')).toBeVisible({ timeout: 30_000 });
+    await expectFinalScreen(page);
+    await expect.poll(() => page.evaluate(() => !!document.pointerLockElement)).toBe(false); // released
+
+    // Clicks on the screen start nothing: neither the sound engine nor a request for pointer capture.
+    await spy(page, ['audio.init']);
+    await page.evaluate(() => {
+      const canvas = document.querySelector('canvas')!;
+      const w = window as any;
+      w.__captureAsked = 0;
+      const real = canvas.requestPointerLock.bind(canvas);
+      canvas.requestPointerLock = (...args: any[]) => {
+        w.__captureAsked++;
+        return real(...args);
+      };
+    });
+    for (const [x, y] of [[240, 150], [20, 20], [460, 280]]) await page.mouse.click(x, y);
+    expect(await page.evaluate(() => (window as any).__captureAsked)).toBe(0);
+    expect((await calls(page))['audio.init']).toEqual([]);
+    await expectFinalScreen(page);
+    expect(await page.evaluate(() => [(window as any).juego.player.locked, (window as any).juego.busy])).toEqual([false, true]);
+
+    await page.locator('#fin .volver').click();
+    await expect(page.locator('#inicio')).toBeVisible();
+    expect(page.url()).not.toContain('#');
+  });
+});

@@ -1,0 +1,183 @@
+// The circus tent in the browser: the key behind the cannon, the lift and its "???" button, the clown's
+// coming and its catch, and the lift that stays shut without the key.
+import { expect, test, type Page } from '@playwright/test';
+import { atExit, calls, callsAtExit, hold, labels, openZone, place, pos, spy, step, text, waitZone, zone } from './helpers';
+import { IN_LIFT, TO_KEY, playCirco } from './routes/circo';
+
+const KEY = 'Agarrar la llave';
+const LIFT = 'Abrir el ascensor';
+const BUTTON = 'Apretar "???"';
+const OBJECTIVE = 'Encuentra la llave y escapa del payaso';
+const SPAWN = { x: 0, z: -14 };
+const POCKET = TO_KEY[TO_KEY.length - 1]; // beside the cannon, 0.74 m from the key
+const AT_DOOR = { x: 12.9, z: 0 }; // in front of the lift's door
+const CLOCK_START = Date.UTC(2030, 0, 1); // ms, the stopped page clock's time
+
+/**
+ * The zone's two groups, read from a zone world (the live one, or the one kept at the exit): the key
+ * floating behind the cannon, and the clown's model (it bobs, so it is the other one).
+ */
+const models = (page: Page, world: 'live' | 'exit' = 'live') =>
+  page.evaluate((which) => {
+    const w = which === 'exit' ? (window as any).__exit.world : (window as any).juego.world;
+    const groups = w.group.children.filter((o: any) => o.type === 'Group');
+    const key = groups.find((o: any) => o.position.x === -13.5 && o.position.z === -11.3);
+    const clown = groups.find((o: any) => o !== key);
+    return {
+      clown: { x: clown.position.x, z: clown.position.z, visible: clown.visible as boolean },
+      key: { visible: key.visible as boolean },
+    };
+  }, world);
+
+/** True while the zone world is the one remembered by `remember`: no restart has happened. */
+const sameWorld = (page: Page) => page.evaluate(() => (window as any).juego.world === (window as any).__world);
+const remember = (page: Page) => page.evaluate(() => ((window as any).__world = (window as any).juego.world));
+
+/**
+ * Opens the tent with the page's clock stopped: real time, and with it the clown's coming, moves only
+ * by `page.clock.runFor`, and the page's own frames run only then. Stepped frames take no clock time.
+ */
+async function openStopped(page: Page): Promise<void> {
+  await page.clock.install({ time: CLOCK_START });
+  await page.clock.pauseAt(CLOCK_START + 1000);
+  await page.goto('/#prueba&zona=circo');
+  await readyAgain(page);
+}
+
+/** Lets the stopped clock run until the game has built a zone (another one than `__world`) and plays it. */
+async function readyAgain(page: Page): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    await page.clock.runFor(50);
+    const ready = await page.evaluate(() => {
+      const j = (window as any).juego;
+      return !!j && !j.busy && !!j.world && j.world !== (window as any).__world;
+    });
+    if (ready) return;
+  }
+  throw new Error('the zone did not get ready');
+}
+
+/** Stands at (x, z) for one frame, so the prompt there is offered, and presses E. */
+async function useFrom(page: Page, x: number, z: number, label: string): Promise<void> {
+  await place(page, x, z);
+  await step(page, 1 / 30);
+  expect(await text(page, 'accion')).toBe(`[E] ${label}`);
+  await page.keyboard.press('KeyE');
+}
+
+test.describe('circus tent', () => {
+  test('a player takes the key behind the cannon, opens the lift with it and goes down with "???"', async ({ page }) => {
+    await openZone(page, 'circo');
+    expect(await text(page, 'objetivo')).toBe(OBJECTIVE);
+    expect(await pos(page)).toEqual(SPAWN);
+    expect(await labels(page)).toEqual([KEY, LIFT, BUTTON]);
+    await spy(page, ['hud.message', 'hud.setObjective', 'hud.fadeBlack', 'audio.good', 'audio.door', 'audio.click', 'audio.rumble']);
+
+    await playCirco(page);
+    const at = await atExit(page);
+    expect(Math.hypot(at.pos.x - IN_LIFT[0], at.pos.z - IN_LIFT[1])).toBeLessThan(0.1);
+    expect(at.frozen).toBe(true);
+    const seen = await callsAtExit(page);
+    expect(seen['hud.message'].filter(([m]) => m !== '¡UN PAYASO!')).toEqual([
+      ['¡Tienes la llave! Busca el ascensor', 2500],
+      ['El ascensor baja…', 2500],
+    ]);
+    expect(seen['hud.setObjective']).toEqual([['Abre el ascensor con la llave'], ['Entra y aprieta el botón ???']]);
+    expect(seen['audio.good']).toEqual([[]]);
+    expect(seen['audio.door']).toEqual([[]]);
+    expect(seen['audio.click']).toEqual([[]]);
+    expect(seen['audio.rumble']).toEqual([[2500]]);
+    expect(seen['hud.fadeBlack']).toEqual([[800]]); // the lift's own black, before the shell's fade
+    // The key was taken and the door is gone; only the button's prompt is left.
+    const exit = await page.evaluate(() => (window as any).__exit.world.interacts.map((i: any) => i.label));
+    expect(exit).toEqual([BUTTON]);
+    expect((await models(page, 'exit')).key.visible).toBe(false);
+    await waitZone(page, 'negro');
+  });
+
+  test('the clown is harmless and hidden for 3.5 s, then shows up and chases; its catch restarts the tent', async ({ page }) => {
+    await openStopped(page);
+    await remember(page);
+    expect(await models(page)).toEqual({ clown: { x: -10, z: 12, visible: false }, key: { visible: true } });
+    await spy(page, ['hud.message', 'audio.honk', 'audio.stinger']);
+
+    // Less than 1.6 s of real time has passed since the build (at most the shader wait and a short fade).
+    await place(page, -10, 12.3); // on the clown's hidden spot
+    await step(page, 5);
+    expect(await sameWorld(page)).toBe(true);
+    expect((await models(page)).clown).toEqual({ x: -10, z: 12, visible: false });
+
+    await useFrom(page, POCKET[0], POCKET[1], KEY);
+    expect(await labels(page)).toEqual([LIFT, BUTTON]);
+    await place(page, SPAWN.x, SPAWN.z);
+    await page.clock.runFor(3500); // past 3.5 s of real time since the build; the page's frames play meanwhile
+    const shown = await models(page);
+    expect(shown.clown.visible).toBe(true);
+    expect(Math.hypot(shown.clown.x + 10, shown.clown.z - 12)).toBeGreaterThan(0); // it set off
+    expect(await calls(page)).toEqual({
+      'hud.message': [['¡Tienes la llave! Busca el ascensor', 2500], ['¡UN PAYASO!', 2000]],
+      'audio.honk': [[1]],
+      'audio.stinger': [[]],
+    });
+
+    // Standing in its way for one frame is a catch: the tent starts again from the beginning.
+    await place(page, shown.clown.x + 0.5, shown.clown.z);
+    await step(page, 1 / 30);
+    expect(await page.evaluate(() => (window as any).juego.busy)).toBe(true);
+    await readyAgain(page);
+    expect(await zone(page)).toBe('circo');
+    expect(await pos(page)).toEqual(SPAWN);
+    expect(await labels(page)).toEqual([KEY, LIFT, BUTTON]);
+    expect(await models(page)).toEqual({ clown: { x: -10, z: 12, visible: false }, key: { visible: true } });
+    expect(await text(page, 'mensaje')).toBe('¿Un… circo?');
+  });
+
+  test('the lift stays shut without the key; the key opens it at once, and after the button the clown cannot catch', async ({ page }) => {
+    await openStopped(page);
+    await remember(page);
+    await spy(page, ['hud.message', 'audio.bad']);
+
+    await useFrom(page, AT_DOOR.x, AT_DOOR.z, LIFT);
+    expect(await text(page, 'mensaje')).toBe('Está cerrado con llave');
+    expect((await calls(page))['audio.bad']).toEqual([[]]);
+    await step(page, 1 / 30);
+    expect(await text(page, 'accion')).toBe(`[E] ${LIFT}`); // still offered
+    await place(page, AT_DOOR.x, AT_DOOR.z, -Math.PI / 2); // facing east, into the door
+    await hold(page, ['KeyW'], 1);
+    expect((await pos(page)).x).toBeCloseTo(14 - 0.075 - 0.3, 5); // held by the closed door
+
+    await useFrom(page, POCKET[0], POCKET[1], KEY);
+    await useFrom(page, AT_DOOR.x, AT_DOOR.z, LIFT);
+    expect(await labels(page)).toEqual([BUTTON]);
+    expect(await text(page, 'objetivo')).toBe('Entra y aprieta el botón ???');
+    const door = await page.evaluate(() => {
+      const w = (window as any).juego.world;
+      const d = w.group.children.find((o: any) => o.position.x === 14 && o.position.z === 0 && o.position.y === 1.5);
+      return { visible: d.visible, blocks: w.boxes.some((b: any) => b.minX === 13.925) };
+    });
+    expect(door).toEqual({ visible: false, blocks: false });
+    await place(page, AT_DOOR.x, AT_DOOR.z, -Math.PI / 2);
+    await hold(page, ['KeyW'], 1.5);
+    expect((await pos(page)).x).toBeCloseTo(16.2, 5); // into the lift, up to the tent edge behind its back wall
+
+    // Let the clown come, press the button, then stand within its reach: it neither moves nor catches.
+    await page.clock.runFor(3600);
+    expect((await models(page)).clown.visible).toBe(true);
+    await useFrom(page, IN_LIFT[0], IN_LIFT[1], BUTTON);
+    const { clown } = await models(page);
+    await place(page, clown.x + 0.5, clown.z);
+    await step(page, 2);
+    expect(await sameWorld(page)).toBe(true);
+    expect((await models(page)).clown).toEqual(clown);
+    expect(await text(page, 'accion')).toBe(''); // no prompt while frozen
+
+    // 1.8 s later the screen goes black over 0.8 s; the exit comes in the next played frame.
+    await page.clock.runFor(2500);
+    await step(page, 1 / 30);
+    expect(await sameWorld(page)).toBe(true);
+    await page.clock.runFor(200);
+    await step(page, 1 / 30);
+    expect(await page.evaluate(() => [(window as any).juego.busy, (window as any).juego.zone])).toEqual([true, 'circo']);
+  });
+});
+
