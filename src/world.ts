@@ -62,6 +62,8 @@ export interface SignOptions extends TextOptions {
 export interface MazeOptions {
   floor?: number;
   ceil?: number | null;
+  /** Draws all wall cells of one colour as one instanced solid, one draw call per colour. */
+  batched?: boolean;
 }
 
 export interface MazeMap {
@@ -107,6 +109,7 @@ function releaseTree(root: THREE.Object3D): void {
   root.traverse((o) => {
     const m = o as THREE.Mesh;
     if (m.geometry) m.geometry.dispose();
+    if (o instanceof THREE.InstancedMesh) o.dispose(); // its per-instance buffer
     const mats = m.material ? (Array.isArray(m.material) ? m.material : [m.material]) : [];
     for (const mt of mats) {
       const withMaps = mt as THREE.MeshStandardMaterial;
@@ -277,19 +280,33 @@ export function makeWorld(scene: THREE.Scene): World {
       const ceil = opts.ceil === undefined ? 0x333333 : opts.ceil;
       if (ceil !== null) w.box(W, 0.1, D, W / 2 - cell / 2, h, D / 2 - cell / 2, ceil, { solid: false });
       const cells = new Map<string, { x: number; z: number }[]>();
+      const batches = new Map<number, { x: number; z: number }[]>(); // wall colour to cell centres
       rows.forEach((row, r) => {
         for (let c = 0; c < row.length; c++) {
           const ch = row[c];
           const x = c * cell;
           const z = r * cell;
           if (ch === '#') {
-            w.box(cell, h, cell, x, 0, z, typeof wallColor === 'function' ? wallColor(r, c) : wallColor);
+            const color = typeof wallColor === 'function' ? wallColor(r, c) : wallColor;
+            if (opts.batched) {
+              w.addBox(x - cell / 2, x + cell / 2, z - cell / 2, z + cell / 2);
+              if (!batches.has(color)) batches.set(color, []);
+              batches.get(color)!.push({ x, z });
+            } else {
+              w.box(cell, h, cell, x, 0, z, color);
+            }
           } else {
             if (!cells.has(ch)) cells.set(ch, []);
             cells.get(ch)!.push({ x, z });
           }
         }
       });
+      const place = new THREE.Matrix4();
+      for (const [color, centres] of batches) {
+        const walls = new THREE.InstancedMesh(boxGeometry(cell, h, cell), w.mat(color), centres.length);
+        centres.forEach(({ x, z }, i) => walls.setMatrixAt(i, place.makeTranslation(x, h / 2, z)));
+        group.add(walls);
+      }
       return {
         // Fresh records, so a zone that moves a centre it was given cannot change the map.
         find: (ch) => {

@@ -120,6 +120,44 @@ describe('room and maze', () => {
     expect(colour).toHaveBeenCalledTimes(121);
     expect(colour).toHaveBeenCalledWith(10, 10);
   });
+
+  it('batched, draws the walls of each colour as one instanced solid with the same collision boxes', () => {
+    const rows = ['#####', '#S.C#', '#.#.#', '#C..#', '#####'];
+    const colour = (r: number, c: number) => (r === 2 && c === 2 ? 0xff0000 : 0x00ff00); // the pillar red
+    const plain = fresh().w;
+    plain.maze(rows, 3, 3.5, colour);
+    const { scene, w } = fresh();
+    const m = w.maze(rows, 3, 3.5, colour, { batched: true });
+    expect(w.boxes).toEqual(plain.boxes);
+    expect(m.all('C')).toEqual([
+      { x: 9, z: 3 },
+      { x: 3, z: 9 },
+    ]);
+
+    const walls = w.group.children.filter((o): o is THREE.InstancedMesh => o instanceof THREE.InstancedMesh);
+    expect(walls.map((o) => [(o.material as THREE.MeshStandardMaterial).color.getHex(), o.count])).toEqual([
+      [0x00ff00, 16],
+      [0xff0000, 1],
+    ]);
+    // Each cell stands where the unbatched maze puts its solid: centred on the cell, on the floor.
+    const centres = (o: THREE.InstancedMesh) =>
+      Array.from({ length: o.count }, (_, i) => {
+        const at = new THREE.Matrix4();
+        o.getMatrixAt(i, at);
+        return new THREE.Vector3().setFromMatrixPosition(at).toArray();
+      });
+    const solids = plain.group.children.slice(2).map((o) => o.position.toArray());
+    expect([...centres(walls[0]), ...centres(walls[1])].sort()).toEqual(solids.sort());
+    expect(centres(walls[1])).toEqual([[6, 1.75, 6]]);
+    expect((walls[0].geometry as THREE.BoxGeometry).parameters).toMatchObject({ width: 3, height: 3.5, depth: 3 });
+
+    // Leaving the zone frees the per-instance buffers too.
+    const freed = vi.fn();
+    for (const o of walls) o.addEventListener('dispose', freed);
+    w.dispose();
+    expect(freed).toHaveBeenCalledTimes(2);
+    expect(scene.children).toEqual([]);
+  });
 });
 
 describe('materials and text', () => {
