@@ -1,0 +1,203 @@
+// @vitest-environment happy-dom
+// The pig maze built against a real zone world: the checkpoint discs, their ids and what survives a
+// restart, and the false exit with its freeze, its purple flood and its race with the pig.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as THREE from 'three';
+import { makeWorld, type World } from '../../src/world';
+import { build } from '../../src/zones/cerdo';
+import type { Monster } from '../../src/monsters';
+import type { Checkpoint, Ctx, ZoneRecord } from '../../src/types';
+
+// Every monster the zone makes, so a test can put the pig where it wants.
+const made = vi.hoisted(() => [] as Monster[]);
+vi.mock('../../src/monsters', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../src/monsters')>();
+  return {
+    ...real,
+    makeMonster: (...args: Parameters<typeof real.makeMonster>) => {
+      const m = real.makeMonster(...args);
+      made.push(m);
+      return m;
+    },
+  };
+});
+
+// The test DOM has no 2D drawing; signs only need calls that do nothing.
+const noDrawing = new Proxy({}, { get: () => () => {}, set: () => true });
+HTMLCanvasElement.prototype.getContext = (() => noDrawing) as never;
+
+const FRAME = 1 / 30; // s
+const DISC_0 = { x: 3, z: 15 };
+const DISC_1 = { x: 18, z: 27 };
+const FAR = { x: 3, z: 3 }; // the spawn, far from both discs and the false exit
+
+interface Shell {
+  ctx: Ctx;
+  player: { pos: { x: number; z: number }; yaw: number; frozen: boolean };
+  taken: Checkpoint[];
+  message: ReturnType<typeof vi.fn>;
+  flash: ReturnType<typeof vi.fn>;
+  stinger: ReturnType<typeof vi.fn>;
+  /** Fires the completion of the last flash. */
+  flashDone(): void;
+}
+
+/** The parts of the shell the zone talks to; `reachCheckpoint` keeps the record as the shell does. */
+function shell(): Shell {
+  const player = { pos: { ...FAR }, yaw: Math.PI, frozen: false };
+  const taken: Checkpoint[] = [];
+  let done = () => {};
+  const flash = vi.fn(() => ({
+    then(fn: () => void) {
+      done = fn;
+      return this;
+    },
+  }));
+  const stinger = vi.fn();
+  const message = vi.fn();
+  const cues: Record<string, unknown> = { stinger };
+  const ctx = {
+    THREE,
+    player,
+    hud: { message, flash },
+    audio: new Proxy(cues, { get: (t, k: string) => t[k] ?? (() => {}) }),
+    setAmbience: vi.fn(),
+    setFlashlight: vi.fn(),
+    checkpoint: null as Checkpoint | null,
+    reachCheckpoint(data: Checkpoint) {
+      ctx.checkpoint = data;
+      taken.push(data);
+    },
+  };
+  return { ctx: ctx as unknown as Ctx, player, taken, message, flash, stinger, flashDone: () => done() };
+}
+
+let s: Shell;
+let w: World;
+let zone: ZoneRecord;
+const pig = () => made[made.length - 1];
+
+/** Builds the maze again with the same shell, as a restart does. */
+function restart(): void {
+  w?.dispose();
+  w = makeWorld(new THREE.Scene());
+  zone = build(s.ctx, w);
+}
+
+/** Puts the player at p, facing yaw, and plays one frame; the pig is kept out of the way. */
+function stand(p: { x: number; z: number }, yaw = s.player.yaw) {
+  s.player.pos = { ...p };
+  s.player.yaw = yaw;
+  pig().pos = { x: 33, z: 3 };
+  return zone.update(FRAME);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  made.length = 0;
+  s = shell();
+  restart();
+});
+afterEach(() => {
+  w.dispose();
+  vi.useRealTimers();
+});
+
+describe('checkpoint discs', () => {
+  it('lie on the C cells in reading order, each with its green light', () => {
+    const rings = w.group.children.filter((o) => (o as THREE.Mesh).geometry instanceof THREE.RingGeometry);
+    expect(rings.map((o) => o.position.toArray())).toEqual([
+      [3, 0.02, 15],
+      [18, 0.02, 27],
+    ]);
+    const green = w.group.children.filter((o) => o instanceof THREE.PointLight && o.color.getHex() === 0x00e676);
+    expect(green.map((o) => o.position.toArray())).toEqual([
+      [3, 1, 15],
+      [18, 1, 27],
+    ]);
+  });
+
+  it('store the disc, its id and the way the player faced when stepping on it', () => {
+    stand(DISC_0, 1.25);
+    stand(DISC_1, -0.5);
+    expect(s.taken).toEqual([
+      { x: 3, z: 15, yaw: 1.25, id: 0 },
+      { x: 18, z: 27, yaw: -0.5, id: 1 },
+    ]);
+  });
+
+  it.each([
+    ['a disc stepped on twice stores one checkpoint', [DISC_0, FAR, DISC_0], [0]],
+    ['standing on a disc stores it once', [DISC_0, DISC_0, DISC_0], [0]],
+    ['taking disc 1 first leaves disc 0 untaken for good', [DISC_1, DISC_0, FAR, DISC_0], [1]],
+    ['back onto an earlier disc does nothing', [DISC_0, DISC_1, DISC_0], [0, 1]],
+    ['1.19 m from the centre takes it', [{ x: 3 + 1.19, z: 15 }], [0]],
+    ['1.21 m from the centre does not', [{ x: 3, z: 15 - 1.21 }, { x: 18 - 1.21, z: 27 }], []],
+  ])('%s', (_name, spots, ids) => {
+    for (const p of spots) stand(p);
+    expect(s.taken.map((c) => c.id)).toEqual(ids);
+  });
+
+  it('keep their record through restarts: the disc held and the lower ones are not taken again', () => {
+    stand(DISC_0);
+    restart();
+    stand(DISC_0); // where a restart puts the player
+    expect(s.taken).toHaveLength(1);
+    stand(DISC_1);
+    restart();
+    stand(DISC_0);
+    stand(DISC_1);
+    expect(s.taken.map((c) => c.id)).toEqual([0, 1]);
+  });
+
+  it('count a held record without an id as no disc taken', () => {
+    s.ctx.checkpoint = { x: 0, z: 0 };
+    stand(DISC_0);
+    expect(s.taken.map((c) => c.id)).toEqual([0]);
+  });
+});
+
+describe('false exit', () => {
+  const LINE = 35.5; // m, 0.5 m before the centre of the exit cell
+
+  it('springs past x 35.5: the player freezes, the pig stops, and the purple flood then moves on', () => {
+    expect(stand({ x: LINE, z: 27 })).toEqual({ reachedExit: false, caught: false });
+    expect(s.player.frozen).toBe(false);
+
+    expect(stand({ x: LINE + 0.01, z: 27 })).toEqual({ reachedExit: false, caught: false });
+    expect(s.player.frozen).toBe(true);
+    expect(pig().active).toBe(false);
+    expect(s.stinger).toHaveBeenCalledTimes(1);
+    expect(s.message).toHaveBeenLastCalledWith('¿Salida…? ¡ERA FALSA!', 2500);
+
+    vi.advanceTimersByTime(999);
+    expect(s.flash).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(s.flash).toHaveBeenCalledWith('#7B1FA2', 900);
+    expect(zone.update(FRAME).reachedExit, 'not before the flood has covered the screen').toBe(false);
+    s.flashDone();
+    expect(zone.update(FRAME).reachedExit).toBe(true);
+    // It springs once.
+    stand({ x: LINE + 0.5, z: 27 });
+    expect(s.stinger).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(5000);
+    expect(s.flash).toHaveBeenCalledTimes(1);
+  });
+
+  it('once sprung, the pig cannot catch the player even standing on them', () => {
+    stand({ x: LINE + 0.1, z: 27 });
+    s.player.pos = { x: 33, z: 27 };
+    pig().pos = { x: 33, z: 27 };
+    expect(zone.update(FRAME).caught).toBe(false);
+  });
+
+  it('a catch in the frame of crossing wins: the maze restarts and the false exit is not sprung', () => {
+    s.player.pos = { x: LINE + 0.1, z: 27 };
+    pig().pos = { x: LINE - 0.5, z: 27 };
+    expect(zone.update(FRAME)).toEqual({ reachedExit: false, caught: true });
+    expect(s.player.frozen).toBe(false);
+    expect(s.stinger).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(5000);
+    expect(s.flash).not.toHaveBeenCalled();
+  });
+});
