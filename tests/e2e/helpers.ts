@@ -97,6 +97,27 @@ export async function playPaused(page: Page, sec: number, keys: string[] = []): 
   );
 }
 
+/**
+ * For a game opened with `startPaused`: plays frames with keys held, in one synchronous turn of the
+ * page, until the game turns busy (the zone reported a catch or its exit), for at most maxSec of game
+ * time. Gives the game time played, in seconds.
+ */
+export async function playPausedUntilBusy(page: Page, keys: string[], maxSec: number): Promise<number> {
+  return page.evaluate(
+    ([ks, max]) => {
+      const j = (window as any).juego;
+      j.player.locked = true;
+      for (const k of ks as string[]) j.player.press(k, true);
+      let frames = 0;
+      for (; !j.busy && frames < (max as number) * 30; frames++) j.step(1 / 30);
+      for (const k of ks as string[]) j.player.press(k, false);
+      j.player.locked = false;
+      return frames / 30;
+    },
+    [keys, maxSec] as const,
+  );
+}
+
 /** Turns the view to a yaw (0 looks toward -z, positive turns left) and places the player. */
 export async function place(page: Page, x: number, z: number, yaw = 0): Promise<void> {
   await page.evaluate(([px, pz, py]) => (window as any).juego.player.setPos(px, pz, py), [x, z, yaw] as const);

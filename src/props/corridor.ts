@@ -1,0 +1,88 @@
+// The long straight corridor that runs north under a row of lamps to a glowing door at its far end,
+// and the glowing door itself.
+import { Mesh, MeshBasicMaterial, PlaneGeometry, type PointLight } from 'three';
+import type { World } from '../world';
+
+const T = 0.3; // m, thickness of the corridor's walls
+const DOOR_W = 1.4; // m
+const DOOR_H = 2.4; // m
+const DOOR_COLOR = 0xfff6d5;
+const DOOR_OFF = 0.05; // m, the door panel stands this far in front of the end wall
+const EXIT_BEFORE = 1.2; // m, the exit counts this far before the door panel
+
+export interface LampRow {
+  /** z of the first lamp (the one nearest the start) and the spacing toward the far end, m. */
+  first: number;
+  every: number;
+  y: number; // m, height of the lights
+  color: number;
+  intensity: number;
+  distance: number; // m, range
+  /** A glowing ceiling panel over each light: its size [x, y, z] and base height in metres, and its glow. */
+  panel?: { size: readonly [number, number, number]; y: number; glow: number };
+}
+
+export interface CorridorShape {
+  /** z where the corridor starts (its south end) and where its far end wall stands, m. */
+  from: number;
+  to: number;
+  half: number; // m, half the clear width; the corridor is centred on x 0
+  height: number; // m, walls; the ceiling slab lies on them
+  floor: number;
+  ceil: number;
+  walls: number;
+  /**
+   * What is at the start: an end wall behind the player ('wall'), or the doorway of a room whose own
+   * wall, 0.3 m thick and centred on `from`, shows its ends as the jambs ('doorway'); the side walls
+   * then stop short of that wall, so no two faces lie in one plane.
+   */
+  start: 'wall' | 'doorway';
+  lamps: LampRow;
+}
+
+export interface Corridor {
+  /** The lights of the lamps, from the start to the far end. */
+  lights: PointLight[];
+  /** Their z, in the same order, m. */
+  lampZ: number[];
+  door: Mesh;
+  /** Crossing below this z reaches the door, m. */
+  exitZ: number;
+}
+
+/** The glowing door: a bright unlit panel standing on the floor at (x, z), facing +z. It never blocks. */
+export function glowDoor(w: World, x: number, z: number): Mesh {
+  const door = new Mesh(new PlaneGeometry(DOOR_W, DOOR_H), new MeshBasicMaterial({ color: DOOR_COLOR }));
+  door.position.set(x, DOOR_H / 2, z);
+  w.group.add(door);
+  return door;
+}
+
+export function buildCorridor(w: World, s: CorridorShape): Corridor {
+  const { from, to, half, height } = s;
+  const len = from - to;
+  const mid = (from + to) / 2;
+  w.box(2 * half, 0.1, len, 0, -0.1, mid, s.floor, { solid: false });
+  w.box(2 * half, 0.1, len, 0, height, mid, s.ceil, { solid: false });
+  // Side walls close the far corners; at a doorway they start where the room's wall ends.
+  const wallFrom = s.start === 'wall' ? from : from - T / 2;
+  const wallLen = wallFrom - (to - T / 2);
+  const wallMid = (wallFrom + to - T / 2) / 2;
+  for (const side of [-1, 1]) w.box(T, height, wallLen, side * (half + T / 2), 0, wallMid, s.walls);
+  w.box(2 * half, height, T, 0, 0, to, s.walls);
+  if (s.start === 'wall') w.box(2 * half, height, T, 0, 0, from, s.walls);
+
+  const doorZ = to + T / 2 + DOOR_OFF;
+  const door = glowDoor(w, 0, doorZ);
+
+  const l = s.lamps;
+  const panel = l.panel && w.mat(0xffffff, { emissive: l.color, emissiveIntensity: l.panel.glow });
+  const lights: PointLight[] = [];
+  const lampZ: number[] = [];
+  for (let z = l.first; z > to; z -= l.every) {
+    lights.push(w.light(0, l.y, z, l.color, l.intensity, l.distance));
+    lampZ.push(z);
+    if (l.panel && panel) w.box(...l.panel.size, 0, l.panel.y, z, undefined, { solid: false, mat: panel });
+  }
+  return { lights, lampZ, door, exitZ: doorZ + EXIT_BEFORE };
+}

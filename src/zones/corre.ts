@@ -1,0 +1,97 @@
+// The run from the dark: a long lamp-lit corridor, a wall of darkness with red eyes that sets off
+// behind the player, swallows the lamps one by one and catches whoever is too slow to reach the
+// glowing door at the far end.
+import { Group, Mesh, MeshBasicMaterial, PlaneGeometry, SphereGeometry, DoubleSide } from 'three';
+import { darkAdvance, darkCatches, lampsPassed } from '../logic';
+import { buildCorridor } from '../props/corridor';
+import type { Ctx, ZoneRecord } from '../types';
+import type { World } from '../world';
+
+const LEN = 80; // m, the far end wall stands at z -LEN, the spawn near z 0
+const H = 3.2; // m, corridor height
+const HALF = 1.7; // m, half the clear width
+const DARK_START = 5.5; // m, z of the darkness at the build, just in front of the wall behind the spawn
+const WAIT = 1500; // ms of real time from the first played frame before the darkness sets off
+const STEP_CHANCE = 0.1; // per frame, a low heavy step from the dark
+const EYES = 6;
+const EYE_R = 0.05; // m
+const EYE_X = 1.2; // m, eyes are drawn within x ±1.2 ...
+const EYE_Y = [0.3, 1.3]; // m, ... and this high above the panel's centre ...
+const EYE_AHEAD = 0.05; // m, ... just in front of the panel, on the player's side
+
+const LAMP_ON = 6;
+
+export function build(ctx: Ctx, w: World): ZoneRecord {
+  const { audio, hud, player } = ctx;
+  ctx.setAmbience({ fog: 0x0c0a08, near: 4, far: 30, ambient: 0.25, ambientColor: 0xffe0b0 });
+
+  const corridor = buildCorridor(w, {
+    from: 6,
+    to: -LEN,
+    half: HALF,
+    height: H,
+    floor: 0x4a3b2e,
+    ceil: 0x2b2420,
+    walls: 0x8c7b63,
+    start: 'wall',
+    lamps: { first: -4, every: 8, y: 2.9, color: 0xffd9a0, intensity: LAMP_ON, distance: 9 },
+  });
+  w.sign('¡CORRE!', 0, 2.6, 5.8, Math.PI, {
+    width: 2,
+    height: 0.6,
+    bg: '#B71C1C',
+    fg: '#FFFFFF',
+    size: 90,
+    glow: 0.8,
+  });
+
+  // The darkness: a black panel filling the corridor, and red eyes placed at random once per build.
+  const dark = new Group();
+  dark.name = 'oscuridad';
+  dark.position.set(0, H / 2, DARK_START);
+  dark.add(new Mesh(new PlaneGeometry(2 * HALF, H), new MeshBasicMaterial({ color: 0x000000, side: DoubleSide })));
+  const eye = new SphereGeometry(EYE_R, 6, 6);
+  const red = new MeshBasicMaterial({ color: 0xff1744 });
+  for (let i = 0; i < EYES; i++) {
+    const e = new Mesh(eye, red);
+    const [lo, hi] = EYE_Y;
+    e.position.set((Math.random() * 2 - 1) * EYE_X, lo + Math.random() * (hi - lo), -EYE_AHEAD);
+    dark.add(e);
+  }
+  w.group.add(dark);
+
+  let darkZ = DARK_START;
+  let armed = false;
+  let started = false;
+  let out = 0; // lamps already swallowed, from the first
+
+  // The wait counts from the first played frame, not from the build: the new zone may still be behind
+  // the black loading screen for a good part of it.
+  const arm = () => {
+    armed = true;
+    w.later(() => {
+      started = true;
+      audio.stinger();
+      hud.message('¡La oscuridad te persigue! ¡CORRE!', 2500);
+    }, WAIT);
+  };
+
+  return {
+    spawn: { x: 0, z: 2, yaw: 0 },
+    objective: 'Corre hasta la puerta del final',
+    update(dt) {
+      if (!armed) arm();
+      if (started) {
+        darkZ = darkAdvance(darkZ, dt);
+        dark.position.z = darkZ;
+        const passed = lampsPassed(corridor.lampZ, darkZ, out);
+        for (; out < passed; out++) corridor.lights[out].intensity = 0;
+        if (Math.random() < STEP_CHANCE) audio.footstep(0.3, 0.6);
+      }
+      return {
+        reachedExit: player.pos.z < corridor.exitZ,
+        caught: darkCatches(started, darkZ, player.pos.z),
+      };
+    },
+  };
+}

@@ -1,0 +1,153 @@
+// The caged friend: the blue creature, caged again in a purple room, greets the player and asks for the
+// key hidden behind the crates; once freed it shrinks, flies into the player's hand and stays with them
+// as the companion, and the door to the passage opens.
+import { Vector3 } from 'three';
+import { makeKey } from '../props/key';
+import { buildCage } from '../props/cage';
+import type { Ctx, ZoneRecord } from '../types';
+import type { World } from '../world';
+
+const H = 4; // m, room height
+const WALL = 0x4a3f55;
+const CAGE = { x: 0, z: -3 }; // m, centre of the cage
+const GREET_NEAR = 5; // m from the cage's centre
+const FLIGHT = 0.5; // share of the flight per second: it takes 2 s
+const SMALLEST = 0.05; // the creature's scale at the end of its flight
+const FOLLOW = 1.5; // share of the remaining way toward the player's hand per second
+const HAND_Y = 1.2; // m
+const EXIT_X = -8; // m, inside the passage
+const KEY_AT = { x: 6.2, y: 0.4, z: 5.9 }; // m, in the south-east corner behind the crates
+
+// Solid walls, 0.3 m thick: [x1, z1, x2, z2, height]. The west wall leaves the doorway z 2..4 open
+// into a short passage x -10..-7.
+const WALLS: [number, number, number, number, number][] = [
+  [-7, -7, 7, -7, H], // north
+  [-7, 7, 7, 7, H], // south
+  [7, -7, 7, 7, H], // east
+  [-7, -7, -7, 1.85, H], // west, north of the doorway
+  [-7, 4.15, -7, 7, H], // west, south of the doorway
+  [-7, 1.85, -10, 1.85, 2.8], // passage, north side
+  [-7, 4.15, -10, 4.15, 2.8], // passage, south side
+  [-10, 1.85, -10, 4.15, 2.8], // passage, far end
+];
+
+// Boxes that never block: [width, height, depth, x, base y, z, colour].
+const BOXES: [number, number, number, number, number, number, number][] = [
+  [14, 0.1, 14, 0, -0.1, 0, 0x2a2430], // floor
+  [14, 0.1, 14, 0, H, 0, 0x16121a], // ceiling
+  [0.3, 1.2, 2, -7, 2.8, 3, WALL], // over the doorway
+  [3, 0.1, 2.3, -8.5, -0.1, 3, 0x222222], // passage floor
+  [2.85, 0.1, 2.3, -8.575, 2.8, 3, 0x16121a], // passage ceiling, up to the wall over the doorway
+];
+
+// Crates, 1 m cubes on the floor: [x, z]. The first three screen the key's corner from the spawn.
+const CRATES: [number, number][] = [
+  [4.5, 4.5],
+  [5.6, 4.6],
+  [5.5, 3.4],
+  [-4.5, -5.3],
+  [4.8, -5.2],
+];
+
+// Lights: [x, y, z, intensity, range], all a pale lilac.
+const LIGHTS: [number, number, number, number, number][] = [
+  [0, 3.7, 0, 14, 16],
+  [-4, 3.7, -4, 8, 10],
+];
+
+export function build(ctx: Ctx, w: World): ZoneRecord {
+  const { audio, hud, player } = ctx;
+  ctx.setAmbience({ fog: 0x07040a, near: 4, far: 30, ambient: 0.35, ambientColor: 0xc8b0ff });
+
+  for (const [x1, z1, x2, z2, h] of WALLS) w.wall(x1, z1, x2, z2, h, WALL);
+  for (const [wd, h, d, x, y, z, color] of BOXES) w.box(wd, h, d, x, y, z, color, { solid: false });
+  for (const [x, z] of CRATES) w.box(1, 1, 1, x, 0, z, 0x8d6e63);
+  for (const [x, y, z, intensity, range] of LIGHTS) w.light(x, y, z, 0xd0c0ff, intensity, range);
+  const door = w.box(0.2, 2.8, 2, -7, 0, 3, 0x5d4037);
+  const cage = buildCage(w, CAGE.x, CAGE.z);
+  const friend = cage.friend;
+  const key = makeKey(
+    w,
+    KEY_AT.x,
+    KEY_AT.y,
+    KEY_AT.z,
+    { ring: 0.1, tube: 0.03, shaft: 0.3, thick: 0.04, shaftX: 0.24 },
+    { y: 0.9, intensity: 2, distance: 3 },
+  );
+
+  let greeted = false;
+  let hasKey = false;
+  let freed = false;
+  let shrink = 0; // 0..1, the creature's flight into the player's hand
+  let open = false;
+  const hand = new Vector3();
+
+  const keySpot = w.interact({
+    x: KEY_AT.x,
+    z: KEY_AT.z,
+    r: 2,
+    label: 'Agarrar la llave',
+    use() {
+      keySpot.remove();
+      hasKey = true;
+      key.take();
+      audio.good();
+      hud.message('¡La llave! Abre la jaula', 2000);
+      hud.setObjective('Abre la jaula');
+    },
+  });
+  const cageDoor = w.interact({
+    x: 0,
+    z: -0.8,
+    r: 1.6,
+    label: 'Abrir la jaula',
+    use() {
+      if (!hasKey) {
+        hud.message('"Encuentra la llave…"', 2000);
+        return;
+      }
+      cageDoor.remove();
+      freed = true;
+      audio.door();
+      cage.group.visible = false;
+      w.removeBox(cage.box);
+      hud.message('"¡Gracias por ayudarme! Te voy a acompañar"', 4000);
+      audio.chord();
+    },
+  });
+
+  const arrive = () => {
+    friend.visible = false;
+    ctx.setCompanion(true);
+    open = true;
+    door.visible = false;
+    w.removeBox(door.userData.box);
+    audio.door();
+    hud.setObjective('Sal por la puerta');
+    hud.message('¡Se abrió una puerta!', 2000);
+  };
+
+  return {
+    spawn: { x: 0, z: 5, yaw: 0 },
+    objective: 'Habla con el monstruo de la jaula',
+    update(dt) {
+      const p = player.pos;
+      if (!greeted && Math.hypot(p.x - CAGE.x, p.z - CAGE.z) < GREET_NEAR) {
+        greeted = true;
+        audio.whisper();
+        hud.message('"¡Hola otra vez! Encuentra la llave"', 3500);
+        // With the key already in hand the banner keeps asking for the cage, not for a key.
+        if (!hasKey) hud.setObjective('Encuentra la llave');
+      }
+      if (!freed) {
+        cage.face(p);
+      } else if (shrink < 1) {
+        shrink = Math.min(1, shrink + FLIGHT * dt);
+        friend.scale.setScalar(1 - (1 - SMALLEST) * shrink);
+        friend.position.lerp(hand.set(p.x, HAND_Y, p.z), Math.min(1, FOLLOW * dt));
+        if (shrink >= 1) arrive();
+      }
+      return { reachedExit: open && p.x < EXIT_X, caught: false };
+    },
+  };
+}

@@ -1,0 +1,86 @@
+// The run from the dark in the browser: the run ahead of the darkness to the glowing door, the lamps it
+// swallows, and the catch of a walker that starts the corridor over.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  atExit,
+  callsAtExit,
+  expectMessage,
+  openZone,
+  playPaused,
+  playPausedUntilBusy,
+  pos,
+  spy,
+  startPaused,
+  waitReady,
+  waitZone,
+  watchExit,
+} from './helpers';
+import { DARK_WARNING, playCorre } from './routes/corre';
+
+/** The darkness's z, its eyes and the lamps as [z, intensity], in a zone world (by default the live one). */
+const view = (page: Page, world = 'juego') =>
+  page.evaluate((name) => {
+    const g = (window as any)[name].world.group;
+    const dark = g.getObjectByName('oscuridad');
+    return {
+      z: dark.position.z as number,
+      eyes: dark.children.slice(1).map((e: any) => [e.position.x, e.position.y]),
+      lamps: g.children.filter((o: any) => o.isPointLight).map((l: any) => [l.position.z, l.intensity]),
+    };
+  }, world);
+
+test.describe('run from the dark', () => {
+  test('a runner stays ahead of the darkness to the glowing door and goes on to the caged friend', async ({ page }) => {
+    await openZone(page, 'corre');
+    await expect(page.locator('#objetivo')).toHaveText('Corre hasta la puerta del final');
+    expect(await pos(page)).toEqual({ x: 0, z: 2 });
+    await spy(page, ['audio.stinger', 'hud.message']);
+
+    await playCorre(page);
+    const at = await atExit(page);
+    expect(at.pos.z).toBeLessThan(-78.6); // 1.2 m before the door panel, which never blocks
+    expect(at.pos.z).toBeGreaterThan(-78.6 - 0.2);
+    expect(await callsAtExit(page)).toEqual({ 'audio.stinger': [[]], 'hud.message': [[DARK_WARNING, 2500]] });
+    const v = await view(page, '__exit');
+    expect(v.z).toBeLessThan(-20); // it came a long way down the corridor...
+    expect(v.z - at.pos.z).toBeGreaterThan(15); // ...and stayed far behind
+    // Every lamp it passed is out, every lamp ahead of it still lit.
+    expect(v.lamps.length).toBe(10);
+    for (const [z, intensity] of v.lamps) expect(intensity, `lamp at ${z}`).toBe(z > v.z ? 0 : 6);
+
+    await waitZone(page, 'jaula2');
+  });
+
+  test('the darkness catches a walker, and the corridor starts over with every lamp lit', async ({ page }) => {
+    await startPaused(page);
+    await openZone(page, 'corre');
+    await watchExit(page);
+    const before = await view(page);
+    await page.evaluate(() => {
+      (window as any).__old = (window as any).juego.world;
+    });
+    // One played frame starts the wait; while paused the darkness sets off on time but stays put.
+    await playPaused(page, 1 / 30);
+    await expectMessage(page, DARK_WARNING);
+    expect((await view(page)).z).toBe(5.5);
+
+    // The walker sets off with the darkness 3.5 m behind and gains nothing on it: caught within ~3.1 s.
+    const sec = await playPausedUntilBusy(page, ['KeyW'], 10);
+    expect(sec).toBeGreaterThan(3);
+    expect(sec).toBeLessThan(3.3);
+    const at = await atExit(page);
+    expect(at.kind).toBe('restart');
+    const end = await view(page, '__exit');
+    expect(end.z - at.pos.z).toBeLessThan(0.4);
+    expect(end.lamps[0]).toEqual([-4, 0]);
+    expect(end.lamps.slice(1).every(([, i]: number[]) => i === 6)).toBe(true);
+
+    await page.waitForFunction(() => (window as any).juego.world !== (window as any).__old);
+    await waitReady(page, 'corre');
+    expect(await pos(page)).toEqual({ x: 0, z: 2 });
+    const after = await view(page);
+    expect(after.z).toBe(5.5);
+    expect(after.lamps.every(([, i]: number[]) => i === 6)).toBe(true);
+    expect(after.eyes).not.toEqual(before.eyes);
+  });
+});

@@ -1,0 +1,152 @@
+// The cage and the shadow corridor in the browser: the creature's warning, the shadow that comes in
+// behind, the run to the glowing door straight into chapter 3, and the catch of a walker.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  atExit,
+  calls,
+  callsAtExit,
+  expectMessage,
+  openZone,
+  place,
+  playPaused,
+  playPausedUntilBusy,
+  pos,
+  spy,
+  startPaused,
+  waitReady,
+  waitZone,
+  watchExit,
+} from './helpers';
+import { playJaula } from './routes/jaula';
+
+const WARNING = '"Soy bueno… ¡ESCAPA!"';
+const CAGE = { x: -3, z: 1.5 };
+
+/** The shadow's model in a zone world (by default the live one): where it stands and whether it shows. */
+const shadow = (page: Page, world = 'juego') =>
+  page.evaluate((name) => {
+    const m = (window as any)[name].world.group.getObjectByName('sombra');
+    return { x: m.position.x, z: m.position.z, visible: m.visible as boolean };
+  }, world);
+
+test.describe('cage and shadow corridor', () => {
+  test('the creature warns, the shadow comes in behind, and a runner reaches the door and goes on into chapter 3', async ({
+    page,
+  }) => {
+    await openZone(page, 'jaula');
+    await expect(page.locator('#objetivo')).toHaveText('Acércate a la jaula');
+    expect(await pos(page)).toEqual({ x: 3, z: 4.5 });
+    expect(await page.evaluate(() => (window as any).juego.world.interacts.length)).toBe(0);
+    expect(await shadow(page)).toEqual({ x: 0, z: 5, visible: false });
+    await spy(page, ['audio.whisper', 'audio.stinger', 'hud.message', 'hud.setObjective', 'hud.showEnd']);
+
+    await playJaula(page);
+    const at = await atExit(page);
+    expect(at.pos.z).toBeLessThan(-64.6);
+    expect(at.pos.z).toBeGreaterThan(-64.6 - 0.2);
+    expect(await callsAtExit(page)).toEqual({
+      'audio.whisper': [[]],
+      'audio.stinger': [[]],
+      'hud.message': [
+        [WARNING, 3500],
+        ['¡CORRE!', 2000],
+      ],
+      'hud.setObjective': [['¡Corre por el pasillo hasta la puerta!']],
+      'hud.showEnd': [],
+    });
+    // The shadow came after the player from the room, and was left far behind.
+    const s = await shadow(page, '__exit');
+    expect(s.visible).toBe(true);
+    expect(s.z).toBeLessThan(0);
+    expect(s.z - at.pos.z).toBeGreaterThan(10);
+
+    // An ordinary transition: no end screen between the chapters.
+    await waitZone(page, 'cerdogigante');
+    await expect(page.locator('#fin')).toBeHidden();
+    await expect(page.locator('#negro')).toHaveCSS('transition-duration', '0.6s');
+    expect((await calls(page))['hud.showEnd']).toEqual([]);
+  });
+
+  test('faces the player, bouncing, and speaks once, on coming within 4.5 m of the cage', async ({ page }) => {
+    await startPaused(page); // the shadow that follows the warning gets no frames
+    await openZone(page, 'jaula');
+    await spy(page, ['audio.whisper']);
+    const stand = async (x: number, z: number) => {
+      await place(page, x, z);
+      await playPaused(page, 1 / 30);
+      return page.evaluate(() => {
+        const f = (window as any).juego.world.group.getObjectByName('amigo');
+        const face = { x: -Math.sin(f.rotation.y), z: -Math.cos(f.rotation.y) }; // its face looks along -z
+        return { whispers: (window as any).calls['audio.whisper'].length, face, y: f.position.y };
+      });
+    };
+    const far = await stand(CAGE.x + 4.6, CAGE.z);
+    expect(far.whispers).toBe(0);
+    expect(far.face.x).toBeCloseTo(1, 6); // looking east, at the player
+    const near = await stand(CAGE.x, CAGE.z + 4.4);
+    expect(near.whispers).toBe(1);
+    expect(near.face.z).toBeCloseTo(1, 6); // looking south
+    await expectMessage(page, WARNING);
+    await stand(CAGE.x + 4.6, CAGE.z);
+    const again = await stand(CAGE.x + 3, CAGE.z);
+    expect(again.whispers).toBe(1);
+    expect(again.y).toBeGreaterThanOrEqual(0);
+    expect(again.y).toBeLessThanOrEqual(0.05);
+  });
+
+  test('going straight into the corridor warns at z -6; the shadow from the room catches a walker, and the zone starts over', async ({
+    page,
+  }) => {
+    await startPaused(page);
+    await openZone(page, 'jaula');
+    await spy(page, ['audio.whisper']);
+    await watchExit(page);
+    // Walking from the spawn toward the doorway, wide of the cage, until the creature speaks.
+    const crossing = await page.evaluate(() => {
+      const j = (window as any).juego;
+      const p = j.player;
+      p.locked = true;
+      p.look(Math.atan2(-p.forward().x, -p.forward().z) - Math.atan2(-(0.5 - 3), -(-8 - 4.5)), 0);
+      p.press('KeyW', true);
+      let before = { x: p.pos.x, z: p.pos.z };
+      let nearest = Infinity;
+      for (let k = 0; k < 300 && (window as any).calls['audio.whisper'].length === 0; k++) {
+        before = { x: p.pos.x, z: p.pos.z };
+        nearest = Math.min(nearest, Math.hypot(p.pos.x + 3, p.pos.z - 1.5));
+        j.step(1 / 30);
+      }
+      p.press('KeyW', false);
+      p.locked = false;
+      return { before, after: { ...p.pos }, nearest };
+    });
+    expect(crossing.nearest).toBeGreaterThan(4.5);
+    expect(crossing.before.z).toBeGreaterThanOrEqual(-6);
+    expect(crossing.after.z).toBeLessThan(-6);
+
+    // Paused meanwhile: the shadow shows up on time, but only at its place in the room.
+    await expectMessage(page, '¡CORRE!');
+    await expect(page.locator('#objetivo')).toHaveText('¡Corre por el pasillo hasta la puerta!');
+    expect(await shadow(page)).toEqual({ x: 0, z: 5, visible: true });
+
+    await page.evaluate(() => {
+      (window as any).__old = (window as any).juego.world;
+    });
+    await place(page, crossing.after.x, crossing.after.z, 0); // on north, down the corridor, walking
+    expect(await playPausedUntilBusy(page, ['KeyW'], 30)).toBeGreaterThan(0);
+    const at = await atExit(page);
+    expect(at.kind).toBe('restart');
+    expect(at.pos.z).toBeGreaterThan(-64.6); // well before the door
+    const s = await shadow(page, '__exit');
+    expect(Math.hypot(s.x - at.pos.x, s.z - at.pos.z)).toBeLessThanOrEqual(0.9 + 1e-9);
+
+    await page.waitForFunction(() => (window as any).juego.world !== (window as any).__old);
+    await waitReady(page, 'jaula');
+    expect(await pos(page)).toEqual({ x: 3, z: 4.5 });
+    expect(await shadow(page)).toEqual({ x: 0, z: 5, visible: false });
+    // The creature must warn again before the shadow returns.
+    await place(page, 0.5, -6.5);
+    await playPaused(page, 1 / 30);
+    const spoke = (await calls(page))['audio.whisper'].length;
+    expect(spoke).toBe(2);
+  });
+});

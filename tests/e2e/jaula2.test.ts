@@ -1,0 +1,127 @@
+// The caged friend in the browser: the greeting, the key, the cage, the flight into the player's hand,
+// the door that opens after it, and the companion through the zones that follow.
+import { expect, test, type Page } from '@playwright/test';
+import { callsAtExit, expectMessage, labels, openZone, place, pos, spy, step, waitReady, waitZone } from './helpers';
+import { CAGE_DOOR, playJaula2 } from './routes/jaula2';
+import { useAt } from './routes/walk';
+
+const GREETING = '"¡Hola otra vez! Encuentra la llave"';
+const THANKS = '"¡Gracias por ayudarme! Te voy a acompañar"';
+const EAST = -Math.PI / 2;
+
+/** The companion as the game holds it: the flag and whether its model on the camera shows. */
+const companion = (page: Page) =>
+  page.evaluate(() => {
+    const ctx = (window as any).juego.ctx;
+    const model = ctx.camera.children.find((c: any) => Math.abs(c.scale.x - 0.09) < 1e-9);
+    return [ctx.companion, model.visible];
+  });
+
+test.describe('caged friend', () => {
+  test('greeted, key found, cage opened: the creature flies into the hand and stays through the next zones', async ({
+    page,
+  }) => {
+    await openZone(page, 'jaula2', '&medir');
+    await expect(page.locator('#objetivo')).toHaveText('Habla con el monstruo de la jaula');
+    expect(await pos(page)).toEqual({ x: 0, z: 5 });
+    expect(await labels(page)).toEqual(['Agarrar la llave', 'Abrir la jaula']);
+    expect(await companion(page)).toEqual([false, false]);
+    await spy(page, ['audio.whisper', 'audio.good', 'audio.door', 'audio.chord', 'hud.message', 'hud.setObjective']);
+
+    await playJaula2(page);
+    expect(await callsAtExit(page)).toEqual({
+      'audio.whisper': [[]],
+      'audio.good': [[]],
+      'audio.door': [[], []], // the cage, then the exit door
+      'audio.chord': [[]],
+      'hud.message': [
+        [GREETING, 3500],
+        ['¡La llave! Abre la jaula', 2000],
+        [THANKS, 4000],
+        ['¡Se abrió una puerta!', 2000],
+      ],
+      'hud.setObjective': [['Encuentra la llave'], ['Abre la jaula'], ['Sal por la puerta']],
+    });
+
+    // A later zone, and a restart of it, keep the companion; loading this zone again drops it.
+    await waitZone(page, 'rojo');
+    expect(await companion(page)).toEqual([true, true]);
+    await page.evaluate(() => (window as any).juego.ctx.restartZone());
+    await waitReady(page, 'rojo');
+    expect(await companion(page)).toEqual([true, true]);
+    await page.evaluate(() => (window as any).medidas.enter('jaula2'));
+    await waitReady(page, 'jaula2');
+    expect(await companion(page)).toEqual([false, false]);
+  });
+
+  test('without the key the cage stays shut and the creature, facing the player, only asks for it', async ({ page }) => {
+    await openZone(page, 'jaula2');
+    await spy(page, ['audio.door', 'audio.chord', 'audio.bad']);
+    await place(page, ...CAGE_DOOR);
+    await step(page, 1 / 30);
+    await useAt(page, 'Abrir la jaula');
+    await expectMessage(page, '"Encuentra la llave…"');
+    const r = await page.evaluate(() => {
+      const j = (window as any).juego;
+      j.player.press('KeyW', true); // into the bars
+      j.step(0.5);
+      j.player.press('KeyW', false);
+      const friend = j.world.group.getObjectByName('amigo');
+      const face = { x: -Math.sin(friend.rotation.y), z: -Math.cos(friend.rotation.y) }; // its face looks along -z
+      return { z: j.player.pos.z, cage: j.world.group.getObjectByName('jaula').visible, face };
+    });
+    expect(r.z).toBeCloseTo(-1.3 + 0.3, 6); // held off by the bars
+    expect(r.cage).toBe(true);
+    expect(r.face.z).toBeCloseTo(1, 6); // looking south, at the player
+    expect(await labels(page)).toEqual(['Agarrar la llave', 'Abrir la jaula']);
+    expect(await page.evaluate(() => (window as any).calls)).toEqual({ 'audio.door': [], 'audio.chord': [], 'audio.bad': [] });
+    await expect(page.locator('#objetivo')).toHaveText('Encuentra la llave');
+  });
+
+  test('with the key taken first the cage opens at once, and the door waits for the end of the flight', async ({
+    page,
+  }) => {
+    await openZone(page, 'jaula2');
+    await spy(page, ['audio.whisper', 'hud.setObjective']);
+    await place(page, 5.4, 6.1, EAST); // behind the crates, never within 5 m of the cage
+    await step(page, 1 / 30);
+    await useAt(page, 'Agarrar la llave');
+    await expect(page.locator('#objetivo')).toHaveText('Abre la jaula');
+    expect((await page.evaluate(() => (window as any).calls))['audio.whisper']).toEqual([]);
+
+    // Coming near, the greeting still comes; the banner keeps asking for the cage.
+    await place(page, ...CAGE_DOOR);
+    await step(page, 1 / 30);
+    await expectMessage(page, GREETING);
+    await expect(page.locator('#objetivo')).toHaveText('Abre la jaula');
+
+    // Opened, and the frames of the flight played in one turn: the door is still shut at 1.8 s.
+    const flight = await page.evaluate(() => {
+      const j = (window as any).juego;
+      const friend = j.world.group.getObjectByName('amigo');
+      j.step(1 / 30);
+      j.player.interact();
+      const shut = () => j.world.boxes.some((b: any) => Math.abs(b.minX + 7.1) < 1e-9 && Math.abs(b.maxX + 6.9) < 1e-9);
+      const seen = [];
+      for (const frames of [30, 24, 9]) {
+        j.step(frames / 30);
+        seen.push({
+          scale: friend.scale.x,
+          y: friend.position.y,
+          shown: friend.visible,
+          shut: shut(),
+          companion: j.ctx.companion,
+        });
+      }
+      return { seen, cageShown: j.world.group.getObjectByName('jaula').visible };
+    });
+    const [half, almost, done] = flight.seen;
+    expect(half.scale).toBeCloseTo(1 - 0.95 * 0.5, 6); // 1 s in
+    expect(half.y).toBeGreaterThan(0.5); // rising toward the hand
+    expect(almost).toMatchObject({ shown: true, shut: true, companion: false }); // 1.8 s in
+    expect(done).toMatchObject({ shown: false, shut: false, companion: true }); // past 2 s
+    expect(flight.cageShown).toBe(false);
+    expect(await companion(page)).toEqual([true, true]);
+    await expect(page.locator('#objetivo')).toHaveText('Sal por la puerta');
+  });
+});
