@@ -76,13 +76,14 @@ export function buildCorridor(w: World, s: CorridorShape): Corridor {
   const door = glowDoor(w, 0, doorZ);
 
   const l = s.lamps;
-  const panel = l.panel && w.mat(0xffffff, { emissive: l.color, emissiveIntensity: l.panel.glow });
+  const { panel } = l;
+  const glow = panel && w.mat(0xffffff, { emissive: l.color, emissiveIntensity: panel.glow });
   const lights: PointLight[] = [];
   const lampZ: number[] = [];
   for (let z = l.first; z > to; z -= l.every) {
     lights.push(w.light(0, l.y, z, l.color, l.intensity, l.distance));
     lampZ.push(z);
-    if (l.panel && panel) w.box(...l.panel.size, 0, l.panel.y, z, undefined, { solid: false, mat: panel });
+    if (panel && glow) w.box(...panel.size, 0, panel.y, z, undefined, { solid: false, mat: glow });
   }
   return { lights, lampZ, door, exitZ: doorZ + EXIT_BEFORE };
 }
