@@ -22,8 +22,8 @@ export interface Cage {
   box: Box;
   /** The blue creature standing at the cage's centre, in the world's group (not the cage's). */
   friend: Group;
-  /** Turns the creature to look at p. */
-  face(p: Pos): void;
+  /** Turns the creature to look at p, or, with `away`, to keep its back turned to p. */
+  face(p: Pos, away?: boolean): void;
 }
 
 /**
@@ -55,9 +55,9 @@ export function buildCage(w: World, x: number, z: number): Cage {
     group,
     box,
     friend,
-    face(p) {
+    face(p, away = false) {
       // The model's face looks along -z.
-      friend.rotation.y = Math.atan2(x - p.x, z - p.z);
+      friend.rotation.y = Math.atan2(x - p.x, z - p.z) + (away ? Math.PI : 0);
     },
   };
 }

@@ -140,7 +140,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
         if (!hasKey) hud.setObjective('Encuentra la llave');
       }
       if (!freed) {
-        cage.face(p);
+        // Caged again, the creature keeps its back to the player as it turns.
+        cage.face(p, true);
       } else if (shrink < 1) {
         shrink = Math.min(1, shrink + FLIGHT * dt);
         friend.scale.setScalar(1 - (1 - SMALLEST) * shrink);

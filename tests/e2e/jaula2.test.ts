@@ -54,7 +54,7 @@ test.describe('caged friend', () => {
     expect(await companion(page)).toEqual([false, false]);
   });
 
-  test('without the key the cage stays shut and the creature, facing the player, only asks for it', async ({ page }) => {
+  test('without the key the cage stays shut and the creature, its back to the player, only asks for it', async ({ page }) => {
     await openZone(page, 'jaula2');
     await spy(page, ['audio.door', 'audio.chord', 'audio.bad']);
     await place(page, ...CAGE_DOOR);
@@ -72,7 +72,7 @@ test.describe('caged friend', () => {
     });
     expect(r.z).toBeCloseTo(-1.3 + 0.3, 6); // held off by the bars
     expect(r.cage).toBe(true);
-    expect(r.face.z).toBeCloseTo(1, 6); // looking south, at the player
+    expect(r.face.z).toBeCloseTo(-1, 6); // its back to the player in the south
     expect(await labels(page)).toEqual(['Agarrar la llave', 'Abrir la jaula']);
     expect(await page.evaluate(() => (window as any).calls)).toEqual({ 'audio.door': [], 'audio.chord': [], 'audio.bad': [] });
     await expect(page.locator('#objetivo')).toHaveText('Encuentra la llave');
