@@ -1,5 +1,6 @@
 // The game's entry point: reads the start options, sets up the stage, and wires the zone flow, the
-// input handlers, the frame loop and, in test mode, the test and benchmark hooks.
+// input handlers, the touch controls on a touch screen, the frame loop and, in test mode, the test
+// and benchmark hooks.
 import './style.css';
 import { ZONES, type ZoneId } from './logic';
 import { makePlayer } from './player';
@@ -8,6 +9,7 @@ import { publishBenchHook, publishTestHook } from './shell/hooks';
 import { installInput, releaseCapture, webBridge } from './shell/input';
 import { makeLoop } from './shell/loop';
 import { createRenderer, makeStage } from './shell/stage';
+import { isTouch, setupTouch } from './touch';
 
 function readOptions(): URLSearchParams {
   try {
@@ -44,7 +46,9 @@ function start(): void {
   const player = makePlayer(stage.camera);
   const options = readOptions();
   const flow = makeFlow({ stage, player, zoneIndex: startIndex(options), releaseCapture });
-  installInput({ canvas: stage.canvas, player, flow, bridge: webBridge });
+  const touch = isTouch();
+  installInput({ canvas: stage.canvas, player, flow, bridge: webBridge, touch });
+  if (touch) setupTouch(flow.ctx);
   const loop = makeLoop(stage, player, flow);
   loop.start();
   player.onInteract(loop.interact);

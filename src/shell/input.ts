@@ -1,6 +1,6 @@
 // Input and pointer capture: page clicks that start, resume or go on to the next chapter, the capture
 // changes that pause and resume play, the start screen's chapter buttons, the buttons of the pause and
-// end screens, and the mouse button that fires.
+// end screens, and the mouse button that fires. On a touch screen a tap plays instead of a capture.
 import { audio } from '../audio';
 import { PART2, PART3 } from '../logic';
 import type { Player } from '../player';
@@ -23,6 +23,8 @@ export interface InputDeps {
   player: Player;
   flow: Flow;
   bridge: Bridge;
+  /** Touch mode for the whole run: taps play, and the on-screen controls stand in for the mouse. */
+  touch: boolean;
 }
 
 /** Releases the pointer capture, if the page holds it. */
@@ -40,7 +42,18 @@ function requestCapture(canvas: HTMLCanvasElement): void {
   }
 }
 
-export function installInput({ canvas, player, flow, bridge }: InputDeps): void {
+/** Full screen for a phone, where the browser allows it; a refusal changes nothing. */
+function askFullScreen(): void {
+  const page = document.documentElement;
+  if (!document.fullscreenEnabled || document.fullscreenElement || !page.requestFullscreen) return;
+  try {
+    page.requestFullscreen({ navigationUI: 'hide' }).catch(() => {});
+  } catch {
+    /* refused: play goes on in the window */
+  }
+}
+
+export function installInput({ canvas, player, flow, bridge, touch }: InputDeps): void {
   const { state, ctx } = flow;
   if (bridge.isApp()) document.body.classList.add('app');
 
@@ -62,7 +75,16 @@ export function installInput({ canvas, player, flow, bridge }: InputDeps): void 
     if (state.ended || target?.closest('.no-empezar, #tactil')) return;
     audio.init();
     flow.startWaitingPart();
-    if (!player.locked) requestCapture(canvas);
+    if (!touch) {
+      if (!player.locked) requestCapture(canvas);
+      return;
+    }
+    // No pointer capture on a touch screen: the tap itself starts or resumes play.
+    if (!player.locked) flow.setPlaying(true);
+    if (!state.started) {
+      askFullScreen();
+      flow.startGame();
+    }
   });
   document.addEventListener('pointerlockchange', () => {
     flow.setPlaying(document.pointerLockElement === canvas);
@@ -74,6 +96,6 @@ export function installInput({ canvas, player, flow, bridge }: InputDeps): void 
   document.addEventListener('mousedown', (e) => {
     if (e.button === 0 && !document.body.classList.contains('tactil')) ctx.shoot();
   });
-  // No touch controls yet, so there is no layout to configure on this device.
-  document.getElementById('configurar')!.classList.add('oculto');
+  // Only the touch controls have a layout to configure.
+  if (!touch) document.getElementById('configurar')!.classList.add('oculto');
 }

@@ -261,3 +261,72 @@ export async function callsAtExit(page: Page): Promise<Record<string, unknown[][
     return Object.fromEntries(Object.entries(w.calls).map(([k, v]) => [k, (v as unknown[][]).slice(0, w.__exit.counts[k] ?? 0)]));
   });
 }
+
+/** A finger's place on the screen, in CSS pixels. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface TouchScreen {
+  /** Puts finger `id` down at a point; the fingers already down stay where they are. */
+  down(id: number, at: Point): Promise<void>;
+  move(id: number, at: Point): Promise<void>;
+  up(id: number): Promise<void>;
+  /** A quick tap with a finger of its own. */
+  tap(at: Point): Promise<void>;
+}
+
+/**
+ * Real touches through the browser's protocol, several fingers at once, for a page opened with
+ * `hasTouch`. Each event lists every finger still down, as a touch screen reports them, and returns
+ * once the page has seen it (moves reach the page with its next frame, which is slow here).
+ */
+export async function touchScreen(page: Page): Promise<TouchScreen> {
+  const watch = () => {
+    for (const type of ['pointerdown', 'pointermove', 'pointerup']) {
+      const seen = (e: PointerEvent) => ((window as any).__lastTouch = `${type}:${Math.round(e.clientX)}:${Math.round(e.clientY)}`);
+      addEventListener(type as 'pointerdown', seen, true);
+    }
+  };
+  await page.addInitScript(watch); // for the pages loaded from now on
+  await page.evaluate(watch);
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = new Map<number, Point>();
+  const dispatch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ids: number[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: ids.map((id) => ({ id, ...fingers.get(id)! })) });
+  const seen = (type: string, at: Point) =>
+    page.waitForFunction((last) => (window as any).__lastTouch === last, `${type}:${Math.round(at.x)}:${Math.round(at.y)}`, {
+      polling: 10,
+    });
+  const screen: TouchScreen = {
+    async down(id, at) {
+      fingers.set(id, at);
+      await dispatch('touchStart', [...fingers.keys()]);
+      await seen('pointerdown', at);
+    },
+    async move(id, at) {
+      fingers.set(id, at);
+      await dispatch('touchMove', [...fingers.keys()]);
+      await seen('pointermove', at);
+    },
+    async up(id) {
+      const at = fingers.get(id)!;
+      await dispatch('touchEnd', [id]);
+      fingers.delete(id);
+      await seen('pointerup', at);
+    },
+    async tap(at) {
+      fingers.set(99, at);
+      await dispatch('touchStart', [...fingers.keys()]);
+      await screen.up(99);
+    },
+  };
+  return screen;
+}
+
+/** The centre of an element on the screen. */
+export async function centre(page: Page, selector: string): Promise<Point> {
+  const box = (await page.locator(selector).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}

@@ -17,7 +17,8 @@ test.describe('start screen', () => {
     await expect(start.locator('.ayuda-inicio')).toContainText('WASD: moverse · Mouse: mirar · Shift: correr · Espacio: saltar · E: usar · Clic: disparar');
     await expect(start.locator('.ayuda-inicio')).toContainText('Usa auriculares 🎧');
     await expect(page.locator('#mira')).toBeVisible();
-    for (const id of ['pausa', 'fin', 'teclado']) await expect(page.locator(`#${id}`)).toBeHidden();
+    // Nothing of the touch controls on a computer.
+    for (const id of ['pausa', 'fin', 'teclado', 'configurar', 'tactil', 'config-barra']) await expect(page.locator(`#${id}`)).toBeHidden();
     await expect(page.locator('.salir').first()).toBeHidden();
     expect(await page.evaluate(() => 'juego' in window)).toBe(false);
     // The 3D view is the page's first element, under every overlay.
