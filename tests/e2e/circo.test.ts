@@ -161,7 +161,7 @@ test.describe('circus tent', () => {
     expect((await pos(page)).x).toBeCloseTo(16.2, 5); // into the lift, up to the tent edge behind its back wall
 
     // Let the clown come, press the button, then stand within its reach: it neither moves nor catches.
-    await page.clock.runFor(3600);
+    await page.clock.fastForward(3600); // the clown's timer fires; no need to play the frames between
     expect((await models(page)).clown.visible).toBe(true);
     await useFrom(page, IN_LIFT[0], IN_LIFT[1], BUTTON);
     const { clown } = await models(page);
@@ -171,8 +171,10 @@ test.describe('circus tent', () => {
     expect((await models(page)).clown).toEqual(clown);
     expect(await text(page, 'accion')).toBe(''); // no prompt while frozen
 
-    // 1.8 s later the screen goes black over 0.8 s; the exit comes in the next played frame.
-    await page.clock.runFor(2500);
+    // 1.8 s later the screen goes black over 0.8 s; the exit comes in the next played frame. The clock
+    // jumps the first 1.8 s (due timers fire, the page's frames do not all run) to keep the test quick.
+    await page.clock.fastForward(1800);
+    await page.clock.runFor(700);
     await step(page, 1 / 30);
     expect(await sameWorld(page)).toBe(true);
     await page.clock.runFor(200);
