@@ -38,6 +38,15 @@ export interface BoxOptions {
   mat?: THREE.Material;
 }
 
+export interface WallOptions {
+  /**
+   * The end or ends that run into a crossing wall of the same thickness. The shape stops at that
+   * wall's far face, t/2 short of the point instead of t/2 past it, so that none of its faces lies in
+   * one plane with the crossing wall's (they would flicker); the collision box stays the full wall's.
+   */
+  joins?: 'start' | 'end' | 'both';
+}
+
 export interface RoomOptions {
   floor?: number;
   walls?: number;
@@ -86,7 +95,7 @@ export interface World {
   box(wd: number, h: number, d: number, x: number, y: number, z: number, color?: number, opts?: BoxOptions): Solid;
   addBox(minX: number, maxX: number, minZ: number, maxZ: number): Box;
   removeBox(b: Box | undefined | null): void;
-  wall(x1: number, z1: number, x2: number, z2: number, h?: number, color?: number, t?: number): Solid;
+  wall(x1: number, z1: number, x2: number, z2: number, h?: number, color?: number, t?: number, opts?: WallOptions): Solid;
   room(x: number, z: number, wd: number, d: number, h: number, opts?: RoomOptions): void;
   textTexture(text: unknown, opts?: TextOptions): THREE.CanvasTexture;
   sign(text: unknown, x: number, y: number, z: number, rotY?: number, opts?: SignOptions): THREE.Mesh;
@@ -103,6 +112,8 @@ export interface World {
   ): MazeMap;
   dispose(): void;
 }
+
+const CONDENSED = 0.94; // share of a sign's width that a condensed line takes
 
 /** Releases the geometry and materials (with their colour maps) of every object under root. */
 function releaseTree(root: THREE.Object3D): void {
@@ -183,13 +194,33 @@ export function makeWorld(scene: THREE.Scene): World {
       if (i >= 0) w.boxes.splice(i, 1);
     },
 
-    wall(x1, z1, x2, z2, h = 3, color = 0x666666, t = 0.3) {
+    wall(x1, z1, x2, z2, h = 3, color = 0x666666, t = 0.3, opts = {}) {
       const cx = (x1 + x2) / 2;
       const cz = (z1 + z2) / 2;
       const alongX = Math.abs(x2 - x1) >= Math.abs(z2 - z1);
-      return alongX
-        ? w.box(Math.abs(x2 - x1) + t, h, t, cx, 0, cz, color)
-        : w.box(t, h, Math.abs(z2 - z1) + t, cx, 0, cz, color);
+      if (!opts.joins) {
+        return alongX
+          ? w.box(Math.abs(x2 - x1) + t, h, t, cx, 0, cz, color)
+          : w.box(t, h, Math.abs(z2 - z1) + t, cx, 0, cz, color);
+      }
+      // Along the wall's direction, from a1 to a2: the full wall reaches t/2 past each point, the shape
+      // stops t/2 short of a joining end.
+      const [a1, a2] = alongX ? [x1, x2] : [z1, z2];
+      const dir = a2 >= a1 ? 1 : -1;
+      const half = t / 2;
+      const from = a1 + (opts.joins === 'end' ? -dir : dir) * half;
+      const to = a2 + (opts.joins === 'start' ? dir : -dir) * half;
+      const len = Math.abs(to - from);
+      const mid = (from + to) / 2;
+      const solid = alongX
+        ? w.box(len, h, t, mid, 0, cz, color, { solid: false })
+        : w.box(t, h, len, cx, 0, mid, color, { solid: false });
+      // The collision box exactly as the full wall's.
+      const long = (Math.abs(a2 - a1) + t) / 2;
+      solid.userData.box = alongX
+        ? w.addBox(cx - long, cx + long, cz - half, cz + half)
+        : w.addBox(cx - half, cx + half, cz - long, cz + long);
+      return solid;
     },
 
     room(x, z, wd, d, h, opts = {}) {
@@ -223,7 +254,13 @@ export function makeWorld(scene: THREE.Scene): World {
       g.textAlign = 'center';
       g.textBaseline = 'middle';
       const lines = String(text).split('\n');
-      lines.forEach((line, i) => g.fillText(line, wpx / 2, textLineY(i, lines.length, hpx, size)));
+      lines.forEach((line, i) => {
+        const y = textLineY(i, lines.length, hpx, size);
+        // A line wider than the surface (a wider fallback font) is condensed to fit, with a little
+        // room at the edges; a line that fits is drawn as it is. (Test doubles may measure nothing.)
+        if ((g.measureText(line)?.width ?? 0) > wpx) g.fillText(line, wpx / 2, y, wpx * CONDENSED);
+        else g.fillText(line, wpx / 2, y);
+      });
       const tex = new THREE.CanvasTexture(canvas);
       tex.colorSpace = THREE.SRGBColorSpace;
       return tex;

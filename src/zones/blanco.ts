@@ -4,7 +4,7 @@ import * as THREE from 'three';
 import { placeBear, type BearState } from '../logic';
 import { flatRings } from '../props/ring';
 import type { Ctx, ZoneRecord } from '../types';
-import type { World } from '../world';
+import type { WallOptions, World } from '../world';
 
 const WHITE = 0xffffff;
 const WALL = 0xfafafa;
@@ -18,17 +18,18 @@ const LIGHTS = [
   [0, 4.6, 6, WHITE, 15, 14],
 ] as const;
 
-// Blocking walls: from (x1, z1) to (x2, z2), height (m), colour. The north wall leaves a 2 m doorway.
-const WALLS = [
+// Blocking walls: from (x1, z1) to (x2, z2), height (m), colour, and the end that runs into the room's
+// wall. The north wall leaves a 2 m doorway.
+const WALLS: [number, number, number, number, number, number, WallOptions['joins']?][] = [
   [-8, 8, 8, 8, ROOM_H, WALL], // south
   [-8, -8, -8, 8, ROOM_H, WALL], // west
   [8, -8, 8, 8, ROOM_H, WALL], // east
   [-8, -8, -1.15, -8, ROOM_H, WALL], // north, west piece
   [1.15, -8, 8, -8, ROOM_H, WALL], // north, east piece
-  [-1.15, -8, -1.15, -11, PASSAGE_H, WHITE], // passage, west side
-  [1.15, -8, 1.15, -11, PASSAGE_H, WHITE], // passage, east side
+  [-1.15, -8, -1.15, -11, PASSAGE_H, WHITE, 'start'], // passage, west side
+  [1.15, -8, 1.15, -11, PASSAGE_H, WHITE, 'start'], // passage, east side
   [-1.15, -11, 1.15, -11, PASSAGE_H, WHITE], // passage, end
-] as const;
+];
 
 // White blocks the bears hide behind: centre x, z, size along x and z, height (m); base on the floor.
 const BLOCKS = [
@@ -100,7 +101,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
 
   w.box(16, 0.1, 16, 0, -0.1, 0, 0xf2f2f2, { solid: false }); // floor
   w.box(16, 0.1, 16, 0, ROOM_H, 0, WHITE, { solid: false }); // ceiling
-  for (const [x1, z1, x2, z2, h, color] of WALLS) w.wall(x1, z1, x2, z2, h, color);
+  for (const [x1, z1, x2, z2, h, color, joins] of WALLS) w.wall(x1, z1, x2, z2, h, color, undefined, { joins });
   w.box(2, 2.4, 0.3, 0, DOOR_H, -8, WALL, { solid: false }); // lintel
   const door = w.box(2, DOOR_H, 0.2, 0, 0, -8, 0xe0e0e0);
   const light = new THREE.Mesh(new THREE.PlaneGeometry(2, DOOR_H), new THREE.MeshBasicMaterial({ color: WHITE }));
@@ -173,7 +174,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
           hud.setObjective('Entra en la luz');
           w.removeBox(door.userData.box);
         } else {
-          hud.message(`Faltan ${bears.placed.filter((p) => !p).length}`, 1500);
+          const left = bears.placed.filter((p) => !p).length;
+          hud.message(left === 1 ? 'Falta 1' : `Faltan ${left}`, 1500);
         }
       },
     });

@@ -3,7 +3,7 @@
 import { makeKeypad } from '../keypad';
 import { note } from '../props/note';
 import type { Ctx, ZoneRecord } from '../types';
-import type { World } from '../world';
+import type { WallOptions, World } from '../world';
 
 const CODE = '2705';
 const H = 5; // m, room height
@@ -13,15 +13,15 @@ const DOOR_RISE = 0.35; // share of the full rise per second of play (about 2.86
 const DOOR_LIGHT = 8; // intensity of the corridor light once the door is fully up
 const EXIT_Z = -10; // m, 3 m into the corridor
 
-// Solid walls: [x1, z1, x2, z2, height, colour].
-const WALLS: [number, number, number, number, number, number][] = [
+// Solid walls: [x1, z1, x2, z2, height, colour, end that runs into the room's wall].
+const WALLS: [number, number, number, number, number, number, WallOptions['joins']?][] = [
   [-9, 7, 9, 7, H, WALL_COLOR], // south
   [-9, -7, -9, 7, H, WALL_COLOR], // west
   [9, -7, 9, 7, H, WALL_COLOR], // east
   [-9, -7, -2.15, -7, H, WALL_COLOR], // north, west of the doorway
   [2.15, -7, 9, -7, H, WALL_COLOR], // north, east of the doorway
-  [-2.15, -7, -2.15, -13, 4.5, 0x333333], // corridor, west side
-  [2.15, -7, 2.15, -13, 4.5, 0x333333], // corridor, east side
+  [-2.15, -7, -2.15, -13, 4.5, 0x333333, 'start'], // corridor, west side
+  [2.15, -7, 2.15, -13, 4.5, 0x333333, 'start'], // corridor, east side
   [-2.15, -13, 2.15, -13, 4.5, 0x333333], // corridor, far end
 ];
 
@@ -59,7 +59,7 @@ const KEYPAD = { x: 3, z: -6.1 }; // m, where "Usar el teclado" is offered
 export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x0b0806, near: 3, far: 26, ambient: 0.4, ambientColor: 0xffe2b8 });
 
-  for (const [x1, z1, x2, z2, h, color] of WALLS) w.wall(x1, z1, x2, z2, h, color);
+  for (const [x1, z1, x2, z2, h, color, joins] of WALLS) w.wall(x1, z1, x2, z2, h, color, undefined, { joins });
   for (const [wd, h, d, x, y, z, color, solid] of BOXES) w.box(wd, h, d, x, y, z, color, { solid });
   for (const [x, z, color] of BEDS) {
     w.box(2, 0.45, 1, x, 0, z, color);

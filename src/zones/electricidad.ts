@@ -2,7 +2,7 @@
 // behind the last machine opens the grille and brings the ceiling lamps on one by one.
 import * as THREE from 'three';
 import type { Ctx, ZoneRecord } from '../types';
-import type { World } from '../world';
+import type { WallOptions, World } from '../world';
 
 const ROOM_H = 4.5; // m
 const WALL = 0x4a4f4a;
@@ -17,15 +17,16 @@ const SLABS: [number, number, number, number, number, number, number][] = [
   [6, 0.1, 3, 13, -0.1, 0, 0x222222], // exit corridor floor (no ceiling)
 ];
 
-// Walls: [x1, z1, x2, z2, height, colour]. The east wall leaves a 3 m opening (z -1.5 to 1.5).
-const WALLS: [number, number, number, number, number, number][] = [
+// Walls: [x1, z1, x2, z2, height, colour, end that runs into the room's wall]. The east wall leaves a
+// 3 m opening (z -1.5 to 1.5).
+const WALLS: [number, number, number, number, number, number, WallOptions['joins']?][] = [
   [-10, -8, 10, -8, ROOM_H, WALL], // north
   [-10, 8, 10, 8, ROOM_H, WALL], // south
   [-10, -8, -10, 8, ROOM_H, WALL], // west
   [10, -8, 10, -1.65, ROOM_H, WALL], // east, north piece
   [10, 1.65, 10, 8, ROOM_H, WALL], // east, south piece
-  [10, -1.65, 16, -1.65, CORRIDOR_H, CORRIDOR_WALL], // exit corridor, north side
-  [10, 1.65, 16, 1.65, CORRIDOR_H, CORRIDOR_WALL], // exit corridor, south side
+  [10, -1.65, 16, -1.65, CORRIDOR_H, CORRIDOR_WALL, 'start'], // exit corridor, north side
+  [10, 1.65, 16, 1.65, CORRIDOR_H, CORRIDOR_WALL, 'start'], // exit corridor, south side
 ];
 
 const MACHINE = 0x37474f;
@@ -111,7 +112,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setFlashlight(true);
 
   for (const [wd, h, d, x, y, z, color] of SLABS) w.box(wd, h, d, x, y, z, color, { solid: false });
-  for (const [x1, z1, x2, z2, h, color] of WALLS) w.wall(x1, z1, x2, z2, h, color);
+  for (const [x1, z1, x2, z2, h, color, joins] of WALLS) w.wall(x1, z1, x2, z2, h, color, undefined, { joins });
 
   // Its own wireframe metal, not a cached one: the box's colour argument is unused.
   const grille = w.box(0.15, 3, 3, 10.1, 0, 0, undefined, {

@@ -1,5 +1,7 @@
-// The key storeroom: a doorless room of crates; the hidden key makes a door grow in front of the player.
+// The key storeroom: a doorless room of crates; the hidden key makes a door grow in front of the player,
+// where there is room for it.
 import * as THREE from 'three';
+import type { Box, Pos } from '../logic';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 import { goldMat, makeKey } from '../props/key';
@@ -65,6 +67,42 @@ const KNOB_AT = [0.45, 1.1, 0.08] as const; // m
 
 const clamp = (v: number, lim: number) => Math.min(lim, Math.max(-lim, v));
 
+// Where the door may stand: the circle round its frame (1.4 × 0.2 m, corners 0.71 m from the centre)
+// clear of every collision box, and not too near the player.
+const DOOR_CLEAR = 0.71; // m
+const DOOR_NEAR = 0.8; // m, least distance from the player
+const TURNS = [0, 1, -1, 2, -2, 3, -3, 4, -4, 5, -5, 6, -6, 7, -7, 8].map((k) => (k * Math.PI) / 8); // rad
+// m from the player, tried in turn all round: first within reach of the door's prompt (1.8 m), then
+// farther, for a player boxed in behind crates, who walks to it.
+const REACHES = [
+  [DOOR_AHEAD, 1.2, 1.75],
+  [2.6, 3.6],
+];
+const DOOR_FALLBACK = { x: 0, z: 2 }; // m, open floor in the middle of the room
+
+const clearOf = (p: Pos, b: Box, r: number) =>
+  Math.hypot(p.x - Math.min(b.maxX, Math.max(b.minX, p.x)), p.z - Math.min(b.maxZ, Math.max(b.minZ, p.z))) > r;
+
+/**
+ * The door's place: 1.6 m ahead of the player, kept inside the room; where crates, shelves or walls
+ * leave no room there, the first free place turning away from the view, nearer or farther.
+ */
+export function doorPlace(at: Pos, f: Pos, boxes: readonly Box[]): Pos {
+  for (const tier of REACHES) {
+    for (const turn of TURNS) {
+      const dx = f.x * Math.cos(turn) + f.z * Math.sin(turn);
+      const dz = f.z * Math.cos(turn) - f.x * Math.sin(turn);
+      for (const reach of tier) {
+        const p = { x: clamp(at.x + reach * dx, DOOR_X), z: clamp(at.z + reach * dz, DOOR_Z) };
+        if (Math.hypot(p.x - at.x, p.z - at.z) >= DOOR_NEAR && boxes.every((b) => clearOf(p, b, DOOR_CLEAR))) {
+          return p;
+        }
+      }
+    }
+  }
+  return { ...DOOR_FALLBACK };
+}
+
 function buildDoor(w: World): THREE.Group {
   const door = new THREE.Group();
   for (const p of DOOR_PARTS) {
@@ -122,9 +160,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
 
   // The door is made where the player stands and looks at that moment, not at the pickup.
   const makeDoor = () => {
-    const f = player.forward();
-    const x = clamp(player.pos.x + DOOR_AHEAD * f.x, DOOR_X);
-    const z = clamp(player.pos.z + DOOR_AHEAD * f.z, DOOR_Z);
+    const { x, z } = doorPlace(player.pos, player.forward(), w.boxes);
     door = buildDoor(w);
     door.position.set(x, 0, z);
     door.rotation.y = Math.atan2(player.pos.x - x, player.pos.z - z); // knob side toward the player

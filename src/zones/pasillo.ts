@@ -57,7 +57,8 @@ function copyOf(w: World, template: THREE.Mesh, x: number, y: number, z: number,
 
 export function build(ctx: Ctx, w: World): ZoneRecord {
   const { hud, audio, player } = ctx;
-  let through = false;
+  let through = false; // the good door was used: the monster stops
+  let flashed = false; // its white flash has been seen: the zone is left
 
   ctx.setAmbience({ fog: 0x0a0806, near: 3, far: 22, ambient: 0.12, ambientColor: 0xffd8a8 });
   for (const [wd, h, d, x, y, z, color, solid] of SHELL) w.box(wd, h, d, x, y, z, color, { solid });
@@ -90,7 +91,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     if (through) return;
     through = true;
     audio.good();
-    hud.flash('#FFFFFF', 700);
+    // The exit waits for the flash: the shell's fade would turn the layer black at once.
+    hud.flash('#FFFFFF', 700).then(() => (flashed = true));
   };
   const useWrong = () => {
     audio.bad();
@@ -146,7 +148,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       lights[1].position.z = lz + LAMP_EVERY / 2;
       lights[0].intensity = Math.random() < FLICKER ? 0 : LIGHT_ON;
       const caught = through ? false : monster.update(dt, player.pos);
-      return { reachedExit: through, caught };
+      return { reachedExit: flashed, caught };
     },
   };
 }

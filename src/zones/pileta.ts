@@ -1,7 +1,7 @@
 // The pool hall: play on the slides with friends and mother until the black monster comes, then run west.
 import * as THREE from 'three';
 import type { Ctx, ZoneRecord } from '../types';
-import type { World } from '../world';
+import type { WallOptions, World } from '../world';
 import { makeMonster } from '../monsters';
 import { makeFigure } from '../props/figure';
 
@@ -23,7 +23,9 @@ const SLABS: [number, number, number, number, number, number, number][] = [
   [30, 0.1, 22, 0, -0.1, -1, 0xb8c4c8], // hall floor
   [30, 0.1, 22, 0, HALL_H, -1, 0x2a3236], // hall ceiling
   [8, 0.1, 3, -19, -0.1, -8, 0x555555], // corridor floor
-  [8, 0.1, 3, -19, CORRIDOR_H, -8, 0x222222], // corridor ceiling
+  // The corridor ceiling stops at the hall wall's outer face, where the lintel takes over.
+  [7.85, 0.1, 3, -19.075, CORRIDOR_H, -8, 0x222222], // corridor ceiling
+  [0.3, HALL_H - CORRIDOR_H, 2.7, -15, CORRIDOR_H, -8, HALL_WALL], // lintel over the corridor mouth
   // pool border
   [12.6, 0.3, 0.3, 0, 0, -6.15, 0xffffff],
   [12.6, 0.3, 0.3, 0, 0, 2.15, 0xffffff],
@@ -31,15 +33,16 @@ const SLABS: [number, number, number, number, number, number, number][] = [
   [0.3, 0.3, 8, 6.15, 0, -2, 0xffffff],
 ];
 
-// Walls: [x1, z1, x2, z2, height, colour]. The gap in the west wall (z -9.5 to -6.5) is the way out.
-const WALLS: [number, number, number, number, number, number][] = [
+// Walls: [x1, z1, x2, z2, height, colour, end that runs into the hall wall]. The gap in the west wall
+// (z -9.5 to -6.5) is the way out.
+const WALLS: [number, number, number, number, number, number, WallOptions['joins']?][] = [
   [-15, -12, 15, -12, HALL_H, HALL_WALL], // north
   [-15, 10, 15, 10, HALL_H, HALL_WALL], // south
   [15, -12, 15, 10, HALL_H, HALL_WALL], // east
   [-15, -12, -15, -9.5, HALL_H, HALL_WALL], // west, north piece
   [-15, -6.5, -15, 10, HALL_H, HALL_WALL], // west, south piece
-  [-23, -9.5, -15, -9.5, CORRIDOR_H, CORRIDOR_WALL], // corridor, north side
-  [-23, -6.5, -15, -6.5, CORRIDOR_H, CORRIDOR_WALL], // corridor, south side
+  [-23, -9.5, -15, -9.5, CORRIDOR_H, CORRIDOR_WALL, 'end'], // corridor, north side
+  [-23, -6.5, -15, -6.5, CORRIDOR_H, CORRIDOR_WALL, 'end'], // corridor, south side
   [-23, -9.5, -23, -6.5, CORRIDOR_H, CORRIDOR_WALL], // corridor, closed end
 ];
 
@@ -91,9 +94,10 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x05080a, near: 2, far: 28, ambient: 0.35, ambientColor: 0x8899aa });
 
   for (const [wd, h, d, x, y, z, color] of SLABS) w.box(wd, h, d, x, y, z, color, { solid: false });
-  for (const [x1, z1, x2, z2, h, color] of WALLS) w.wall(x1, z1, x2, z2, h, color);
+  for (const [x1, z1, x2, z2, h, color, joins] of WALLS) w.wall(x1, z1, x2, z2, h, color, undefined, { joins });
 
-  w.sign('CASTILLO\nINFLABLE →', -14.8, 2.6, -11.0, Math.PI / 2, {
+  // Just south of the opening: a player facing the sign has the opening on the arrow's side.
+  w.sign('CASTILLO\nINFLABLE →', -14.8, 2.6, -5.0, Math.PI / 2, {
     width: 2,
     height: 1,
     bg: '#FFEB3B',

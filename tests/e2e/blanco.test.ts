@@ -37,7 +37,7 @@ test('a player finds and places the three bears, walks into the light, and chapt
     ['¡Encontraste un peluche! (1 de 3)', 2000],
     ['¡Encontraste un peluche! (2 de 3)', 2000],
     ['Faltan 2', 1500],
-    ['Faltan 1', 1500],
+    ['Falta 1', 1500], // one slot left: singular
     ['¡Encontraste un peluche! (3 de 3)', 2000],
     ['¡Se abre la puerta!', 2500],
   ]);
@@ -67,7 +67,7 @@ test('the door holds until the third bear, then rises in 2 s as the glow comes u
     await place(page, x, SLOT_USE_Z);
     await useAt(page, PUT);
   }
-  await expectMessage(page, 'Faltan 1');
+  await expectMessage(page, 'Falta 1');
   await place(page, -3, SLOT_USE_Z);
   await step(page, 1 / 30);
   await expect(page.locator('#accion'), 'a filled slot offers nothing').toHaveText('');

@@ -96,10 +96,15 @@ test.describe('key storeroom', () => {
 
   // Where the player stands and looks 900 ms after the pickup decides the door, not the pickup spot.
   const CASES = [
-    { name: 'in the open', at: [0, 0, 0], door: { x: 0, z: -1.6 }, turn: 0 },
+    { name: 'in the open', at: [1.5, 1, Math.PI / 2], door: { x: -0.1, z: 1 }, turn: Math.PI / 2 },
     { name: 'facing the west wall', at: [-5, 0, Math.PI / 2], door: { x: -6, z: 0 }, turn: Math.PI / 2 },
-    // Nothing checks the place: the door may stand inside a crate, and its prompt works by distance.
-    { name: 'facing a crate', at: [-1, -0.3, 0], door: { x: -1, z: -1.9 }, turn: 0 },
+    // The crate ahead leaves no room: the door stands beside it, 1.75 m away and turned 45° left.
+    {
+      name: 'facing a crate',
+      at: [-1, -0.3, 0],
+      door: { x: -1 - 1.75 * Math.SQRT1_2, z: -0.3 - 1.75 * Math.SQRT1_2 },
+      turn: Math.PI / 4,
+    },
   ] satisfies { name: string; at: [number, number, number]; door: object; turn: number }[];
   for (const c of CASES) {
     test(`the door grows in front of the player ${c.name} and leads to the corridor`, async ({ page }) => {

@@ -37,7 +37,7 @@ test.describe('endless corridor', () => {
     await waitZone(page, 'blanco'); // not a restart: the monster never caught up
   });
 
-  test('once the good door is used, a second use does nothing and the monster cannot catch', async ({ page }) => {
+  test('once the good door is used, a second use does nothing, the monster cannot catch, and the flash is seen', async ({ page }) => {
     await openZone(page, 'pasillo');
     await spy(page, ['audio.good', 'hud.flash']);
     const r = await page.evaluate(
@@ -53,18 +53,24 @@ test.describe('endless corridor', () => {
         good.use();
         good.use();
         const at = { x: model.position.x, z: model.position.z };
-        j.step(1 / 30);
-        return { before, busy: j.busy, moved: model.position.x !== at.x || model.position.z !== at.z };
+        j.step(0.2);
+        const layer = getComputedStyle(document.getElementById('negro')!).backgroundColor;
+        return { before, busy: j.busy, layer, moved: model.position.x !== at.x || model.position.z !== at.z };
       },
       [GOOD_LABEL, 0.9 + 3.4 / 30] as const,
     );
     expect(r.before).toBeGreaterThan(0.9);
     expect(r.before).toBeLessThanOrEqual(0.9 + 3.4 / 30);
     expect(r.moved, 'the monster stands still').toBe(false);
-    expect(r.busy, 'the exit was reported on the next frame').toBe(true);
+    // A few frames later the player still sees the white flash: the exit waits for it.
+    expect(r.busy).toBe(false);
+    expect(r.layer).toBe('rgb(255, 255, 255)');
+    expect(await zone(page)).toBe('pasillo');
     const c = await calls(page);
     expect(c['audio.good']).toHaveLength(1);
     expect(c['hud.flash']).toHaveLength(1);
+    // Once the flash is done the next frame leaves for the white room.
+    await expect.poll(() => page.evaluate(() => (window.juego!.step(1 / 30), window.juego!.zone))).toBe('blanco');
     await waitZone(page, 'blanco');
   });
 

@@ -85,6 +85,29 @@ describe('pool hall geometry', () => {
     ]) expect(pushed(x, z), `(${x}, ${z})`).toBe(true);
   });
 
+  it('closes the hall wall above the corridor mouth, which stays a 3 m high way out', () => {
+    f.w.group.updateMatrixWorld(true);
+    const hit = (y: number) => {
+      const ray = new THREE.Raycaster(new THREE.Vector3(-12, y, -8), new THREE.Vector3(-1, 0, 0));
+      return ray.intersectObjects(f.w.group.children, true)[0]?.distance ?? Infinity;
+    };
+    for (const y of [3.2, 4.5, 5.9]) expect(hit(y), `at height ${y}`).toBeCloseTo(2.85, 6); // the hall wall's face
+    expect(hit(2.5)).toBeCloseTo(23 - 0.15 - 12, 6); // on through the corridor to its closed end
+  });
+
+  it('points the castle sign\'s arrow at the opening for a player facing it', () => {
+    const sign = f.w.group.children.find(
+      (o): o is THREE.Mesh => o instanceof THREE.Mesh && !!(o.material as THREE.MeshStandardMaterial).map,
+    )!;
+    f.w.group.updateMatrixWorld(true);
+    // The text's right-hand side, where the arrow points, is the plane's local +x.
+    const right = new THREE.Vector3(1, 0, 0).transformDirection(sign.matrixWorld);
+    const toOpening = new THREE.Vector3(-15, sign.position.y, -8).sub(sign.position);
+    expect(right.dot(toOpening)).toBeGreaterThan(0.5);
+    const facing = new THREE.Vector3(0, 0, 1).transformDirection(sign.matrixWorld);
+    expect(facing.x).toBeCloseTo(1, 9); // seen from inside the hall
+  });
+
   it('tilts each chute so that its north end is high and its south end low', () => {
     const chutes = f.w.group.children.filter(
       (o): o is THREE.Mesh => o instanceof THREE.Mesh && o.rotation.x !== 0 && Math.abs(o.position.y - 1.55) < 1e-9,

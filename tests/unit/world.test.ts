@@ -13,6 +13,8 @@ function fresh() {
 const fakeContext = {
   fillRect: vi.fn(),
   fillText: vi.fn(),
+  // 40 px per character: "ABCDEFGHIJKLM" (13) is 520 px, wider than the default 512 px surface.
+  measureText: (t: string) => ({ width: t.length * 40 }),
   fillStyle: '',
   font: '',
   textAlign: '',
@@ -54,6 +56,27 @@ describe('box and wall', () => {
     expect([p.width, p.height, p.depth]).toEqual(size);
     expect(m.position.toArray().map((v) => +v.toFixed(9))).toEqual(centre);
     for (const k of ['minX', 'maxX', 'minZ', 'maxZ'] as const) expect(m.userData.box[k]).toBeCloseTo(box[k], 9);
+  });
+
+  // A corridor wall from the doorway (4, 0) running east into a crossing wall at x 0, and back.
+  it.each([
+    ['end', [4, 0, 0, 0], [0.15, 4.15]],
+    ['start', [0, 0, 4, 0], [0.15, 4.15]],
+    ['both', [0, 0, 4, 0], [0.15, 3.85]],
+    ['start', [0, 4, 0, 0], [-0.15, 3.85]],
+  ] as const)('a wall that joins at its %s stops short there and keeps the full collision box', (joins, ends, span) => {
+    const { w } = fresh();
+    const full = fresh().w.wall(ends[0], ends[1], ends[2], ends[3]);
+    const m = w.wall(ends[0], ends[1], ends[2], ends[3], 3, 0x666666, 0.3, { joins });
+    expect(w.boxes).toEqual([full.userData.box]);
+    expect(m.userData.box).toBe(w.boxes[0]);
+    m.geometry.computeBoundingBox();
+    const bb = m.geometry.boundingBox!.clone().translate(m.position);
+    const alongX = ends[1] === ends[3];
+    const [lo, hi] = alongX ? [bb.min.x, bb.max.x] : [bb.min.z, bb.max.z];
+    expect([lo, hi].map((v) => +v.toFixed(6))).toEqual(span);
+    expect(+(alongX ? bb.max.z - bb.min.z : bb.max.x - bb.min.x).toFixed(6)).toBe(0.3);
+    expect(bb.min.y).toBeCloseTo(0, 6);
   });
 
   it('removes collision boxes by identity, once', () => {
@@ -195,6 +218,16 @@ describe('materials and text', () => {
     expect(fakeContext.font).toBe('bold 60px "Trebuchet MS", Arial, "Liberation Sans", Helvetica, sans-serif');
   });
 
+  it('condenses only the lines wider than the surface, to fit it with room at the edges', () => {
+    const { w } = fresh();
+    w.textTexture('ABCDEFGHIJKL\nABCDEFGHIJKLM');
+    const [fits, wide] = fakeContext.fillText.mock.calls;
+    expect(fits).toHaveLength(3); // drawn exactly as it is
+    expect(wide).toHaveLength(4);
+    expect(wide[3]).toBeLessThan(512);
+    expect(wide[3]).toBeGreaterThan(460);
+  });
+
   it('makes a glowing one-sided sign facing the given way', () => {
     const { w } = fresh();
     const s = w.sign('SALIDA', 1, 2, 3, Math.PI / 2, { glow: 0.3, width: 3 });
@@ -249,6 +282,13 @@ describe('dispose', () => {
     const sign = w.sign('HOLA', 0, 1, 0);
     const custom = new THREE.Mesh(new THREE.SphereGeometry(1), [new THREE.MeshBasicMaterial(), new THREE.MeshBasicMaterial()]);
     w.group.add(new THREE.Group().add(custom));
+    // Materials whose only map is a colour map, or only a glow map: each must still be freed.
+    const colourOnly = new THREE.Texture();
+    const glowOnly = new THREE.Texture();
+    w.group.add(new THREE.Mesh(new THREE.PlaneGeometry(), new THREE.MeshBasicMaterial({ map: colourOnly })));
+    w.group.add(new THREE.Mesh(new THREE.PlaneGeometry(), new THREE.MeshStandardMaterial({ emissiveMap: glowOnly })));
+    const texturesFreed: unknown[] = [];
+    for (const t of [colourOnly, glowOnly]) t.addEventListener('dispose', () => texturesFreed.push(t));
     const freed = new Set<unknown>();
     w.group.traverse((o) => {
       const m = o as THREE.Mesh;
@@ -267,6 +307,7 @@ describe('dispose', () => {
     w.dispose();
     expect(order).toEqual(['a', 'b']);
     expect(scene.children).not.toContain(w.group);
+    expect(texturesFreed).toEqual([colourOnly, glowOnly]);
     expect(freed).toContain(signMat.map);
     expect(freed).toContain(signMat);
     expect(freed).toContain(sign.geometry);
