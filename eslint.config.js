@@ -9,7 +9,9 @@ export default tseslint.config(
   {
     // Node scripts; the benchmark's page callbacks run in the browser.
     files: ['scripts/**/*.mjs'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly', window: 'readonly' } },
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', setTimeout: 'readonly', setInterval: 'readonly', window: 'readonly' },
+    },
   },
   {
     // Browser tests still reach page objects through untyped casts; they move to the typed test hook.

@@ -1,8 +1,34 @@
-// Benchmark: loads every built zone in headless Chromium and prints, per zone, build time, script and
-// render time per frame, draw calls, triangles, and the GPU geometry and texture counts before the zone
-// is loaded and after it is left. It prints figures; it passes or fails nothing.
+// Benchmark: prints the built game's size per file and in total (raw and gzip), then loads every built
+// zone in headless Chromium and prints, per zone, build time, script and render time per frame, draw
+// calls, triangles, and the GPU geometry and texture counts before the zone is loaded and after it is
+// left. It prints figures; it passes or fails nothing.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { preview } from 'vite';
 import { chromium } from '@playwright/test';
+
+const OUT = 'dist';
+const SIZE_GOAL = 180; // KB gzip, the whole game
+
+/** Every file of the build that the browser downloads, with its raw and gzip size in KB. */
+function sizes() {
+  const files = ['index.html', ...readdirSync(join(OUT, 'assets')).map((f) => join('assets', f))];
+  return files
+    .map((file) => {
+      const bytes = readFileSync(join(OUT, file));
+      return { file, raw: bytes.length / 1024, gzip: gzipSync(bytes, { level: 9 }).length / 1024 };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
+const built = sizes();
+const total = built.reduce((t, f) => ({ raw: t.raw + f.raw, gzip: t.gzip + f.gzip }), { raw: 0, gzip: 0 });
+console.log('Tolbrena download, per file and in total (KB):');
+console.table(
+  [...built, { file: 'total', ...total }].map((f) => ({ file: f.file, raw: f.raw.toFixed(1), gzip: f.gzip.toFixed(1) })),
+);
+console.log(`Whole game: ${total.gzip.toFixed(1)} KB gzip (goal: at most ${SIZE_GOAL} KB).`);
 
 const PORT = Number(process.env.BENCH_PORT ?? 4188);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3); // of game time per zone

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Installs the packages when needed, builds the game and serves it on this machine.
+# Installs the packages when needed, builds the game and serves it on this machine until stopped
+# (Ctrl+C, a stop signal, or the process that started it going away).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 if [ ! -d node_modules ]; then
@@ -7,4 +8,4 @@ if [ ! -d node_modules ]; then
 fi
 npx vite build --logLevel warn
 echo "Tolbrena está lista: abre la dirección de abajo en el navegador (Ctrl+C para parar)."
-exec npx vite preview --host 127.0.0.1 --port "${PORT:-4173}"
+exec node scripts/serve.mjs

@@ -126,6 +126,9 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture }: FlowDeps)
       hud.showEnd('Fin de la Parte 3', false);
       state.ended = true;
     }
+    // A chapter that ends while the game stands paused: no capture change will come to hide the pause
+    // screen, and it would show again once the end screen goes.
+    hud.showPause(false);
     releaseCapture();
   }
 

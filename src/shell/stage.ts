@@ -24,11 +24,25 @@ export interface Stage {
   render(): void;
 }
 
-/** The renderer, or null when this browser cannot draw in 3D. */
-export function createRenderer(): WebGLRenderer | null {
+/** Tells whether this browser can draw in 3D, on a throwaway surface that is released at once. */
+function canDraw3D(): boolean {
   try {
-    const r = new WebGLRenderer({ antialias: true });
-    return r.getContext() ? r : null;
+    const gl = document.createElement('canvas').getContext('webgl2');
+    gl?.getExtension('WEBGL_lose_context')?.loseContext();
+    return !!gl;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The renderer, or null when this browser cannot draw in 3D. WebGL is asked for first, so that a
+ * browser without it gets the notice and no error from the 3D kit.
+ */
+export function createRenderer(): WebGLRenderer | null {
+  if (!canDraw3D()) return null;
+  try {
+    return new WebGLRenderer({ antialias: true });
   } catch {
     return null;
   }

@@ -75,6 +75,7 @@ test.describe('start screen', () => {
     });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
     await page.goto('/');
     await expect(page.locator('#aviso-webgl')).toBeVisible();
     await expect(page.locator('#aviso-webgl')).toContainText('WebGL');
@@ -281,6 +282,56 @@ test.describe('frame loop, pistol entry, companion and sound cues', () => {
   });
 });
 
+test.describe('HUD over any background', () => {
+  test('the prompt and the message keep a dark outline over a white view', async ({ page }) => {
+    await openZone(page, 'blanco');
+    // A view washed out to white, as the flashlight does close to a wall.
+    await juego(
+      page,
+      `const s = j.ctx.scene; s.fog = null; s.background = new j.ctx.THREE.Color(0xffffff); j.world.group.visible = false;
+       j.world.interact({ x: j.player.pos.x, z: j.player.pos.z, label: 'Agarrar el peluche de oso', use() {} });
+       j.player.locked = true; j.step(1 / 30); j.ctx.hud.message('¡Se abre la puerta!', 60000);`,
+    );
+    await expect(page.locator('#mensaje')).toHaveCSS('opacity', '1');
+    for (const id of ['accion', 'mensaje']) {
+      const shot = await page.locator(`#${id}`).screenshot();
+      const dark = await page.evaluate(async (png) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${png}`;
+        await img.decode();
+        const c = document.createElement('canvas');
+        [c.width, c.height] = [img.width, img.height];
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const px = g.getImageData(0, 0, c.width, c.height).data;
+        let n = 0;
+        for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] < 150) n++;
+        return n;
+      }, shot.toString('base64'));
+      // Letters on white with no outline leave next to no dark pixels; the outline rings every stroke.
+      expect(dark, id).toBeGreaterThan(300);
+    }
+  });
+
+  test('the message line shows over a fade, under the pause and end screens', async ({ page }) => {
+    await openZone(page, 'pileta');
+    const onTop = () =>
+      juego(
+        page,
+        `const m = document.getElementById('mensaje'); m.style.pointerEvents = 'auto';
+         const r = m.getBoundingClientRect();
+         const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+         m.style.pointerEvents = ''; return top.closest('#mensaje, #pausa, #fin, #negro').id;`,
+      );
+    await juego(page, `j.ctx.hud.message('¡Checkpoint!', 60000); j.ctx.hud.fadeBlack(10);`);
+    expect(await onTop()).toBe('mensaje');
+    await juego(page, `j.ctx.pause();`);
+    expect(await onTop()).toBe('pausa');
+    await juego(page, `j.ctx.end();`);
+    expect(await onTop()).toBe('fin');
+  });
+});
+
 test.describe('chapters', () => {
   test('ending chapter 1 offers chapter 2; the click loads it with a normal fade', async ({ page }) => {
     await openZone(page, 'blanco');
@@ -303,10 +354,35 @@ test.describe('chapters', () => {
     await juego(page, `j.ctx.nextZone();`);
     await expect(page.locator('#fin-sub')).toHaveText('Fin de la Parte 3');
     await expect(page.locator('#fin')).toHaveCSS('cursor', 'default');
+    // As in real play, where the end released the capture; every capture request and sound start is kept.
+    await juego(
+      page,
+      `j.player.locked = false; window.__asked = [];
+       const canvas = document.querySelector('canvas');
+       const ask = canvas.requestPointerLock.bind(canvas);
+       canvas.requestPointerLock = (...a) => (window.__asked.push('capture'), ask(...a));
+       const init = j.ctx.audio.init;
+       j.ctx.audio.init = () => (window.__asked.push('sound'), init());`,
+    );
     await page.mouse.click(300, 300);
-    await page.waitForTimeout(300);
+    // The click's handlers have run by the time the page answers again.
+    expect(await juego(page, `return window.__asked;`)).toEqual([]);
     await expect(page.locator('#fin')).toBeVisible();
-    expect(await juego(page, `return [j.zone, j.busy];`)).toEqual(['ascensor3', true]);
+    expect(await juego(page, `return [j.zone, j.busy, !!document.pointerLockElement];`)).toEqual(['ascensor3', true, false]);
+  });
+
+  test('a chapter that ends while the game stands paused hides the pause screen', async ({ page }) => {
+    await openZone(page, 'blanco');
+    await juego(page, `j.ctx.pause();`);
+    await expect(page.locator('#pausa')).toBeVisible();
+    await juego(page, `j.ctx.end();`);
+    await expect(page.locator('#fin')).toBeVisible();
+    await expect(page.locator('#pausa')).toBeHidden();
+    // Not even once the end screen goes, while the next chapter loads.
+    await juego(page, `document.querySelector('canvas').requestPointerLock = () => Promise.reject(new Error('refused'));`);
+    await page.mouse.click(300, 300);
+    await expect(page.locator('#fin')).toBeHidden();
+    await expect(page.locator('#pausa')).toBeHidden();
   });
 
   test('"← Volver al inicio" reloads without the start options', async ({ page }) => {
