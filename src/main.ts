@@ -4,9 +4,10 @@
 import './style.css';
 import { ZONES, type ZoneId } from './logic';
 import { makePlayer } from './player';
+import { makeBridge } from './shell/bridge';
 import { makeFlow } from './shell/flow';
 import { publishBenchHook, publishTestHook } from './shell/hooks';
-import { installInput, releaseCapture, webBridge } from './shell/input';
+import { installInput, releaseCapture } from './shell/input';
 import { makeLoop } from './shell/loop';
 import { createRenderer, makeStage } from './shell/stage';
 import { isTouch, setupTouch } from './touch';
@@ -47,7 +48,7 @@ function start(): void {
   const options = readOptions();
   const flow = makeFlow({ stage, player, zoneIndex: startIndex(options), releaseCapture });
   const touch = isTouch();
-  installInput({ canvas: stage.canvas, player, flow, bridge: webBridge, touch });
+  installInput({ canvas: stage.canvas, player, flow, bridge: makeBridge(), touch });
   if (touch) setupTouch(flow.ctx);
   const loop = makeLoop(stage, player, flow);
   loop.start();

@@ -4,19 +4,8 @@
 import { audio } from '../audio';
 import { PART2, PART3 } from '../logic';
 import type { Player } from '../player';
+import type { Bridge } from './bridge';
 import type { Flow } from './flow';
-
-/** Tells whether the game runs as the installed phone app, and closes it. */
-export interface Bridge {
-  isApp(): boolean;
-  exit(): void;
-}
-
-/** The web build is never the app. */
-export const webBridge: Bridge = {
-  isApp: () => false,
-  exit: () => {},
-};
 
 export interface InputDeps {
   canvas: HTMLCanvasElement;
