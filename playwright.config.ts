@@ -3,6 +3,8 @@ import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 
 const PORT = Number(process.env.E2E_PORT ?? 4179);
+/** Each port builds into its own folder, so several runs can go at once without sharing a build. */
+export const BUILD_DIR = `.e2e/${PORT}`;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -16,6 +18,10 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
+    // Every test gets a fresh browser profile, so no test sees a cached game from another. The offline
+    // copy is kept out of the rest too: it would fetch the whole game in the background of every test,
+    // and a page it controls is served past the tests' request routes.
+    serviceWorkers: 'block',
     viewport: { width: 480, height: 300 },
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -23,8 +29,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    // Each port builds into its own folder, so several runs can go at once without sharing a build.
-    command: `npx vite build --logLevel warn --outDir .e2e/${PORT} --emptyOutDir --bypass-lock && npx vite preview --outDir .e2e/${PORT} --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
+    command: `npx vite build --logLevel warn --outDir ${BUILD_DIR} --emptyOutDir --bypass-lock && npx vite preview --outDir ${BUILD_DIR} --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -1,5 +1,9 @@
 // Build, dev server and unit-test settings.
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { gameIcons, iconFile, ICON_SIZES } from './scripts/icons.ts';
+
+const DARK = '#000000';
 
 export default defineConfig({
   // Relative asset paths so the same bundle works inside the phone app's web view.
@@ -7,6 +11,34 @@ export default defineConfig({
   build: { target: 'es2022', chunkSizeWarningLimit: 900 },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
+  plugins: [
+    gameIcons(),
+    // Installable, and playable offline after one visit: the service worker keeps every built file.
+    VitePWA({
+      injectRegister: false, // the game registers it itself, and never inside the phone app
+      registerType: 'prompt', // a new version waits until the game lets it in, before play begins
+      manifest: {
+        name: 'Tolbrena',
+        short_name: 'Tolbrena',
+        description: 'Una aventura de miedo en 3D: escapa de los monstruos y encuentra la salida.',
+        lang: 'es',
+        start_url: './',
+        scope: './',
+        display: 'fullscreen',
+        orientation: 'landscape',
+        background_color: DARK,
+        theme_color: DARK,
+        icons: ICON_SIZES.flatMap((size) =>
+          ['any', 'maskable'].map((purpose) => ({ src: iconFile(size), sizes: `${size}x${size}`, type: 'image/png', purpose })),
+        ),
+      },
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,png}'], // and the manifest, which the plugin adds itself
+        // Far above the largest chunk, so no part of the game is ever left out of the offline copy.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      },
+    }),
+  ],
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',

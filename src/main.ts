@@ -9,6 +9,7 @@ import { makeFlow } from './shell/flow';
 import { publishBenchHook, publishTestHook } from './shell/hooks';
 import { installInput, releaseCapture } from './shell/input';
 import { makeLoop } from './shell/loop';
+import { installOffline } from './shell/offline';
 import { createRenderer, makeStage } from './shell/stage';
 import { isTouch, setupTouch } from './touch';
 
@@ -48,8 +49,11 @@ function start(): void {
   const options = readOptions();
   const flow = makeFlow({ stage, player, zoneIndex: startIndex(options), releaseCapture });
   const touch = isTouch();
-  installInput({ canvas: stage.canvas, player, flow, bridge: makeBridge(), touch });
+  const bridge = makeBridge();
+  installInput({ canvas: stage.canvas, player, flow, bridge, touch });
   if (touch) setupTouch(flow.ctx);
+  // The phone app holds every file itself, and each new app version must start with its own.
+  if (!bridge.isApp()) installOffline(() => flow.state.started);
   const loop = makeLoop(stage, player, flow);
   loop.start();
   player.onInteract(loop.interact);

@@ -7,12 +7,18 @@ import { openZone } from './helpers';
  * A stand-in for the app's native side, installed before the game's code runs: what the Android app
  * injects into its web view (the bridge object and the plugin table) and a recorder of the calls the
  * page makes to native plugins. Without `android` only the recorder is there, so a call that should
- * never be made in a browser is still caught.
+ * never be made in a browser is still caught. Service worker registrations are recorded too.
  */
 async function fakeNative(page: Page, android: boolean): Promise<void> {
   await page.addInitScript((inApp) => {
     const w = window as any;
     w.nativeCalls = [];
+    w.workers = [];
+    const register = ServiceWorkerContainer.prototype.register;
+    ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, url: string | URL, ...rest: any[]) {
+      w.workers.push(new URL(url, location.href).pathname);
+      return register.call(this, url, ...rest);
+    };
     if (inApp) w.androidBridge = { postMessage() {} };
     w.Capacitor = {
       PluginHeaders: [{ name: 'App', methods: ['exitApp', 'getState'].map((name) => ({ name, rtype: 'promise' })) }],
@@ -53,6 +59,10 @@ for (const { where, inApp } of [
     // The click goes no further: play does not resume behind the button.
     await expect(page.locator('#pausa')).toBeVisible();
     expect(await page.evaluate(() => (window as any).juego.player.locked)).toBe(false);
+    // The offline copy is for browsers: the app holds every file itself.
+    const workers = () => page.evaluate(() => (window as any).workers as string[]);
+    if (inApp) expect(await workers()).toEqual([]);
+    else await expect.poll(workers).toEqual(['/sw.js']);
   });
 }
 
