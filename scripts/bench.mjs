@@ -29,6 +29,12 @@ console.table(
   [...built, { file: 'total', ...total }].map((f) => ({ file: f.file, raw: f.raw.toFixed(1), gzip: f.gzip.toFixed(1) })),
 );
 console.log(`Whole game: ${total.gzip.toFixed(1)} KB gzip (goal: at most ${SIZE_GOAL} KB).`);
+// The offline worker, its runtime, the manifest and the icons sit beside index.html. The browser fetches
+// them once the game has started (the worker then keeps a copy of the files above), so they are shown
+// apart from the game's own figure.
+const extras = readdirSync(OUT).filter((f) => f !== 'index.html' && f !== 'assets');
+const extraGzip = extras.reduce((t, f) => t + gzipSync(readFileSync(join(OUT, f)), { level: 9 }).length / 1024, 0);
+console.log(`Offline and install files, fetched after the start: ${extraGzip.toFixed(1)} KB gzip (${extras.join(', ')}).`);
 
 const PORT = Number(process.env.BENCH_PORT ?? 4188);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3); // of game time per zone
@@ -39,7 +45,8 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
 try {
-  const page = await browser.newPage({ viewport: { width: 960, height: 600 } });
+  // Without the offline worker, which would fetch the whole game in the background of the first zones.
+  const page = await browser.newPage({ viewport: { width: 960, height: 600 }, serviceWorkers: 'block' });
   page.on('pageerror', (e) => console.error('page error:', String(e)));
   await page.goto(`http://127.0.0.1:${PORT}/#prueba&medir&zona=pileta`);
   const ready = () => page.waitForFunction(() => window.juego && !window.juego.busy && window.juego.world);
