@@ -1,7 +1,7 @@
 // The rest area: four notes hidden around a quiet room give the code of the giant door in its north
 // wall; the keypad beside the door opens it, and the dark corridor behind is the way out.
-import { makeKeypad } from '../keypad';
 import { note } from '../props/note';
+import { beds, keypadDoor, restSign, type Bed } from '../props/rest';
 import type { Ctx, ZoneRecord } from '../types';
 import type { WallOptions, World } from '../world';
 
@@ -10,6 +10,7 @@ const H = 5; // m, room height
 const WALL_COLOR = 0xc9b79c;
 const DOOR_H = 4.5; // m, the giant door and its doorway
 const DOOR_RISE = 0.35; // share of the full rise per second of play (about 2.86 s)
+const DOOR_LIFT = H; // m, the door's base rises to the ceiling
 const DOOR_LIGHT = 8; // intensity of the corridor light once the door is fully up
 const EXIT_Z = -10; // m, 3 m into the corridor
 
@@ -29,7 +30,6 @@ const WALLS: [number, number, number, number, number, number, WallOptions['joins
 const BOXES: [number, number, number, number, number, number, number, boolean][] = [
   [18, 0.1, 14, 0, -0.1, 0, 0x7a5c44, false], // floor
   [18, 0.1, 14, 0, H, 0, 0x3b332c, false], // ceiling
-  [4, 0.5, 0.3, 0, 4.5, -7, WALL_COLOR, false], // lintel over the doorway
   [4, 0.1, 6, 0, -0.1, -10, 0x222222, false], // corridor floor
   [3, 0.05, 3, 4.5, 0, 1, 0x8e24aa, false], // reading rug
   [0.8, 0.35, 0.8, 4, 0, 2, 0xff7043, false], // cushion
@@ -39,7 +39,7 @@ const BOXES: [number, number, number, number, number, number, number, boolean][]
 ];
 
 // Little beds: [x, z, colour]; each has a white pillow at its west end.
-const BEDS: [number, number, number][] = [
+const BEDS: Bed[] = [
   [-6, 3, 0x42a5f5],
   [-6, 5.2, 0xef5350],
   [-2.5, 4.5, 0x66bb6a],
@@ -54,26 +54,30 @@ const NOTES: [number, number, number, number, number][] = [
   [-7.6, 0.6, -6.84, 0, 0], // on the north wall, behind the toy chest
 ];
 
-const KEYPAD = { x: 3, z: -6.1 }; // m, where "Usar el teclado" is offered
+// The keypad beside the giant door, offered as "Usar el teclado" from the spot in front of it.
+const KEYPAD = { answer: CODE, x: 3, z: -6.1, label: 'Usar el teclado' };
 
 export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x0b0806, near: 3, far: 26, ambient: 0.4, ambientColor: 0xffe2b8 });
 
   for (const [x1, z1, x2, z2, h, color, joins] of WALLS) w.wall(x1, z1, x2, z2, h, color, undefined, { joins });
   for (const [wd, h, d, x, y, z, color, solid] of BOXES) w.box(wd, h, d, x, y, z, color, { solid });
-  for (const [x, z, color] of BEDS) {
-    w.box(2, 0.45, 1, x, 0, z, color);
-    w.box(0.6, 0.15, 0.8, x - 0.6, 0.45, z, 0xfafafa, { solid: false });
-  }
-  const door = w.box(4, DOOR_H, 0.2, 0, 0, -7, 0x5d4037);
-
-  w.sign('ZONA DE DESCANSO', 0, 3.6, 6.8, Math.PI, {
+  beds(w, BEDS);
+  const door = keypadDoor(ctx, w, {
+    z: -7,
     width: 4,
-    height: 0.8,
-    bg: '#F8BBD0',
-    fg: '#4A148C',
-    size: 70,
+    height: DOOR_H,
+    roomH: H,
+    wallColor: WALL_COLOR,
+    color: 0x5d4037,
+    rise: DOOR_RISE,
+    lift: DOOR_LIFT,
+    keypad: KEYPAD,
+    opened: '¡Se abre la puerta gigante!',
+    objective: 'Pasa por la puerta gigante',
   });
+
+  restSign(w, 6.8);
   w.sign('El código tiene\n4 números escondidos', -5, 2.2, -6.8, 0, {
     width: 2.6,
     height: 1.4,
@@ -97,33 +101,12 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   w.light(4, 4.7, -2, 0xffd59e, 10, 14);
   const doorLight = w.light(0, 3, -9, 0x88ff88, 0, 8);
 
-  let open = false;
-  let opening = 0; // 0 shut .. 1 fully up in the ceiling
-
-  const openKeypad = makeKeypad(ctx, w, {
-    answer: CODE,
-    onOk() {
-      ctx.audio.door();
-      keypad.remove();
-      ctx.hud.message('¡Se abre la puerta gigante!', 2500);
-      ctx.hud.setObjective('Pasa por la puerta gigante');
-      // The doorway is passable at once; the door's shape only rises afterwards.
-      w.removeBox(door.userData.box);
-      open = true;
-    },
-  });
-  const keypad = w.interact({ ...KEYPAD, label: 'Usar el teclado', use: () => openKeypad() });
-
   return {
     spawn: { x: 0, z: 5.5, yaw: 0 },
     objective: 'Encuentra los números escondidos',
     update(dt) {
-      if (open && opening < 1) {
-        opening = Math.min(1, opening + DOOR_RISE * dt);
-        door.position.y = H * opening + DOOR_H / 2; // the base rises to the ceiling
-        doorLight.intensity = DOOR_LIGHT * opening;
-      }
-      return { reachedExit: open && ctx.player.pos.z < EXIT_Z, caught: false };
+      doorLight.intensity = DOOR_LIGHT * door.update(dt); // the corridor's green glow comes up with the door
+      return { reachedExit: door.isOpen() && ctx.player.pos.z < EXIT_Z, caught: false };
     },
   };
 }

@@ -1,44 +1,12 @@
 // The rest area in the browser: the locked giant door, the keypad beside it, and the corridor out.
 import { expect, test, type Page } from '@playwright/test';
-import { callsAtExit, expectMessage, hold, key, labels, openZone, place, pos, spy, step, text, waitZone } from './helpers';
+import { callsAtExit, expectMessage, hold, keepSignTexts, key, keypadDoor, keypadOpen, labels, openZone, place, pos, spy, step, text, typeCode, waitZone } from './helpers';
 import { playDescanso } from './routes/descanso';
 
 const KEYPAD = 'Usar el teclado';
 
-/** Types on the real keyboard: digits by their top-row keys, then Enter. */
-async function typeCode(page: Page, digits: string): Promise<void> {
-  for (const d of digits) await key(page, `Digit${d}`);
-  await key(page, 'Enter');
-}
-
-const keypadOpen = (page: Page) =>
-  page.evaluate(() => {
-    const shown = !document.getElementById('teclado')!.classList.contains('oculto');
-    return { shown, typing: (window as any).juego.player.typing !== null };
-  });
-
-/** The giant door: the 4 × 4.5 × 0.2 box of the zone; its base height and whether it blocks. */
-const door = (page: Page) =>
-  page.evaluate(() => {
-    const w = (window as any).juego.world;
-    const d = w.group.children.find((o: any) => {
-      const p = o.geometry?.parameters;
-      return p && p.width === 4 && p.height === 4.5 && p.depth === 0.2;
-    });
-    return { base: d.position.y - 4.5 / 2, blocks: w.boxes.includes(d.userData.box) };
-  });
-
-/** From page load on, keeps the lines of text drawn on every canvas, so that a sign can be read back. */
-const keepSignTexts = (page: Page) =>
-  page.addInitScript(() => {
-    const texts = new WeakMap<object, string[]>();
-    const fill = CanvasRenderingContext2D.prototype.fillText;
-    CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, t, ...rest) {
-      texts.set(this.canvas, [...(texts.get(this.canvas) ?? []), String(t)]);
-      return fill.call(this, t, ...rest);
-    };
-    (window as any).__signText = (canvas: object) => (texts.get(canvas) ?? []).join('\n');
-  });
+/** The giant door: the 4 × 4.5 × 0.2 box of the zone. */
+const door = (page: Page) => keypadDoor(page, 4, 4.5);
 
 test.describe('rest area', () => {
   test.beforeEach(async ({ page }) => {

@@ -330,3 +330,45 @@ export async function centre(page: Page, selector: string): Promise<Point> {
   const box = (await page.locator(selector).boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/**
+ * Call before the page loads: keeps the lines of text drawn on every canvas, so that a sign can be read
+ * back in the page with `__signText(canvas)`.
+ */
+export const keepSignTexts = (page: Page) =>
+  page.addInitScript(() => {
+    const texts = new WeakMap<object, string[]>();
+    const fill = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, t, ...rest) {
+      texts.set(this.canvas, [...(texts.get(this.canvas) ?? []), String(t)]);
+      return fill.call(this, t, ...rest);
+    };
+    (window as any).__signText = (canvas: object) => (texts.get(canvas) ?? []).join('\n');
+  });
+
+/** Types on the real keyboard: digits by their top-row keys, then Enter. */
+export async function typeCode(page: Page, digits: string): Promise<void> {
+  for (const d of digits) await key(page, `Digit${d}`);
+  await key(page, 'Enter');
+}
+
+/** Whether the keypad overlay shows and holds the player's typing hook. */
+export const keypadOpen = (page: Page) =>
+  page.evaluate(() => {
+    const shown = !document.getElementById('teclado')!.classList.contains('oculto');
+    return { shown, typing: (window as any).juego.player.typing !== null };
+  });
+
+/** A keypad door: the zone's width × height × 0.2 box; its base height and whether it blocks. */
+export const keypadDoor = (page: Page, width: number, height: number) =>
+  page.evaluate(
+    ([wd, h]) => {
+      const w = (window as any).juego.world;
+      const d = w.group.children.find((o: any) => {
+        const p = o.geometry?.parameters;
+        return p && p.width === wd && p.height === h && p.depth === 0.2;
+      });
+      return { base: d.position.y - h / 2, blocks: w.boxes.includes(d.userData.box) };
+    },
+    [width, height] as const,
+  );

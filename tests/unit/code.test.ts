@@ -16,3 +16,12 @@ describe('checkCode', () => {
     expect(checkCode(input, code)).toBe(ok);
   });
 });
+
+describe('the riddle door: how much is 9 + 9', () => {
+  it('of every entry its two-place keypad can hold, only "18" is right', () => {
+    const digits = [...'0123456789'];
+    const entries = ['', ...digits, ...digits.flatMap((a) => digits.map((b) => a + b))];
+    expect(entries).toHaveLength(111);
+    expect(entries.filter((e) => checkCode(e, '18'))).toEqual(['18']);
+  });
+});

@@ -1,0 +1,115 @@
+// The riddle door in the browser: the sign's question, the two-place keypad, wrong answers, the door
+// that holds until "18" and the passage out.
+import { expect, test, type Page } from '@playwright/test';
+import { atExit, callsAtExit, expectMessage, hold, keepSignTexts, key, keypadDoor, keypadOpen, labels, openZone, pos, spy, step, text, typeCode, waitZone, watchExit } from './helpers';
+import { playDescanso2 } from './routes/descanso2';
+import { runVia } from './routes/walk';
+
+const ASK = 'Responder la pregunta';
+const WRONG = 'Mmm… no. ¡Prueba otra vez!';
+
+/** The door: the 2 × 2.8 × 0.2 box of the zone. */
+const door = (page: Page) => keypadDoor(page, 2, 2.8);
+
+test.describe('riddle door', () => {
+  test.beforeEach(async ({ page }) => {
+    await keepSignTexts(page);
+    await openZone(page, 'descanso2');
+  });
+
+  test('a player walks up to the door, answers 18 on the keypad and leaves along the passage', async ({ page }) => {
+    expect(await text(page, 'objetivo')).toBe('Responde la pregunta de la puerta');
+    expect(await pos(page)).toEqual({ x: 0, z: 4.5 });
+    await expectMessage(page, 'Una zona de descanso…');
+    // The question over the door, facing into the room.
+    const sign = await page.evaluate(() => {
+      const j = (window as any).juego;
+      const read = (o: any) => (o.material?.map?.image ? (window as any).__signText(o.material.map.image) : '');
+      const s = j.world.group.children.find((o: any) => read(o).includes('9 + 9'));
+      return { text: read(s), at: [s.position.x, s.position.y, s.position.z], turn: s.rotation.y };
+    });
+    expect(sign).toEqual({ text: '¿CUÁNTO ES\n9 + 9?', at: [0, 3.5, -5.83], turn: 0 });
+    await spy(page, ['hud.message', 'hud.setObjective', 'audio.door', 'audio.good']);
+
+    await playDescanso2(page);
+    const c = await callsAtExit(page);
+    expect(c['hud.message']).toEqual([['¡Correcto! 9 + 9 = 18', 2500]]);
+    expect(c['hud.setObjective']).toEqual([['Pasa por la puerta']]);
+    expect(c['audio.good']).toHaveLength(1);
+    expect(c['audio.door']).toHaveLength(1);
+    await waitZone(page, 'arana2');
+  });
+
+  test('wrong answers keep the door shut and the keypad open; it takes two digits only', async ({ page }) => {
+    await runVia(page, [[0, -4.6]]);
+    await key(page, 'KeyE');
+    expect(await keypadOpen(page)).toEqual({ shown: true, typing: true });
+    await expect(page.locator('#pantalla')).toHaveText('__');
+
+    await key(page, 'Enter'); // nothing typed
+    await expectMessage(page, WRONG);
+    for (const [typed, shows] of [
+      ['9', '9_'],
+      ['99', '99'],
+      ['991', '99'], // a third digit finds no place
+    ] as const) {
+      await key(page, 'Backspace');
+      await key(page, 'Backspace');
+      for (const d of typed) await key(page, `Digit${d}`);
+      await expect(page.locator('#pantalla')).toHaveText(shows);
+    }
+    await key(page, 'Enter');
+    await expect(page.locator('#pantalla')).toHaveText('__');
+    await typeCode(page, '81');
+    await expect(page.locator('#pantalla')).toHaveText('__');
+    expect(await keypadOpen(page)).toEqual({ shown: true, typing: true });
+    expect(await door(page)).toEqual({ base: 0, blocks: true });
+    expect(await text(page, 'objetivo')).toBe('Responde la pregunta de la puerta');
+
+    await typeCode(page, '18');
+    expect(await keypadOpen(page)).toEqual({ shown: false, typing: false });
+    await expectMessage(page, '¡Correcto! 9 + 9 = 18');
+    expect(await text(page, 'objetivo')).toBe('Pasa por la puerta');
+    // The question is answered for good: no prompt, and E opens nothing.
+    expect(await labels(page)).not.toContain(ASK);
+    await step(page, 0.1);
+    await expect(page.locator('#accion')).toHaveText('');
+    await key(page, 'KeyE');
+    expect(await keypadOpen(page)).toEqual({ shown: false, typing: false });
+  });
+
+  test('the shut door holds; once open it rises over 2 s and the exit lies inside the passage', async ({ page }) => {
+    await watchExit(page);
+    await hold(page, ['KeyW'], 3.5); // straight up the middle: stopped on the door's line
+    expect((await pos(page)).z).toBeCloseTo(-5.9 + 0.3, 6);
+    expect(await door(page)).toEqual({ base: 0, blocks: true });
+
+    await step(page, 0.05);
+    await expect(page.locator('#accion')).toHaveText(`[E] ${ASK}`);
+    await key(page, 'KeyE');
+    await typeCode(page, '18');
+    const rise = await page.evaluate(() => {
+      const j = (window as any).juego;
+      const d = j.world.group.children.find((o: any) => o.geometry?.parameters?.height === 2.8 && o.geometry.parameters.depth === 0.2);
+      const base = () => d.position.y - 1.4;
+      const seen = [base()];
+      for (let s = 0; s < 3; s++) {
+        j.step(1);
+        seen.push(base());
+      }
+      return seen;
+    });
+    // The page's own frames may have begun the rise before the first reading: half its height a second.
+    expect(rise[0]).toBeLessThan(1.4);
+    expect(rise[1] - rise[0]).toBeCloseTo(0.5 * 2.8, 6);
+    for (const b of rise.slice(2)) expect(b).toBeCloseTo(2.8, 9); // fully up, and it stays there
+
+    // On the door's line and just short of z -7 the zone goes on; the next frame past it is the exit.
+    await runVia(page, [[0, -6], [0, -6.95]]);
+    expect(await page.evaluate(() => (window as any).__exit)).toBeNull();
+    await runVia(page, [[0, -8.6]], true);
+    const at = (await atExit(page)).pos;
+    expect(at.z).toBeLessThan(-7);
+    expect(at.z).toBeGreaterThan(-7 - 5.4 / 30 - 1e-9);
+  });
+});
