@@ -1,0 +1,116 @@
+// The survival room that two zones share: a bright white room with four columns where a monster hunts
+// the player until a countdown runs out; then the monster vanishes and the door in the north wall rises.
+import { makeMonster, type Kind } from '../monsters';
+import type { Ctx, ZoneRecord } from '../types';
+import type { World } from '../world';
+
+export interface SurviveOptions {
+  kind: Kind; // the monster that hunts
+  seconds: number; // whole seconds to survive
+  intro: string; // message as the room fades in
+  gone: string; // message when the countdown ends
+}
+
+const WHITE = 0xffffff;
+const WALL = 0xfafafa;
+const H = 5; // m, room height
+const PASSAGE_H = 2.8; // m
+const DOOR_H = 2.6; // m
+const DOOR_RISE = 0.6; // share of the full rise per second of play (about 1.67 s)
+const HUNT_MS = 2000; // ms of real time before the monster starts and the countdown runs
+const MESSAGE_MS = 2500; // ms
+const MONSTER = { x: 0, z: -6 }; // m, between the spawn and the door
+const EXIT_Z = -10; // m, inside the passage behind the door
+
+// Room lights: x, y, z (m), colour, intensity, range (m).
+const LIGHTS = [
+  [-4, 4.6, 3, WHITE, 25, 20],
+  [4, 4.6, -3, WHITE, 25, 20],
+] as const;
+
+// Solid walls: from (x1, z1) to (x2, z2), height (m), colour. The north wall leaves a 2 m doorway.
+const WALLS = [
+  [-9, 9, 9, 9, H, WALL], // south, behind the spawn
+  [-9, -9, -9, 9, H, WALL], // west
+  [9, -9, 9, 9, H, WALL], // east
+  [-9, -9, -1.15, -9, H, WALL], // north, west of the door
+  [1.15, -9, 9, -9, H, WALL], // north, east of the door
+  [-1.15, -9, -1.15, -12, PASSAGE_H, WALL], // passage, west side
+  [1.15, -9, 1.15, -12, PASSAGE_H, WALL], // passage, east side
+  [-1.15, -12, 1.15, -12, PASSAGE_H, WALL], // passage, far end
+] as const;
+
+// Boxes: width, height, depth (m), centre x, base y, centre z (m), colour, solid.
+const BOXES = [
+  [18, 0.1, 18, 0, -0.1, 0, 0xf2f2f2, false], // floor
+  [18, 0.1, 18, 0, H, 0, WHITE, false], // ceiling
+  [2, H - DOOR_H, 0.3, 0, DOOR_H, -9, WALL, false], // wall piece above the door
+  [2.3, 0.1, 3, 0, -0.1, -10.6, WHITE, false], // floor of the passage
+] as const;
+
+// Columns to dodge around: centre x, z (m); 1.4 × 1.4, as tall as the room.
+const COLUMNS = [
+  [-4, -4],
+  [4, -4],
+  [-4, 4],
+  [4, 4],
+] as const;
+
+const countdown = (n: number) => `¡Sobrevive!  ⏱ ${n}`;
+
+/** Builds the room in the zone world and returns its zone record. */
+export function buildSurvive(ctx: Ctx, w: World, { kind, seconds, intro, gone }: SurviveOptions): ZoneRecord {
+  const { hud, audio, player } = ctx;
+  ctx.setAmbience({ fog: WHITE, near: 25, far: 70, ambient: 0.6 });
+  for (const [x, y, z, color, intensity, range] of LIGHTS) w.light(x, y, z, color, intensity, range);
+  for (const [x1, z1, x2, z2, h, color] of WALLS) w.wall(x1, z1, x2, z2, h, color);
+  for (const [wd, h, d, x, y, z, color, solid] of BOXES) w.box(wd, h, d, x, y, z, color, { solid });
+  const door = w.box(2, DOOR_H, 0.2, 0, 0, -9, 0xe0e0e0); // its collision box fills the doorway
+  for (const [x, z] of COLUMNS) w.box(1.4, H, 1.4, x, 0, z, WHITE);
+
+  const monster = makeMonster(ctx, w, kind, MONSTER.x, MONSTER.z);
+  monster.sight = Infinity; // it always sees the player, wherever they hide in the room
+  monster.active = false;
+
+  let left = seconds; // s of countdown
+  let shown = seconds; // the whole number on the banner
+  let started = false;
+  let done = false;
+  let opening = 0; // 0 shut .. 1 risen into the wall above
+
+  hud.message(intro, MESSAGE_MS);
+  w.later(() => {
+    started = true;
+    monster.active = true;
+    audio.stinger();
+  }, HUNT_MS);
+
+  return {
+    spawn: { x: 0, z: 7, yaw: 0 },
+    objective: countdown(seconds),
+    update(dt) {
+      if (started && !done) {
+        left -= dt;
+        if (left <= 0) {
+          done = true;
+          monster.active = false;
+          monster.mesh.visible = false;
+          audio.good();
+          audio.door();
+          w.removeBox(door.userData.box); // passable at once; the door's shape only rises afterwards
+          hud.message(gone, MESSAGE_MS);
+          hud.setObjective('Entra por la puerta'); // in place of the countdown, so no 0 is ever shown
+        } else if (Math.ceil(left) !== shown) {
+          shown = Math.ceil(left); // the banner is written only when its number changes
+          hud.setObjective(countdown(shown));
+        }
+      }
+      if (done && opening < 1) {
+        opening = Math.min(1, opening + DOOR_RISE * dt);
+        door.position.y = DOOR_H / 2 + opening * DOOR_H;
+      }
+      const caught = monster.update(dt, player.pos);
+      return { reachedExit: done && player.pos.z < EXIT_Z, caught };
+    },
+  };
+}
