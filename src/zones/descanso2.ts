@@ -2,7 +2,7 @@
 // much 9 + 9 is; the answer typed on the keypad opens it, and the short passage behind is the way out.
 import { beds, keypadDoor, restSign, type Bed } from '../props/rest';
 import type { Ctx, ZoneRecord } from '../types';
-import type { World } from '../world';
+import type { WallOptions, World } from '../world';
 
 const H = 4.5; // m, room height
 const WALL_COLOR = 0xc9b79c;
@@ -11,17 +11,18 @@ const DOOR_H = 2.8; // m, the door and its doorway
 const DOOR_RISE = 0.5; // share of the full rise per second of play (2 s)
 const EXIT_Z = -7; // m, inside the passage behind the door
 
-// Solid walls: [x1, z1, x2, z2, height]; the north wall leaves a 2 m doorway.
-const WALLS = [
+// Solid walls: [x1, z1, x2, z2, height, end that runs into the room's wall]; the north wall leaves a
+// 2 m doorway.
+const WALLS: [number, number, number, number, number, WallOptions['joins']?][] = [
   [-7, 6, 7, 6, H], // south
   [-7, -6, -7, 6, H], // west
   [7, -6, 7, 6, H], // east
   [-7, -6, -1.15, -6, H], // north, west of the door
   [1.15, -6, 7, -6, H], // north, east of the door
-  [-1.15, -6, -1.15, -9, PASSAGE_H], // passage, west side
-  [1.15, -6, 1.15, -9, PASSAGE_H], // passage, east side
+  [-1.15, -6, -1.15, -9, PASSAGE_H, 'start'], // passage, west side
+  [1.15, -6, 1.15, -9, PASSAGE_H, 'start'], // passage, east side
   [-1.15, -9, 1.15, -9, PASSAGE_H], // passage, far end
-] as const;
+];
 
 // Boxes, none solid: [width, height, depth, x, base y, z, colour].
 const BOXES = [
@@ -57,7 +58,7 @@ const KEYPAD = {
 export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x0b0806, near: 4, far: 26, ambient: 0.45, ambientColor: 0xffe2b8 });
 
-  for (const [x1, z1, x2, z2, h] of WALLS) w.wall(x1, z1, x2, z2, h, WALL_COLOR);
+  for (const [x1, z1, x2, z2, h, joins] of WALLS) w.wall(x1, z1, x2, z2, h, WALL_COLOR, undefined, { joins });
   for (const [wd, h, d, x, y, z, color] of BOXES) w.box(wd, h, d, x, y, z, color, { solid: false });
   const door = keypadDoor(ctx, w, {
     z: -6,

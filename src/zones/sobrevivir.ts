@@ -2,7 +2,7 @@
 // the player until a countdown runs out; then the monster vanishes and the door in the north wall rises.
 import { makeMonster, type Kind } from '../monsters';
 import type { Ctx, ZoneRecord } from '../types';
-import type { World } from '../world';
+import type { WallOptions, World } from '../world';
 
 export interface SurviveOptions {
   kind: Kind; // the monster that hunts
@@ -28,17 +28,18 @@ const LIGHTS = [
   [4, 4.6, -3, WHITE, 25, 20],
 ] as const;
 
-// Solid walls: from (x1, z1) to (x2, z2), height (m), colour. The north wall leaves a 2 m doorway.
-const WALLS = [
+// Solid walls: from (x1, z1) to (x2, z2), height (m), colour, and the end that runs into the room's
+// wall. The north wall leaves a 2 m doorway.
+const WALLS: [number, number, number, number, number, number, WallOptions['joins']?][] = [
   [-9, 9, 9, 9, H, WALL], // south, behind the spawn
   [-9, -9, -9, 9, H, WALL], // west
   [9, -9, 9, 9, H, WALL], // east
   [-9, -9, -1.15, -9, H, WALL], // north, west of the door
   [1.15, -9, 9, -9, H, WALL], // north, east of the door
-  [-1.15, -9, -1.15, -12, PASSAGE_H, WALL], // passage, west side
-  [1.15, -9, 1.15, -12, PASSAGE_H, WALL], // passage, east side
+  [-1.15, -9, -1.15, -12, PASSAGE_H, WALL, 'start'], // passage, west side
+  [1.15, -9, 1.15, -12, PASSAGE_H, WALL, 'start'], // passage, east side
   [-1.15, -12, 1.15, -12, PASSAGE_H, WALL], // passage, far end
-] as const;
+];
 
 // Boxes: width, height, depth (m), centre x, base y, centre z (m), colour, solid.
 const BOXES = [
@@ -63,7 +64,7 @@ export function buildSurvive(ctx: Ctx, w: World, { kind, seconds, intro, gone }:
   const { hud, audio, player } = ctx;
   ctx.setAmbience({ fog: WHITE, near: 25, far: 70, ambient: 0.6 });
   for (const [x, y, z, color, intensity, range] of LIGHTS) w.light(x, y, z, color, intensity, range);
-  for (const [x1, z1, x2, z2, h, color] of WALLS) w.wall(x1, z1, x2, z2, h, color);
+  for (const [x1, z1, x2, z2, h, color, joins] of WALLS) w.wall(x1, z1, x2, z2, h, color, undefined, { joins });
   for (const [wd, h, d, x, y, z, color, solid] of BOXES) w.box(wd, h, d, x, y, z, color, { solid });
   const door = w.box(2, DOOR_H, 0.2, 0, 0, -9, 0xe0e0e0); // its collision box fills the doorway
   for (const [x, z] of COLUMNS) w.box(1.4, H, 1.4, x, 0, z, WHITE);
