@@ -94,10 +94,13 @@ test.describe('pig maze', () => {
     expect(f.x).toBeCloseTo(-Math.sin(record.yaw), 9);
     expect(f.z).toBeCloseTo(-Math.cos(record.yaw), 9);
 
-    // Standing on the disc it was restarted on stores nothing and says nothing.
+    // Standing on the disc it was restarted on stores nothing and does not announce a checkpoint (the
+    // pig's greeting comes on a real-time timer of its own, so it may fall in this second).
     await spy(page, ['reachCheckpoint', 'hud.message']);
     await page.evaluate(() => (window as any).juego.step(1));
-    expect(await calls(page)).toEqual({ reachCheckpoint: [], 'hud.message': [] });
+    const said = await calls(page);
+    expect(said.reachCheckpoint).toEqual([]);
+    expect(said['hud.message'].filter(([t]) => t === '¡Checkpoint!')).toEqual([]);
     expect(await held(page)).toEqual(record);
   });
 

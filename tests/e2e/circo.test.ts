@@ -66,6 +66,9 @@ async function useFrom(page: Page, x: number, z: number, label: string): Promise
 }
 
 test.describe('circus tent', () => {
+  // A small view: every page frame of these clock-driven tests is drawn in software.
+  test.use({ viewport: { width: 320, height: 200 } });
+
   test('a player takes the key behind the cannon, opens the lift with it and goes down with "???"', async ({ page }) => {
     await openZone(page, 'circo');
     expect(await text(page, 'objetivo')).toBe(OBJECTIVE);
@@ -114,11 +117,11 @@ test.describe('circus tent', () => {
     const shown = await models(page);
     expect(shown.clown.visible).toBe(true);
     expect(Math.hypot(shown.clown.x + 10, shown.clown.z - 12)).toBeGreaterThan(0); // it set off
-    expect(await calls(page)).toEqual({
-      'hud.message': [['¡Tienes la llave! Busca el ascensor', 2500], ['¡UN PAYASO!', 2000]],
-      'audio.honk': [[1]],
-      'audio.stinger': [[]],
-    });
+    const cues = await calls(page);
+    expect(cues['hud.message']).toEqual([['¡Tienes la llave! Busca el ascensor', 2500], ['¡UN PAYASO!', 2000]]);
+    expect(cues['audio.stinger']).toEqual([[]]);
+    // The full honk of its arrival; once it walks, a step may honk too, by chance and softer with distance.
+    expect(cues['audio.honk'][0]).toEqual([1]);
 
     // Standing in its way for one frame is a catch: the tent starts again from the beginning.
     await place(page, shown.clown.x + 0.5, shown.clown.z);
