@@ -1,7 +1,8 @@
 // Benchmark: prints the built game's size per file and in total (raw and gzip), then loads every built
 // zone in headless Chromium and prints, per zone, build time, script and render time per frame, draw
 // calls, triangles, and the GPU geometry and texture counts before the zone is loaded and after it is
-// left. It prints figures; it passes or fails nothing.
+// left. The two giant fights also get a stretch of steady shooting, with the zone world's clean-up
+// count before and after it. It prints figures; it passes or fails nothing.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -38,6 +39,64 @@ console.log(`Offline and install files, fetched after the start: ${extraGzip.toF
 
 const PORT = Number(process.env.BENCH_PORT ?? 4188);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3); // of game time per zone
+const SHOTS = Number(process.env.BENCH_SHOTS ?? 300); // per fight, one every 0.2 s of game time
+
+// Where the player stands to shoot, what is aimed at and what is thrown back, per fight.
+const FIGHTS = {
+  cerdogigante: { at: [0, 14], aim: [0, 3.8, -16], threat: 'ola' },
+  puentes: { at: [0, -43], aim: [0, 4.2, -61], threat: 'bola', strafe: [-4.5, 4.5] },
+};
+
+// The shooting stretch, run in the page as the body of an async function of (j, a): the player takes
+// the pistol, stands within range, and fires every 0.2 s of game time at the giant, jumping what is
+// thrown at them (and strafing where balls fly). Between two shots the page waits 100 ms, so that the
+// tracers and glows end on their real-time timers as they do in play. Counts the shots that sounded:
+// once the giant is down, a zone may let them fire on or drop them.
+const SHOOTING = `
+  const p = j.player;
+  const pick = j.world.interacts.find((i) => i.label === 'Agarrar la pistola');
+  if (pick) pick.use();
+  p.setPos(a.at[0], a.at[1]);
+  const cleanUpsBefore = j.world.disposers.length;
+  const world = j.world;
+  let fired = 0;
+  let shotMs = 0;
+  let dir = 1;
+  const audio = j.ctx.audio;
+  const shot = audio.shot;
+  audio.shot = () => {
+    fired++;
+    shot.call(audio);
+  };
+  for (let k = 0; k < a.shots && !j.busy && j.world === world; k++) {
+    const dx = a.aim[0] - p.pos.x;
+    const dz = a.aim[2] - p.pos.z;
+    const f = p.forward();
+    p.look(Math.atan2(-f.x, -f.z) - Math.atan2(-dx, -dz), p.pitch() - Math.atan2(a.aim[1] - p.y - 1.6, Math.hypot(dx, dz)));
+    const t0 = performance.now();
+    j.ctx.shoot();
+    shotMs += performance.now() - t0;
+    for (let i = 0; i < 6; i++) {
+      if (a.strafe) {
+        if (p.pos.x >= a.strafe[1]) dir = -1;
+        if (p.pos.x <= a.strafe[0]) dir = 1;
+        p.press('KeyD', dir > 0);
+        p.press('KeyA', dir < 0);
+      }
+      const near = j.world.group.children.some((o) => {
+        if (o.name !== a.threat) return false;
+        const ahead = p.pos.z - o.position.z;
+        return a.threat === 'ola' ? ahead > 2.4 && ahead < 4.2 : ahead > 0 && ahead < 5 && Math.abs(o.position.x - p.pos.x) < 1.5;
+      });
+      p.press('Space', near);
+      j.step(1 / 30);
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  for (const key of ['Space', 'KeyA', 'KeyD']) p.press(key, false);
+  audio.shot = shot;
+  return { cleanUpsBefore, fired, shotMs: shotMs / a.shots };
+`;
 
 const server = await preview({ preview: { host: '127.0.0.1', port: PORT, strictPort: true }, logLevel: 'warn' });
 const browser = await chromium.launch({
@@ -48,7 +107,18 @@ try {
   // Without the offline worker, which would fetch the whole game in the background of the first zones.
   const page = await browser.newPage({ viewport: { width: 960, height: 600 }, serviceWorkers: 'block' });
   page.on('pageerror', (e) => console.error('page error:', String(e)));
+  // The page's own frame loop (the first to ask for display frames) is held, so that only the frames
+  // the benchmark steps play, also while it waits for timers.
+  await page.addInitScript(() => {
+    const real = window.requestAnimationFrame.bind(window);
+    let loop = null;
+    window.requestAnimationFrame = (cb) => {
+      loop ??= cb;
+      return cb === loop ? 0 : real(cb);
+    };
+  });
   await page.goto(`http://127.0.0.1:${PORT}/#prueba&medir&zona=pileta`);
+  // Also waits out a transition that a restart or an exit started, so nothing is built after the count.
   const ready = () => page.waitForFunction(() => window.juego && !window.juego.busy && window.juego.world);
   await ready();
   const zones = await page.evaluate(() => window.medidas.zones);
@@ -56,33 +126,68 @@ try {
   await page.evaluate(() => window.juego.step(0.1));
   await page.evaluate(() => window.medidas.leave());
 
+  /** Runs a measured stretch in the page; tells whether the zone restarted or was left meanwhile. */
+  const measured = async (stretch, arg) => {
+    const r = await page.evaluate(
+      async ([code, a]) => {
+        const j = window.juego;
+        const m = window.medidas;
+        const world = j.world;
+        const zone = j.zone;
+        Object.assign(m.timing, { frames: 0, script: 0, render: 0 });
+        const extra = (await new Function('j', 'a', `return (async () => { ${code} })();`)(j, a)) ?? {};
+        const t = m.timing;
+        const ended = j.busy || j.world !== world;
+        await new Promise((done) => window.setTimeout(done, 100)); // the last shot's tracer and glow end
+        return {
+          ...extra,
+          buildMs: m.buildMs(),
+          frames: t.frames,
+          script: t.script / t.frames,
+          render: t.render / t.frames,
+          ...m.info(),
+          ended,
+          zone,
+          cleanUps: world.disposers.length,
+        };
+      },
+      [stretch, arg],
+    );
+    if (r.ended) {
+      await ready();
+      const now = await page.evaluate(() => window.juego.zone);
+      r.note = now === r.zone ? 'restarted' : 'left';
+    }
+    return r;
+  };
+
   const rows = [];
   for (const id of zones) {
     const before = await page.evaluate(() => window.medidas.info());
     await page.evaluate((z) => window.medidas.enter(z), id);
     await ready();
-    const r = await page.evaluate((sec) => {
-      const m = window.medidas;
-      Object.assign(m.timing, { frames: 0, script: 0, render: 0 });
-      window.juego.step(sec);
-      const t = m.timing;
-      const info = m.info();
-      return { buildMs: m.buildMs(), frames: t.frames, script: t.script / t.frames, render: t.render / t.frames, ...info };
-    }, SECONDS);
+    const r = await measured('j.step(a);', SECONDS);
+    let shooting = null;
+    if (FIGHTS[id] && !r.ended) shooting = await measured(SHOOTING, { ...FIGHTS[id], shots: SHOTS });
     await page.evaluate(() => window.medidas.leave());
     const after = await page.evaluate(() => window.medidas.info());
-    rows.push({
-      zone: id,
-      'build ms': r.buildMs.toFixed(1),
-      'script ms/frame': r.frames ? r.script.toFixed(3) : '-',
-      'render ms/frame': r.frames ? r.render.toFixed(2) : '-',
-      'draw calls': r.calls,
-      triangles: r.triangles,
-      'geometries in/live/out': `${before.geometries}/${r.geometries}/${after.geometries}`,
-      'textures in/live/out': `${before.textures}/${r.textures}/${after.textures}`,
-      note: r.left ? 'left early' : '',
+    const row = (name, m) => ({
+      zone: name,
+      'build ms': name === id ? r.buildMs.toFixed(1) : '',
+      'script ms/frame': m.frames ? m.script.toFixed(3) : '-',
+      'render ms/frame': m.frames ? m.render.toFixed(2) : '-',
+      'draw calls': m.calls,
+      triangles: m.triangles,
+      'geometries in/live/out': `${before.geometries}/${m.geometries}/${after.geometries}`,
+      'textures in/live/out': `${before.textures}/${m.textures}/${after.textures}`,
+      'clean-ups before/after': m.cleanUpsBefore === undefined ? '' : `${m.cleanUpsBefore}/${m.cleanUps}`,
+      note: m.note ?? '',
       freed: before.geometries === after.geometries && before.textures === after.textures ? 'yes' : 'NO',
     });
+    rows.push(row(id, r));
+    if (shooting) {
+      rows.push(row(`${id}, ${SHOTS} presses (${shooting.fired} shots, ${shooting.shotMs.toFixed(3)} ms each)`, shooting));
+    }
   }
   console.log(`Tolbrena benchmark: ${SECONDS} s of game time per zone, 960 × 600, software WebGL`);
   console.table(rows);

@@ -306,8 +306,14 @@ export function makeWorld(scene: THREE.Scene): World {
     },
 
     later(fn, ms) {
-      const id = setTimeout(fn, ms);
-      w.disposers.push(() => clearTimeout(id));
+      // A timer that has fired drops its cancel action, so a long fight's list stays short.
+      const cancel = () => clearTimeout(id);
+      const id = setTimeout(() => {
+        const i = w.disposers.indexOf(cancel);
+        if (i >= 0) w.disposers.splice(i, 1);
+        fn();
+      }, ms);
+      w.disposers.push(cancel);
     },
 
     maze(rows, cell, h, wallColor, opts = {}) {

@@ -31,6 +31,24 @@ export async function startPaused(page: Page): Promise<void> {
 }
 
 /**
+ * Call before `openZone`, instead of `startPaused`, when the test plays with real key presses and
+ * clicks: the page's own frame loop never runs, so the zone gets only the frames the test steps,
+ * while the player stays in play and every real input reaches the game as it does in play.
+ */
+export async function ownFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    // The game's loop is the first to ask for display frames and asks again with the same callback
+    // every frame; only it is refused, so the test runner's own polling keeps its frames.
+    const real = window.requestAnimationFrame.bind(window);
+    let loop: FrameRequestCallback | null = null;
+    window.requestAnimationFrame = (cb) => {
+      loop ??= cb;
+      return cb === loop ? 0 : real(cb);
+    };
+  });
+}
+
+/**
  * Waits until the software renderer has drawn every frame played so far. Each stepped frame is also
  * rendered, and on a loaded machine the drawing falls far behind: after a long run of stepped frames
  * the page can stand still for many seconds while it catches up. A wait with a short timeout that

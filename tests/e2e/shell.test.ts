@@ -38,10 +38,10 @@ test.describe('start screen', () => {
     await page.goto('/#zona=pasillo');
     await page.click('#parte3');
     await expect(page.locator('#inicio')).toBeHidden();
-    // Chapter 3 is not built yet: the screen stays black and says so.
-    await expect(page.locator('#mensaje')).toHaveText('Próximamente…');
-    await expect(page.locator('#negro')).toHaveCSS('opacity', '1');
+    // The two-headed pig arena, faded in with the short start fade.
+    await expect(page.locator('#objetivo')).toHaveText('Cerdo gigante: 60 / 60  ·  Vidas: ♥♥♥  ·  ¡Agarra la pistola!');
     await expect(page.locator('#negro')).toHaveCSS('transition-duration', '0.01s');
+    await expect(page.locator('#negro')).toHaveCSS('opacity', '0');
   });
 
   test('losing the capture pauses, and a click resumes', async ({ page }) => {

@@ -258,15 +258,19 @@ describe('interactables, updaters and timers', () => {
     expect(w.interacts).toEqual([b]);
   });
 
-  it('never fires a delayed action after dispose', () => {
+  it('never fires a delayed action after dispose; one that fired leaves no clean-up behind', () => {
     vi.useFakeTimers();
     const { w } = fresh();
     const early = vi.fn();
     const late = vi.fn();
+    const own = vi.fn();
+    w.disposers.push(own);
     w.later(early, 100);
     w.later(late, 1500);
     vi.advanceTimersByTime(200);
+    expect(w.disposers).toHaveLength(2); // the zone's own clean-up and the late timer's cancel
     w.dispose();
+    expect(own).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(2000);
     expect(early).toHaveBeenCalledTimes(1);
     expect(late).not.toHaveBeenCalled();

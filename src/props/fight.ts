@@ -1,0 +1,64 @@
+// What the two giant fights share: the player's three lives with their hearts and their second of
+// safety after a hit, the banner line, and checkpoints every so many of the giant's hit points.
+import type { Ctx } from '../types';
+
+export const LIVES = 3;
+export const SAFE = 1; // s without harm after a hit
+const GRAB_HINT = '  ·  ¡Agarra la pistola!';
+
+/** "♥" for each life left, "♡" for each one lost. */
+export function hearts(lives: number): string {
+  const left = Math.max(0, Math.min(LIVES, lives));
+  return '♥'.repeat(left) + '♡'.repeat(LIVES - left);
+}
+
+/** The banner while the giant lives: "{name}: {hp} / {max}  ·  Vidas: {hearts}", and the grab hint. */
+export function fightLine(name: string, hp: number, max: number, lives: number, armed: boolean): string {
+  return `${name}: ${hp} / ${max}  ·  Vidas: ${hearts(lives)}${armed ? '' : GRAB_HINT}`;
+}
+
+/** Whether the giant's hit points, right after a counted hit, store a checkpoint: every `every`, not at 0 or full. */
+export function storesCheckpoint(hp: number, every: number, max: number): boolean {
+  return hp > 0 && hp < max && hp % every === 0;
+}
+
+export interface Lives {
+  readonly left: number;
+  /** True while a hit can still hurt (the second of safety is over). */
+  readonly open: boolean;
+  /** One played frame: the safety runs down. */
+  step(dt: number): void;
+  /** One hit, whatever hit how many times in this frame: a life, the cue, the red flash but on the last. */
+  hurt(): void;
+}
+
+/** The player's lives in a fight; `hurtText` is shown while lives remain, `lastText` when none do. */
+export function makeLives(ctx: Pick<Ctx, 'audio' | 'hud'>, hurtText: string, lastText: string, refresh: () => void): Lives {
+  let left = LIVES;
+  let safe = 0; // s; counts down every frame and may go below 0
+  return {
+    get left() {
+      return left;
+    },
+    get open() {
+      return safe <= 0;
+    },
+    step(dt) {
+      safe -= dt;
+    },
+    hurt() {
+      left -= 1;
+      safe = SAFE;
+      ctx.audio.hurt();
+      if (left > 0) ctx.hud.hurtFlash();
+      ctx.hud.message(left > 0 ? hurtText : lastText, 1500);
+      refresh();
+    },
+  };
+}
+
+/** The giant's hit points to start from: the checkpoint's when one is held, else full. */
+export function startingHp(checkpoint: Ctx['checkpoint'], max: number): number {
+  const hp = checkpoint?.hp;
+  return typeof hp === 'number' ? hp : max;
+}

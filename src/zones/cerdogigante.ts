@@ -1,0 +1,238 @@
+// The two-headed pig arena: a giant pig behind a fence throws tidal waves down a long hall; the player
+// picks up the pistol, jumps every wave and hits the pig 60 times; then the east door opens.
+import {
+  BoxGeometry,
+  ConeGeometry,
+  CylinderGeometry,
+  Group,
+  Mesh,
+  MeshBasicMaterial,
+  MeshStandardMaterial,
+  SphereGeometry,
+  type BufferGeometry,
+  type Material,
+  type Object3D,
+} from 'three';
+import { makeGun } from '../gun';
+import { eyes } from '../monsters';
+import { fightLine, makeLives, startingHp, storesCheckpoint } from '../props/fight';
+import type { Ctx, ZoneRecord } from '../types';
+import type { World } from '../world';
+
+const HP = 60; // the pig's hit points at a fresh start
+export const WAVE_H = 1.0; // m, the player is hit only while the feet are below it
+export const WAVE_D = 1.2; // m, depth of a wave along z
+const WAVE_W = 21.6; // m, the hall's width less 0.4
+const WAVE_START = -10.5; // m, just in front of the fence
+const WAVE_SPEED = 8; // m/s toward the spawn
+const WAVE_GONE = 21; // m, past the south wall
+const REACH = WAVE_D / 2 + 0.3; // m, a wave's half depth plus the player's radius
+const FIRST_WAVE = 3.5; // s
+const CHECKPOINT_EVERY = 15; // hit points
+const GLOW_MS = 90;
+const FALL_TIME = 2.5; // s
+const EXIT_X = 12.5; // m, inside the alcove
+const PIG_Z = -16; // m, behind the fence
+const SPAWN = { x: 0, z: 16, yaw: 0 }; // facing the pig; also the checkpoint's place
+const GUN = { x: 0, z: 13 };
+
+const WALL = 0x2b3a46;
+const FENCE = 0x8d6e63;
+const PINK = 0xd9708c;
+const DARK = 0x7a2c44;
+const HIT_GLOW = 0x661122;
+
+// Walls, 0.3 m thick: [x1, z1, x2, z2, height].
+const WALLS: [number, number, number, number, number][] = [
+  [-11, 20, 11, 20, 10], // south, behind the spawn
+  [-11, -20, 11, -20, 10], // north, behind the pig
+  [-11, -20, -11, 20, 10], // west
+  [11, -20, 11, -1.2, 10], // east, north of the door
+  [11, 1.2, 11, 20, 10], // east, south of the door
+  [11, -1.5, 15, -1.5, 3], // alcove, north side
+  [11, 1.5, 15, 1.5, 3], // alcove, south side
+  [15, -1.5, 15, 1.5, 3], // alcove, far end
+];
+
+// Boxes that never block: [width, height, depth, x, base y, z, colour].
+const SLABS: [number, number, number, number, number, number, number][] = [
+  [22, 0.1, 40, 0, -0.1, 0, 0x3e5060], // floor of the hall
+  [0.3, 7, 2.4, 11, 3, 0, WALL], // wall piece above the door
+  [4, 0.1, 3, 13, -0.1, 0, 0x333333], // floor of the exit alcove
+  [22, 0.1, 0.1, 0, 1.1, -11, FENCE], // fence rail
+];
+const FENCE_POSTS = [-10, -8, -6, -4, -2, 0, 2, 4, 6, 8, 10]; // m, x of each post at z -11
+
+// Hall lights: [x, y, z].
+const LIGHTS: [number, number, number][] = [
+  [-6, 9, 8],
+  [6, 9, 8],
+  [-6, 9, -6],
+  [6, 9, -6],
+];
+
+/** The two-headed pig, facing +z, with its neck pivots and the pink material that glows on hits. */
+function buildPig(): { root: Group; necks: Group[]; pink: MeshStandardMaterial } {
+  const root = new Group();
+  const pink = new MeshStandardMaterial({ color: PINK, roughness: 0.8, emissive: 0x000000 });
+  const dark = new MeshStandardMaterial({ color: DARK });
+  const add = (parent: Object3D, geo: BufferGeometry, mat: Material, x: number, y: number, z: number) => {
+    const m = new Mesh(geo, mat);
+    m.position.set(x, y, z);
+    parent.add(m);
+    return m;
+  };
+  add(root, new SphereGeometry(4, 22, 16), pink, 0, 3.8, 0).scale.set(1.3, 0.9, 1);
+  const head = new SphereGeometry(1.7, 16, 14);
+  const snout = new CylinderGeometry(0.7, 0.7, 0.5, 16);
+  const ear = new ConeGeometry(0.5, 1.1, 8);
+  const necks = [-1, 1].map((s) => {
+    const neck = new Group();
+    neck.position.set(s * 2.8, 5.5, 2);
+    neck.rotation.z = -s * 0.35; // the heads lean outward
+    add(neck, head, pink, 0, 1.8, 0);
+    add(neck, snout, dark, 0, 1.5, 1.6).rotation.x = Math.PI / 2; // its axis along z
+    for (const e of [-1, 1]) add(neck, ear, pink, e, 3.2, 0).rotation.z = -e * 0.5;
+    eyes(neck, 2.3, 0.6, 1.45, 0.2, 0xff1744);
+    root.add(neck);
+    return neck;
+  });
+  const leg = new CylinderGeometry(0.7, 0.6, 2, 10);
+  for (const x of [-3, 3]) for (const z of [-2, 2]) add(root, leg, pink, x, 1, z);
+  return { root, necks, pink };
+}
+
+export function build(ctx: Ctx, w: World): ZoneRecord {
+  const { audio, hud, player } = ctx;
+  ctx.setAmbience({ fog: 0x0a1420, near: 10, far: 60, ambient: 0.4, ambientColor: 0xb0d8ff });
+
+  for (const [x1, z1, x2, z2, h] of WALLS) w.wall(x1, z1, x2, z2, h, WALL);
+  for (const [wd, h, d, x, y, z, color] of SLABS) w.box(wd, h, d, x, y, z, color, { solid: false });
+  for (const x of FENCE_POSTS) w.box(0.15, 1.2, 0.15, x, 0, -11, FENCE, { solid: false });
+  w.addBox(-11, 11, -11.3, -10.7); // nobody passes the fence
+  const door = w.box(0.2, 3, 2.4, 11, 0, 0, 0x6d4c41);
+  for (const [x, y, z] of LIGHTS) w.light(x, y, z, 0xcfe8ff, 22, 26);
+  // Made now and lit when the door opens: a light added later would stall a frame recompiling every shader.
+  const alcoveLight = w.light(13, 2, 0, 0xffffff, 0, 8);
+
+  const pig = buildPig();
+  pig.root.position.set(0, 0, PIG_Z);
+  w.group.add(pig.root);
+
+  let hp = startingHp(ctx.checkpoint, HP);
+  let waveTimer = FIRST_WAVE; // s
+  let beaten = false;
+  let fallen = 0; // s since the pig was beaten
+  let t = 0; // s, the zone clock
+  let through = false;
+  const waves: Group[] = []; // in flight, oldest first; a wave's z is its model's
+
+  const objective = () => (beaten ? 'Entra por la puerta' : fightLine('Cerdo gigante', hp, HP, lives.left, player.hasGun));
+  const refresh = () => hud.setObjective(objective());
+  const lives = makeLives(ctx, '¡Te mojó el tsunami! ¡Salta!', '¡El tsunami te llevó!', refresh);
+
+  const gun = makeGun(ctx, w, {
+    ...GUN,
+    target: pig.root,
+    onPick() {
+      hud.message('¡Salta los tsunamis y dispárale!', 2500);
+      refresh();
+    },
+    onShot(hits) {
+      if (beaten || hits.length === 0) return;
+      hp -= 1;
+      audio.hit();
+      if (Math.random() < 0.3) audio.oink(1);
+      pig.pink.emissive.setHex(HIT_GLOW);
+      if (storesCheckpoint(hp, CHECKPOINT_EVERY, HP)) ctx.reachCheckpoint({ ...SPAWN, hp });
+      w.later(() => pig.pink.emissive.setHex(0x000000), GLOW_MS);
+      if (hp <= 0) {
+        beaten = true;
+        audio.roar();
+        hud.message('¡Venciste al cerdo gigante!', 3000);
+        for (const wave of waves) w.group.remove(wave);
+        waves.length = 0;
+        door.visible = false;
+        w.removeBox(door.userData.box);
+        audio.door();
+        alcoveLight.intensity = 12;
+      }
+      refresh();
+    },
+  });
+  if (ctx.checkpoint) gun.take();
+
+  // One water shape, one foam shape and their materials for every wave of this build.
+  const water = new BoxGeometry(WAVE_W, WAVE_H, WAVE_D);
+  const foam = new BoxGeometry(WAVE_W, 0.12, 0.7 * WAVE_D);
+  const waterMat = new MeshStandardMaterial({
+    color: 0x1e88e5,
+    transparent: true,
+    opacity: 0.8,
+    roughness: 0.1,
+    emissive: 0x0a2a55,
+  });
+  const foamMat = new MeshBasicMaterial({ color: 0xffffff });
+  // The materials go too: once the waves are gone, nothing in the group holds them any more.
+  w.disposers.push(() => [water, foam, waterMat, foamMat].forEach((r) => r.dispose()));
+
+  const throwWave = () => {
+    const model = new Group();
+    model.name = 'ola';
+    const body = new Mesh(water, waterMat);
+    body.position.y = WAVE_H / 2;
+    const crest = new Mesh(foam, foamMat);
+    crest.position.y = WAVE_H;
+    model.add(body, crest);
+    model.position.z = WAVE_START;
+    w.group.add(model);
+    waves.push(model);
+    audio.rumble(900);
+    audio.oink(0.8);
+  };
+
+  w.later(() => {
+    audio.roar();
+    hud.message('¡Un cerdo gigante con DOS cabezas!', 2500);
+  }, 600);
+
+  return {
+    spawn: { ...SPAWN },
+    objective: objective(),
+    update(dt) {
+      t += dt;
+      lives.step(dt);
+
+      if (!beaten) {
+        pig.necks[0].rotation.x = 0.15 * Math.sin(1.3 * t);
+        pig.necks[1].rotation.x = 0.15 * Math.sin(1.3 * t + 1.5);
+        pig.root.position.y = 0.2 * Math.abs(Math.sin(1.5 * t));
+        waveTimer -= dt;
+        if (waveTimer <= 0) {
+          waveTimer = 1.8 + (hp / HP) * 1.2; // 3 s at full health, toward 1.8 s as the pig weakens
+          throwWave();
+        }
+      } else if (fallen < FALL_TIME) {
+        fallen += dt;
+        pig.root.rotation.z = Math.min(Math.PI / 2, fallen); // tips onto its side
+        pig.root.position.y = -1.5 * fallen; // and sinks into the floor
+      }
+
+      let hit = false;
+      for (let i = waves.length - 1; i >= 0; i--) {
+        const wave = waves[i];
+        wave.position.z += WAVE_SPEED * dt;
+        const z = wave.position.z;
+        if (lives.open && Math.abs(player.pos.z - z) < REACH && player.y < WAVE_H) hit = true;
+        if (z > WAVE_GONE) {
+          w.group.remove(wave);
+          waves.splice(i, 1);
+        }
+      }
+      if (hit) lives.hurt();
+
+      if (beaten && player.pos.x > EXIT_X) through = true;
+      return { reachedExit: through, caught: lives.left <= 0 };
+    },
+  };
+}

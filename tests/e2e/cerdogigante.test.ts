@@ -1,0 +1,78 @@
+// The two-headed pig arena in the browser: the whole fight played with E, real clicks and Space, the
+// door out; all lives lost after a checkpoint.
+import { expect, test, type Page } from '@playwright/test';
+import { callsAtExit, expectMessage, labels, openZone, ownFrames, spy, step, waitReady, waitZone } from './helpers';
+import { playCerdogigante } from './routes/cerdogigante';
+import { aimAt, dodge, fire } from './routes/fire';
+import { useAt, walkTo } from './routes/walk';
+
+const FULL = 'Cerdo gigante: 60 / 60  ·  Vidas: ♥♥♥  ·  ¡Agarra la pistola!';
+
+/** Stands still by the fence, where each wave starts, until the waves have taken all three lives. */
+async function standUntilSwept(page: Page): Promise<void> {
+  await spy(page, ['hud.hurtFlash', 'hud.message', 'restartZone']);
+  await page.evaluate(() => {
+    const j = (window as any).juego;
+    j.player.setPos(0, -10.2);
+    for (let k = 0; k < 30 * 30 && !j.busy; k++) j.step(1 / 30);
+  });
+  const c = await page.evaluate(() => (window as any).calls);
+  expect(c['hud.hurtFlash'], 'a red flash for the first two lives only').toHaveLength(2);
+  expect(c['hud.message'].map(([m]: [string]) => m).filter((m: string) => m.includes('tsunami'))).toEqual([
+    '¡Te mojó el tsunami! ¡Salta!',
+    '¡Te mojó el tsunami! ¡Salta!',
+    '¡El tsunami te llevó!',
+  ]);
+  expect(c['restartZone']).toHaveLength(1);
+  await waitReady(page, 'cerdogigante');
+}
+
+test.describe('two-headed pig arena', () => {
+  test('a player takes the pistol, shoots the pig 60 times jumping every wave, and leaves by the door', async ({ page }) => {
+    test.setTimeout(180_000);
+    await ownFrames(page);
+    await openZone(page, 'cerdogigante');
+    await expect(page.locator('#objetivo')).toHaveText(FULL);
+    await expectMessage(page, '¡Un cerdo gigante con DOS cabezas!');
+    await spy(page, ['audio.shot', 'audio.hit', 'audio.hurt', 'audio.door', 'reachCheckpoint']);
+    await playCerdogigante(page);
+    const c = await callsAtExit(page);
+    expect(c['audio.hit']).toHaveLength(60);
+    expect(c['audio.shot'].length).toBeGreaterThanOrEqual(60);
+    expect(c['reachCheckpoint'].map(([cp]) => cp)).toEqual([45, 30, 15].map((hp) => ({ x: 0, z: 16, yaw: 0, hp })));
+    expect(c['audio.hurt'], 'every wave jumped').toEqual([]);
+    expect(c['audio.door']).toHaveLength(1);
+    await waitZone(page, 'corre');
+  });
+
+  test('after the 15th hit, losing every life to the waves resumes the fight at 45 with the pistol in hand', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await ownFrames(page);
+    await openZone(page, 'cerdogigante');
+    await walkTo(page, 0, 14);
+    await useAt(page, 'Agarrar la pistola');
+    await expectMessage(page, '¡Salta los tsunamis y dispárale!');
+    for (let k = 0; k < 15; k++) {
+      await aimAt(page, 0, 3.8, -16);
+      await fire(page);
+      await dodge(page, 6, { threat: 'ola' });
+    }
+    await expect(page.locator('#objetivo')).toHaveText('Cerdo gigante: 45 / 60  ·  Vidas: ♥♥♥');
+    await expectMessage(page, '¡Checkpoint!');
+    await standUntilSwept(page);
+    await expect(page.locator('#objetivo')).toHaveText('Cerdo gigante: 45 / 60  ·  Vidas: ♥♥♥');
+    expect(await labels(page)).toEqual([]);
+    const p = await page.evaluate(() => {
+      const j = (window as any).juego;
+      const p = j.player;
+      return { pos: p.pos, facing: Math.round(Math.atan2(-p.forward().x, -p.forward().z) * 1e6) / 1e6 + 0, hasGun: p.hasGun };
+    });
+    expect(p).toEqual({ pos: { x: 0, z: 16 }, facing: 0, hasGun: true });
+    // The pistol in hand fires at once.
+    await fire(page);
+    await step(page, 1 / 30);
+    await expect(page.locator('#objetivo')).toHaveText('Cerdo gigante: 44 / 60  ·  Vidas: ♥♥♥');
+  });
+});

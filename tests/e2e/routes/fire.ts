@@ -1,0 +1,68 @@
+// The steps the two giant fights share: aiming by turning the view as a mouse motion would, firing
+// with a real left-button click, and playing frames while dodging what the giant throws, as a player
+// who watches it coming: a wave is jumped, a ball is jumped and strafed past.
+import type { Page } from '@playwright/test';
+
+/** Turns the view (yaw and pitch) from the eye toward a point, as a mouse motion would. */
+export async function aimAt(page: Page, x: number, y: number, z: number): Promise<void> {
+  await page.evaluate(
+    ([tx, ty, tz]) => {
+      const p = (window as any).juego.player;
+      const dx = tx - p.pos.x;
+      const dz = tz - p.pos.z;
+      const f = p.forward();
+      const yaw = Math.atan2(-f.x, -f.z);
+      const pitch = Math.atan2(ty - (p.y + 1.6), Math.hypot(dx, dz));
+      p.look(yaw - Math.atan2(-dx, -dz), p.pitch() - pitch);
+    },
+    [x, y, z] as const,
+  );
+}
+
+/** One press of the left mouse button at the crosshair. */
+export async function fire(page: Page): Promise<void> {
+  const size = page.viewportSize() ?? { width: 480, height: 300 };
+  await page.mouse.click(size.width / 2, size.height / 2);
+}
+
+export interface Dodge {
+  /** Name of the thrown things in the zone world's group: "ola" (waves) or "bola" (balls). */
+  threat: 'ola' | 'bola';
+  /** Strafe between these x while playing (balls); none stands still (waves). */
+  strafe?: readonly [number, number];
+}
+
+/**
+ * Plays frames of 1/30 s in one synchronous turn of the page. Space is held in every frame in which
+ * a thrown thing is close in front: a wave 2.4 to 4.2 m away (the jump then carries the feet over it),
+ * a ball less than 5 m away and less than 1.5 m to the side. With `strafe`, A or D is held to walk
+ * from one x to the other and back. Stops early when the zone leaves play; gives whether it still plays.
+ */
+export async function dodge(page: Page, frames: number, how: Dodge): Promise<boolean> {
+  return page.evaluate(
+    ([n, threat, strafe]) => {
+      const j = (window as any).juego;
+      const p = j.player;
+      let dir: number = (window as any).__strafe ?? 1; // the way the last strafe went
+      for (let k = 0; k < n && !j.busy; k++) {
+        const near = j.world.group.children.some((o: any) => {
+          if (o.name !== threat) return false;
+          const ahead = p.pos.z - o.position.z;
+          return threat === 'ola' ? ahead > 2.4 && ahead < 4.2 : ahead > 0 && ahead < 5 && Math.abs(o.position.x - p.pos.x) < 1.5;
+        });
+        p.press('Space', near);
+        if (strafe) {
+          if (p.pos.x >= strafe[1]) dir = -1;
+          if (p.pos.x <= strafe[0]) dir = 1;
+          p.press('KeyD', dir > 0);
+          p.press('KeyA', dir < 0);
+        }
+        j.step(1 / 30);
+      }
+      for (const key of ['Space', 'KeyA', 'KeyD']) p.press(key, false);
+      (window as any).__strafe = dir;
+      return !j.busy;
+    },
+    [frames, how.threat, how.strafe ?? null] as const,
+  );
+}
