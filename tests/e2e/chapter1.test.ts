@@ -38,5 +38,6 @@ test('chapter 1 plays from the pool hall to the offer of chapter 2', async ({ pa
   await expect(page.locator('#pausa')).toBeHidden();
   await page.mouse.click(240, 150);
   await waitReady(page, 'puentes');
+  await expect(page.locator('#objetivo')).toHaveText('Monstruo: 30 / 30  ·  Vidas: ♥♥♥  ·  ¡Agarra la pistola!');
   expect(errors).toEqual([]);
 });

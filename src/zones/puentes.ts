@@ -1,0 +1,308 @@
+// The bridges over the abyss: three broken rope bridges lead to a giant black monster on an island that
+// throws white balls; the player takes the pistol, jumps the gaps, hits the giant 30 times from close
+// enough, and crosses the bridge that grows once it sinks. Only the floors hold the player up.
+import {
+  Group,
+  Mesh,
+  MeshBasicMaterial,
+  MeshStandardMaterial,
+  CylinderGeometry,
+  PlaneGeometry,
+  SphereGeometry,
+} from 'three';
+import { makePistol } from '../gun';
+import { fightLine, makeLives, startingHp, storesCheckpoint } from '../props/fight';
+import type { Ctx, ZoneRecord } from '../types';
+import type { World } from '../world';
+
+const HP = 30; // the giant's hit points at a fresh start
+const RANGE = 32; // m, ground distance to the giant's centre within which a hit counts
+const MARGIN = 0.3; // m, how far past a floor's edge the player still stands
+const CHECKPOINT_EVERY = 10; // hit points
+const GIANT = { x: 0, z: -61 };
+const SPAWN = { x: 0, z: 4, yaw: 0 }; // facing the bridges
+const CHECKPOINT = { x: 0, z: 3, yaw: 0 };
+const GUN = { x: 0, z: 1.5 };
+const FIRST_THROW = 3; // s
+const BALL_SPEED = 13; // m/s
+const BALL_LIFE = 7; // s
+const BALL_REACH = 0.75; // m, from the ball's centre to the player's body point
+const HAND_X = 2.6; // m, either side of the giant
+const BALL_FROM = { y: 2, z: -59.5 }; // m
+const THROW_POSE = -1.2; // rad, the throwing arm's pitch until the next frame's sway
+const FAR_MS = 1800;
+const FAR_EVERY = 2; // s of play between two far messages
+const GLOW_MS = 80;
+const SINK_TIME = 3; // s
+const GROW_TIME = 2; // s, the final bridge's growth; it holds the player from then on
+const EXIT_Z = -64.5; // m, the doorway
+const EXIT_HALF = 1.2; // m
+
+const WOOD = 0x6d4c2f;
+const ROPE = 0xbca27a;
+const STONE = 0x3d3f47;
+const STONE_T = 1.2; // m, slab thickness
+const WOOD_T = 0.3;
+const RAIL_Y = 0.9; // m
+const POST_EVERY = 2.5; // m
+
+/** A floor rectangle in the ground plane: [minX, maxX, minZ, maxZ], metres. */
+export type Rect = readonly [number, number, number, number];
+
+export const START: Rect = [-6, 6, 0, 6]; // the start platform
+export const END: Rect = [-6, 6, -46, -40]; // the second platform
+export const ISLAND: Rect = [-6, 6, -68, -56]; // the giant's island
+export const FINAL_BRIDGE: Rect = [-1, 1, -56, -46]; // ground only once open
+
+// Bridges, 2 m wide from z 0 to z -40: x and the holes as [start, end] along z.
+export const BRIDGES: readonly { x: number; holes: readonly (readonly [number, number])[] }[] = [
+  { x: -4, holes: [[-13, -8], [-33, -28]] },
+  { x: 0, holes: [[-21, -16], [-38, -33]] },
+  { x: 4, holes: [[-10, -5], [-27, -22]] },
+];
+
+/** The wooden pieces of the bridges: from z 0 north, a piece up to each hole and one after the last. */
+export function bridgeRects(bridges: typeof BRIDGES = BRIDGES): Rect[] {
+  const pieces: Rect[] = [];
+  for (const { x, holes } of bridges) {
+    let z = 0;
+    for (const [start, end] of [...holes].sort((a, b) => b[0] - a[0])) {
+      pieces.push([x - 1, x + 1, end, z]);
+      z = start;
+    }
+    pieces.push([x - 1, x + 1, -40, z]);
+  }
+  return pieces;
+}
+
+const PIECES = bridgeRects();
+const FLOORS: readonly Rect[] = [START, END, ISLAND, ...PIECES];
+
+const within = (r: Rect, x: number, z: number) =>
+  x >= r[0] - MARGIN && x <= r[1] + MARGIN && z >= r[2] - MARGIN && z <= r[3] + MARGIN;
+
+/** Whether (x, z) stands on a floor, its margin included; the final bridge counts once it is open. */
+export function standsOn(x: number, z: number, finalOpen: boolean): boolean {
+  for (const r of FLOORS) if (within(r, x, z)) return true;
+  return finalOpen && within(FINAL_BRIDGE, x, z);
+}
+
+/** A slab the size of a floor with its top at y 0. */
+function slab(w: World, r: Rect, thickness: number, color: number) {
+  const [minX, maxX, minZ, maxZ] = r;
+  return w.box(maxX - minX, thickness, maxZ - minZ, (minX + maxX) / 2, -thickness, (minZ + maxZ) / 2, color, {
+    solid: false,
+  });
+}
+
+/** Rope rails along both edges of a bridge piece, on posts every 2.5 m. */
+function rails(w: World, [minX, maxX, minZ, maxZ]: Rect) {
+  for (const x of [minX + 0.05, maxX - 0.05]) {
+    w.box(0.05, 0.05, maxZ - minZ, x, RAIL_Y - 0.025, (minZ + maxZ) / 2, ROPE, { solid: false });
+    for (let z = minZ + 0.5; z < maxZ; z += POST_EVERY) w.box(0.06, RAIL_Y, 0.06, x, 0, z, ROPE, { solid: false });
+  }
+}
+
+/** The giant, facing +z, with its two arm pivots (left first) and the black material that flashes on hits. */
+function buildGiant(): { root: Group; arms: Group[]; black: MeshStandardMaterial } {
+  const root = new Group();
+  const black = new MeshStandardMaterial({ color: 0x050505, roughness: 1, emissive: 0x000000 });
+  const body = new Mesh(new SphereGeometry(2.6, 20, 16), black);
+  body.position.set(0, 4.2, 0);
+  body.scale.set(1, 1.35, 0.9);
+  const head = new Mesh(new SphereGeometry(1.5, 18, 14), black);
+  head.position.set(0, 8.6, 0);
+  root.add(body, head);
+  const eye = new SphereGeometry(0.38, 12, 12);
+  const white = new MeshBasicMaterial({ color: 0xffffff });
+  const arm = new CylinderGeometry(0.45, 0.35, 4.5, 10);
+  const hand = new SphereGeometry(0.6, 10, 10);
+  const arms = [-1, 1].map((s) => {
+    const e = new Mesh(eye, white);
+    e.position.set(0.6 * s, 8.8, 1.25);
+    e.scale.z = 0.5;
+    const pivot = new Group();
+    pivot.position.set(HAND_X * s, 6.2, 0);
+    const a = new Mesh(arm, black);
+    a.position.y = -2.2;
+    const h = new Mesh(hand, black);
+    h.position.y = -4.5;
+    pivot.add(a, h);
+    root.add(e, pivot);
+    return pivot;
+  });
+  return { root, arms, black };
+}
+
+interface Ball {
+  model: Mesh;
+  vx: number; // m/s
+  vy: number;
+  vz: number;
+  life: number; // s
+}
+
+export function build(ctx: Ctx, w: World): ZoneRecord {
+  const { audio, hud, player } = ctx;
+  ctx.setAmbience({ fog: 0x0b0d18, near: 8, far: 75, ambient: 0.35, ambientColor: 0x9aa6ff });
+
+  for (const r of [START, END, ISLAND]) slab(w, r, STONE_T, STONE);
+  for (const r of PIECES) {
+    slab(w, r, WOOD_T, WOOD);
+    rails(w, r);
+  }
+  const abyss = new Mesh(new PlaneGeometry(200, 200), new MeshBasicMaterial({ color: 0x2a0505 }));
+  abyss.rotation.x = -Math.PI / 2;
+  abyss.position.y = -40;
+  w.group.add(abyss);
+  w.light(0, 6, 3, 0xaab4ff, 20, 30);
+  w.light(0, 6, -43, 0xaab4ff, 20, 30);
+  w.light(0, 10, -55, 0xffffff, 10, 30);
+
+  const finalBridge = slab(w, FINAL_BRIDGE, WOOD_T, WOOD);
+  finalBridge.scale.x = 0.001; // drawn only as it grows
+  w.box(2.4, 3, 0.3, 0, 0, -66, 0x222222, { solid: false });
+  const doorway = new Mesh(new PlaneGeometry(1.6, 2.5), new MeshBasicMaterial({ color: 0x111111 }));
+  doorway.position.set(0, 1.25, -65.8);
+  w.group.add(doorway);
+  // Made now and lit when the doorway opens: a light added later would stall a frame recompiling every shader.
+  const doorLight = w.light(0, 1.5, -64.5, 0xffffff, 0, 10);
+
+  const giant = buildGiant();
+  giant.root.position.set(GIANT.x, 0, GIANT.z);
+  w.group.add(giant.root);
+
+  const ballShape = new SphereGeometry(0.3, 12, 10);
+  const ballMat = new MeshBasicMaterial({ color: 0xffffff });
+  w.disposers.push(() => {
+    ballShape.dispose();
+    ballMat.dispose();
+  });
+
+  let hp = startingHp(ctx.checkpoint, HP);
+  let throwTimer = FIRST_THROW; // s
+  let farWait = 0; // s until the far message may show again
+  let dead = false;
+  let sunk = 0; // s since the giant died
+  let t = 0; // s, the zone clock
+  let finalOpen = false;
+  let through = false;
+  const balls: Ball[] = []; // oldest first
+
+  const objective = () =>
+    dead ? 'Cruza el puente y entra por la puerta' : fightLine('Monstruo', hp, HP, lives.left, player.hasGun);
+  const refresh = () => hud.setObjective(objective());
+  const lives = makeLives(ctx, '¡Te dio una bolita!', '¡Te dieron 3 veces!', refresh);
+
+  const removeBall = (i: number) => {
+    w.group.remove(balls[i].model);
+    balls.splice(i, 1);
+  };
+
+  const pistol = makePistol(ctx, w, {
+    ...GUN,
+    onPick() {
+      hud.message('¡Una pistola! Clic para disparar', 2500);
+      refresh();
+    },
+  });
+  if (ctx.checkpoint) pistol.take();
+
+  w.onShoot = () => {
+    if (dead) return;
+    const hits = pistol.fire(giant.root);
+    if (!hits || hits.length === 0) return;
+    if (Math.hypot(player.pos.x - GIANT.x, player.pos.z - GIANT.z) > RANGE) {
+      if (farWait <= 0) {
+        hud.message('¡Muy lejos! Cruza los puentes para acercarte', FAR_MS);
+        farWait = FAR_EVERY;
+      }
+      return;
+    }
+    hp -= 1;
+    audio.hit();
+    giant.black.emissive.setHex(0x661111);
+    w.later(() => giant.black.emissive.setHex(0x000000), GLOW_MS);
+    if (storesCheckpoint(hp, CHECKPOINT_EVERY, HP)) ctx.reachCheckpoint({ ...CHECKPOINT, hp });
+    if (hp <= 0) {
+      dead = true;
+      audio.roar();
+      hud.message('¡Lo venciste!', 3000);
+      for (let i = balls.length - 1; i >= 0; i--) removeBall(i);
+    }
+    refresh();
+  };
+
+  const throwBall = () => {
+    const x = Math.random() < 0.5 ? -HAND_X : HAND_X;
+    const dx = player.pos.x - x;
+    const dy = player.y + 1.2 - BALL_FROM.y; // at the chest
+    const dz = player.pos.z - BALL_FROM.z;
+    const k = BALL_SPEED / Math.hypot(dx, dy, dz);
+    const model = new Mesh(ballShape, ballMat);
+    model.name = 'bola';
+    model.position.set(x, BALL_FROM.y, BALL_FROM.z);
+    w.group.add(model);
+    balls.push({ model, vx: dx * k, vy: dy * k, vz: dz * k, life: BALL_LIFE });
+    audio.throwBall();
+    giant.arms[x < 0 ? 0 : 1].rotation.x = THROW_POSE;
+  };
+
+  w.later(() => {
+    audio.roar();
+    hud.message('¡Un monstruo gigante!', 2500);
+  }, 600);
+
+  return {
+    spawn: { ...SPAWN },
+    objective: objective(),
+    groundAt: (x, z) => (standsOn(x, z, finalOpen) ? 0 : null),
+    update(dt) {
+      t += dt;
+      lives.step(dt);
+      farWait -= dt;
+      pistol.step(dt);
+
+      if (!dead) {
+        giant.root.rotation.z = Math.sin(0.8 * t) * 0.05;
+        for (let i = 0; i < giant.arms.length; i++) giant.arms[i].rotation.x = Math.sin(1.5 * t + i * Math.PI) * 0.3;
+        throwTimer -= dt;
+        if (throwTimer <= 0) {
+          throwTimer = 0.8 + (hp / HP) * 0.7; // 1.5 s at full health, shorter as the giant weakens
+          throwBall();
+        }
+      } else if (sunk < SINK_TIME) {
+        sunk += dt;
+        // The sinking of a frame grows with the square of its dt, as designed: slower frames sink deeper.
+        giant.root.position.y -= dt * dt * 60 * sunk;
+        giant.root.rotation.x += 0.3 * dt;
+        finalBridge.scale.x = Math.min(1, sunk / GROW_TIME);
+        if (sunk >= GROW_TIME && !finalOpen) {
+          finalOpen = true;
+          doorway.material.color.setHex(0xffffff);
+          doorLight.intensity = 15;
+          refresh();
+        }
+      }
+
+      let hit = false;
+      for (let i = balls.length - 1; i >= 0; i--) {
+        const b = balls[i];
+        const m = b.model.position;
+        m.x += b.vx * dt;
+        m.y += b.vy * dt;
+        m.z += b.vz * dt;
+        b.life -= dt;
+        if (lives.open && Math.hypot(m.x - player.pos.x, m.y - (player.y + 1.1), m.z - player.pos.z) < BALL_REACH) {
+          hit = true;
+          b.life = 0;
+        }
+        if (b.life <= 0) removeBall(i);
+      }
+      if (hit) lives.hurt();
+
+      if (finalOpen && player.pos.z < EXIT_Z && Math.abs(player.pos.x) < EXIT_HALF) through = true;
+      return { reachedExit: through, caught: lives.left <= 0 };
+    },
+  };
+}

@@ -1,0 +1,101 @@
+// The bridges over the abyss in the browser: the whole crossing and fight played with E, held keys and
+// real clicks; a shot from too far; a fall into the abyss; all lives lost after a checkpoint.
+import { expect, test } from '@playwright/test';
+import { callsAtExit, expectMessage, hold, labels, openZone, ownFrames, spy, waitReady, waitZone } from './helpers';
+import { playPuentes, runTheBridge } from './routes/puentes';
+import { aimAt, dodge, fire } from './routes/fire';
+import { useAt, walkTo } from './routes/walk';
+
+const FULL = 'Monstruo: 30 / 30  ·  Vidas: ♥♥♥  ·  ¡Agarra la pistola!';
+const GIANT = [0, 4.2, -61] as const;
+
+test.describe('bridges over the abyss', () => {
+  test('a player takes the pistol, jumps the gaps, shoots the giant 30 times and walks into the doorway', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await ownFrames(page);
+    await openZone(page, 'puentes');
+    await expect(page.locator('#objetivo')).toHaveText(FULL);
+    await expectMessage(page, '¡Un monstruo gigante!');
+    await spy(page, ['audio.hit', 'audio.throwBall', 'audio.hurt', 'reachCheckpoint', 'hud.message']);
+    await playPuentes(page);
+    const c = await callsAtExit(page);
+    expect(c['audio.hit']).toHaveLength(30);
+    expect(c['reachCheckpoint'].map(([cp]) => cp)).toEqual([20, 10].map((hp) => ({ x: 0, z: 3, yaw: 0, hp })));
+    expect(c['audio.throwBall'].length, 'the giant threw all along').toBeGreaterThan(5);
+    expect(c['hud.message'].map(([m]) => m)).toContain('¡Lo venciste!');
+    await waitZone(page, 'cerdo');
+  });
+
+  test('a shot from the start platform is too far; stepping off the platform drops into the abyss and restarts', async ({
+    page,
+  }) => {
+    await ownFrames(page);
+    await openZone(page, 'puentes');
+    await walkTo(page, 0, 2.6);
+    await useAt(page, 'Agarrar la pistola');
+    await expectMessage(page, '¡Una pistola! Clic para disparar');
+    await spy(page, ['audio.shot', 'audio.hit', 'audio.stinger', 'restartZone']);
+    await aimAt(page, ...GIANT);
+    await fire(page);
+    await expectMessage(page, '¡Muy lejos! Cruza los puentes para acercarte');
+    await expect(page.locator('#objetivo')).toHaveText('Monstruo: 30 / 30  ·  Vidas: ♥♥♥');
+
+    // East off the platform: 0.3 m past the edge still holds, then the fall.
+    await page.evaluate(() => (window as any).juego.player.setPos(6.2, 3, -Math.PI / 2));
+    await hold(page, ['KeyW'], 1 / 30);
+    expect(await page.evaluate(() => (window as any).juego.player.y)).toBe(0);
+    await hold(page, ['KeyW'], 0.5);
+    await page.evaluate(() => {
+      const j = (window as any).juego;
+      for (let k = 0; k < 90 && !j.busy; k++) j.step(1 / 30);
+    });
+    const c = await page.evaluate(() => (window as any).calls);
+    expect(c['audio.shot']).toHaveLength(1);
+    expect(c['audio.hit']).toEqual([]);
+    expect(c['audio.stinger']).toHaveLength(1);
+    expect(c['restartZone']).toHaveLength(1);
+    await waitReady(page, 'puentes');
+    await expect(page.locator('#objetivo')).toHaveText(FULL);
+    expect(await labels(page)).toEqual(['Agarrar la pistola']);
+  });
+
+  test('after hit point 20, losing every life resumes the fight there with the pistol in hand', async ({ page }) => {
+    test.setTimeout(120_000);
+    await ownFrames(page);
+    await openZone(page, 'puentes');
+    await walkTo(page, 0, 2.6);
+    await useAt(page, 'Agarrar la pistola');
+    await runTheBridge(page, -43);
+    for (let k = 0; k < 10; k++) {
+      await aimAt(page, ...GIANT);
+      await fire(page);
+      await dodge(page, 6, { threat: 'bola', strafe: [-4.5, 4.5] });
+    }
+    await expect(page.locator('#objetivo')).toHaveText('Monstruo: 20 / 30  ·  Vidas: ♥♥♥');
+    await expectMessage(page, '¡Checkpoint!');
+
+    await spy(page, ['hud.hurtFlash', 'hud.message']);
+    await page.evaluate(() => {
+      const j = (window as any).juego;
+      for (let k = 0; k < 30 * 30 && !j.busy; k++) j.step(1 / 30); // standing still
+    });
+    const c = await page.evaluate(() => (window as any).calls);
+    expect(c['hud.hurtFlash']).toHaveLength(2);
+    expect(c['hud.message'].map(([m]: [string]) => m).filter((m: string) => m.startsWith('¡Te d'))).toEqual([
+      '¡Te dio una bolita!',
+      '¡Te dio una bolita!',
+      '¡Te dieron 3 veces!',
+    ]);
+    await waitReady(page, 'puentes');
+    await expect(page.locator('#objetivo')).toHaveText('Monstruo: 20 / 30  ·  Vidas: ♥♥♥');
+    expect(await labels(page)).toEqual([]);
+    expect(
+      await page.evaluate(() => {
+        const p = (window as any).juego.player;
+        return { pos: p.pos, facing: Math.round(Math.atan2(-p.forward().x, -p.forward().z) * 1e6) / 1e6 + 0, hasGun: p.hasGun };
+      }),
+    ).toEqual({ pos: { x: 0, z: 3 }, facing: 0, hasGun: true });
+  });
+});
