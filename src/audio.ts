@@ -2,6 +2,8 @@
 
 export interface Audio {
   init(): void;
+  /** The player's volume, from 0 (silent) to 1 (as designed), applied at once through the master gain. */
+  setVolume(level: number): void;
   ambient(on: boolean): void;
   stinger(): void;
   footstep(volume?: number, pitch?: number): void;
@@ -47,6 +49,7 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
   let master: GainNode | null = null;
   let noiseBuffer: AudioBuffer | null = null;
   let drone: AudioScheduledSourceNode[] | null = null;
+  let playerVolume = 1; // the player's share of the master gain, kept for an engine not started yet
 
   // Delayed second parts belong to no zone: a plain timer, and the part itself checks for the engine.
   const after = (ms: number, part: () => void) => {
@@ -173,7 +176,12 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
       }
       engine = createEngine();
       if (!engine) return;
-      master = gainStage(MASTER, engine.destination);
+      master = gainStage(MASTER * playerVolume, engine.destination);
+    },
+
+    setVolume(level) {
+      playerVolume = Number.isFinite(level) ? Math.min(1, Math.max(0, level)) : 1;
+      if (master) master.gain.value = MASTER * playerVolume;
     },
 
     ambient(on) {

@@ -17,6 +17,7 @@ import {
 } from 'three';
 import type { Ctx } from './types';
 import type { World } from './world';
+import { lightJump } from './gentle';
 
 export const COOLDOWN = 0.18; // s between two shots that fire
 export const PICK_RADIUS = 1.6; // m
@@ -135,7 +136,7 @@ export function makePistol(
       if (!taken || cooldown > 0) return null;
       cooldown = COOLDOWN;
       audio.shot();
-      muzzleLight.intensity = FLASH;
+      muzzleLight.intensity = lightJump(0, FLASH);
       held.position.z = KICK_Z;
 
       // Shots come between frames: take the placements as they stand now, not as last drawn.

@@ -1,4 +1,5 @@
 // The HUD overlays: objective banner, message line, action prompt, fade layer and the three screens.
+import { GENTLE_HURT, flashColor, isGentle } from './gentle';
 
 export interface Completion {
   /** Runs fn when the completion fires (at once if it already has). */
@@ -41,6 +42,7 @@ const el = (id: string) => document.getElementById(id) as HTMLElement;
 // The fade layer's opacity setting is kept here, not read back from the style, so that the hurt
 // flash can tell whether somebody started another fade in the meantime.
 let fadeTarget = 0;
+const HURT = 0.45; // opacity of the red hurt flash
 let messageHide: ReturnType<typeof setTimeout> | undefined;
 
 function setFade(opacity: number, ms: number): void {
@@ -73,7 +75,8 @@ export const hud: Hud = {
   },
 
   fadeBlack(ms = 600, color = '#000000') {
-    el('negro').style.backgroundColor = color;
+    // A coloured fade is a full-screen flash: "Reducir destellos" darkens it.
+    el('negro').style.backgroundColor = flashColor(color);
     setFade(1, ms);
     return completion(ms);
   },
@@ -91,10 +94,11 @@ export const hud: Hud = {
 
   hurtFlash() {
     const layer = el('negro');
+    const peak = isGentle() ? GENTLE_HURT : HURT;
     layer.style.backgroundColor = '#AA0000';
-    setFade(0.45, 60);
+    setFade(peak, 60);
     setTimeout(() => {
-      if (fadeTarget !== 0.45) return;
+      if (fadeTarget !== peak) return;
       setFade(0, 400);
       setTimeout(() => {
         if (fadeTarget === 0) layer.style.backgroundColor = '#000000';

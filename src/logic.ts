@@ -1,4 +1,5 @@
-// Pure game rules: the zone list and chapter starts, vertical motion, collision push-out and pursuit.
+// Pure game rules: the zone list and chapter starts, vertical motion, collision push-out, pursuit and
+// the walking stick of the touch joystick.
 // Nothing here may touch three.js, the DOM or any other browser service.
 
 /** A point in the ground plane (metres). */
@@ -216,4 +217,52 @@ export function lampsPassed(lampZ: readonly number[], z: number, from = 0): numb
 /** Once the chase has started, the darkness catches a player it has come within reach of, or passed. */
 export function darkCatches(started: boolean, darkZ: number, playerZ: number): boolean {
   return started && darkZ < playerZ + DARK_REACH;
+}
+
+// The walking stick of the touch joystick.
+export const DEAD_ZONE = 0.3; // share of the stick's radius that moves nothing, on each axis
+export const RUN_EDGE = 0.95; // share of the radius beyond which the player runs
+
+/** What a stick pushed by (dx, dy) from its centre asks for. */
+export interface Stick {
+  /** The knob's offset from its rest place: (dx, dy) held inside the rim. */
+  dx: number;
+  dy: number;
+  KeyW: boolean;
+  KeyS: boolean;
+  KeyA: boolean;
+  KeyD: boolean;
+  ShiftLeft: boolean;
+}
+
+export const restingStick = (): Stick => ({ dx: 0, dy: 0, KeyW: false, KeyS: false, KeyA: false, KeyD: false, ShiftLeft: false });
+
+/**
+ * The stick rule: the offset is held to the rim of radius r, each axis beyond the dead zone holds its
+ * direction key (y grows downward, as on the screen), and Shift is held near the
+ * rim or while the run toggle is on. How far past the dead zone the stick goes does not change the
+ * speed. The answer is written into `out` when one is given, so a caller polling every frame keeps
+ * one record.
+ */
+export function stick(dx: number, dy: number, r: number, run: boolean, out: Stick = restingStick()): Stick {
+  if (r <= 0) {
+    Object.assign(out, restingStick());
+    out.ShiftLeft = run;
+    return out;
+  }
+  const len = Math.hypot(dx, dy);
+  if (len > r) {
+    dx *= r / len;
+    dy *= r / len;
+  }
+  const nx = dx / r;
+  const ny = dy / r;
+  out.dx = dx;
+  out.dy = dy;
+  out.KeyW = ny < -DEAD_ZONE;
+  out.KeyS = ny > DEAD_ZONE;
+  out.KeyA = nx < -DEAD_ZONE;
+  out.KeyD = nx > DEAD_ZONE;
+  out.ShiftLeft = run || Math.hypot(nx, ny) > RUN_EDGE;
+  return out;
 }

@@ -1,8 +1,10 @@
-// The game's entry point: reads the start options, sets up the stage, and wires the zone flow, the
-// input handlers, the touch controls on a touch screen, the frame loop and, in test mode, the test
-// and benchmark hooks.
+// The game's entry point: reads the start options and the player's stored options, sets up the stage,
+// and wires the zone flow, the options panel, the input devices (mouse and pointer capture, the touch
+// controls on a touch screen), the frame loop and, in test mode, the test and benchmark hooks.
 import './style.css';
+import { audio } from './audio';
 import { ZONES, type ZoneId } from './logic';
+import { loadOptions, setupOptions } from './options';
 import { makePlayer } from './player';
 import { makeBridge } from './shell/bridge';
 import { makeFlow } from './shell/flow';
@@ -11,6 +13,7 @@ import { installInput, releaseCapture } from './shell/input';
 import { makeLoop } from './shell/loop';
 import { installOffline } from './shell/offline';
 import { createRenderer, makeStage } from './shell/stage';
+import { pageStore } from './store';
 import { isTouch, setupTouch } from './touch';
 
 function readOptions(): URLSearchParams {
@@ -50,8 +53,11 @@ function start(): void {
   const flow = makeFlow({ stage, player, zoneIndex: startIndex(options), releaseCapture });
   const touch = isTouch();
   const bridge = makeBridge();
-  installInput({ canvas: stage.canvas, player, flow, bridge, touch });
-  if (touch) setupTouch(flow.ctx);
+  const store = pageStore();
+  const settings = loadOptions(store);
+  setupOptions(settings, { store, setVolume: (level) => audio.setVolume(level) });
+  installInput({ canvas: stage.canvas, player, flow, bridge, touch, options: settings });
+  if (touch) setupTouch(flow.ctx, settings);
   // The phone app holds every file itself, and each new app version must start with its own.
   if (!bridge.isApp()) installOffline(() => flow.state.started);
   const loop = makeLoop(stage, player, flow);

@@ -1,4 +1,5 @@
-// The player's first-person body: keys and mouse, walking, running, jumping, collision and the camera.
+// The player's first-person body: keys, walking, running, jumping, collision and the camera. The mouse,
+// the touch controls and a game controller drive it through its entries (press, look, interact).
 import type * as THREE from 'three';
 import { resolveCollision, stepVertical, type Box, type Pos } from './logic';
 
@@ -6,7 +7,6 @@ export const WALK = 3; // m/s
 export const RUN = 5.4; // m/s, either Shift held
 export const EYE = 1.6; // m, eye height above the feet
 export const RADIUS = 0.3; // m, the body's circle against collision boxes
-export const MOUSE_SENSITIVITY = 0.0022; // rad per pixel
 export const PITCH_LIMIT = 1.4; // rad
 
 export interface KeyInfo {
@@ -141,16 +141,5 @@ export function makePlayer(camera: THREE.Camera, target: Window = window): Playe
   });
   target.addEventListener('keyup', (e) => held.delete(e.code));
   target.addEventListener('blur', () => held.clear());
-  // The first motion after the pointer is captured can be a large jump: it is dropped.
-  let settle = false;
-  target.document.addEventListener('pointerlockchange', () => (settle = true));
-  target.addEventListener('mousemove', (e) => {
-    if (!target.document.pointerLockElement) return;
-    if (settle) {
-      settle = false;
-      return;
-    }
-    p.look(e.movementX * MOUSE_SENSITIVITY, e.movementY * MOUSE_SENSITIVITY);
-  });
   return p;
 }

@@ -2,6 +2,9 @@
 // layout it stores on the device, and the keypad's on-screen buttons. They drive the player only
 // through its touch entries (press, look, interact) and the context's shoot and pause.
 import './touch.css';
+import { stick } from './logic';
+import { vertical, type Options } from './options';
+import { isRecord, pageStore, readStored, storedNumber, writeStored, type Store } from './store';
 import type { Ctx } from './types';
 
 export type ControlName = 'joystick' | 'saltar' | 'usar' | 'disparar' | 'correr' | 'pausa';
@@ -36,26 +39,13 @@ export const Y_RANGE = [5, 95] as const; // % of the height
 export const SIZE_RANGE = [40, 240] as const; // px
 const SIZE_STEP = 10; // px per press of "−" or "+"
 
-const DEAD_ZONE = 0.3; // share of the joystick's radius
-const RUN_EDGE = 0.95; // share of the radius beyond which the player runs
-const LOOK = 0.006; // rad per pixel of drag
+const LOOK = 0.006; // rad per pixel of drag, as designed; the player's factor scales it
 const FIRE_REPEAT = 200; // ms
 
 const clamp = (v: number, [lo, hi]: readonly [number, number]) => Math.min(hi, Math.max(lo, v));
 
-/** The storage the layout lives in; null where the page may not use any. */
-export type Store = Pick<Storage, 'getItem' | 'setItem'> | null;
-
 export const freshLayout = (): Layout =>
   Object.fromEntries(CONTROLS.map((n) => [n, { ...DEFAULTS[n] }])) as Layout;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A stored number if it is a finite one, brought into its range; otherwise the default. */
-function member(entry: Record<string, unknown>, name: 'x' | 'y' | 'size', range: readonly [number, number], fallback: number) {
-  const v = entry[name];
-  return typeof v === 'number' && Number.isFinite(v) ? clamp(v, range) : fallback;
-}
 
 /**
  * The stored layout merged over the defaults. Only the numbers of the six controls are taken; labels
@@ -63,21 +53,14 @@ function member(entry: Record<string, unknown>, name: 'x' | 'y' | 'size', range:
  */
 export function loadLayout(store: Store): Layout {
   const layout = freshLayout();
-  let stored: unknown;
-  try {
-    const text = store?.getItem(STORE_KEY);
-    stored = text ? JSON.parse(text) : {};
-  } catch {
-    return layout;
-  }
-  if (!isRecord(stored)) return layout;
+  const stored = readStored(store, STORE_KEY);
   for (const name of CONTROLS) {
     const entry = stored[name];
     if (!isRecord(entry)) continue;
     const c = layout[name];
-    c.x = member(entry, 'x', X_RANGE, c.x);
-    c.y = member(entry, 'y', Y_RANGE, c.y);
-    c.size = member(entry, 'size', SIZE_RANGE, c.size);
+    c.x = storedNumber(entry, 'x', X_RANGE, c.x);
+    c.y = storedNumber(entry, 'y', Y_RANGE, c.y);
+    c.size = storedNumber(entry, 'size', SIZE_RANGE, c.size);
   }
   return layout;
 }
@@ -94,48 +77,7 @@ export function layoutText(layout: Layout): string {
 
 /** Stores the layout; a refusal (no storage, full, forbidden) leaves it for this visit only. */
 export function saveLayout(store: Store, layout: Layout): void {
-  try {
-    store?.setItem(STORE_KEY, layoutText(layout));
-  } catch {
-    /* kept until the page is reloaded */
-  }
-}
-
-/** What a finger at (dx, dy) from the joystick's centre asks for. */
-export interface Stick {
-  /** The knob's offset from its rest place, in pixels: (dx, dy) held inside the rim. */
-  dx: number;
-  dy: number;
-  KeyW: boolean;
-  KeyS: boolean;
-  KeyA: boolean;
-  KeyD: boolean;
-  ShiftLeft: boolean;
-}
-
-/**
- * The joystick rule: the finger's offset is held to the rim of radius r, each axis beyond the dead
- * zone holds its direction key (screen y grows downward), and Shift is held near the rim or while
- * the run toggle is on. How far past the dead zone the finger goes does not change the speed.
- */
-export function stick(dx: number, dy: number, r: number, run: boolean): Stick {
-  const len = Math.hypot(dx, dy);
-  if (r <= 0) return { dx: 0, dy: 0, KeyW: false, KeyS: false, KeyA: false, KeyD: false, ShiftLeft: run };
-  if (len > r) {
-    dx *= r / len;
-    dy *= r / len;
-  }
-  const nx = dx / r;
-  const ny = dy / r;
-  return {
-    dx,
-    dy,
-    KeyW: ny < -DEAD_ZONE,
-    KeyS: ny > DEAD_ZONE,
-    KeyA: nx < -DEAD_ZONE,
-    KeyD: nx > DEAD_ZONE,
-    ShiftLeft: run || Math.hypot(nx, ny) > RUN_EDGE,
-  };
+  writeStored(store, STORE_KEY, layoutText(layout));
 }
 
 const STICK_KEYS = ['KeyW', 'KeyS', 'KeyA', 'KeyD', 'ShiftLeft'] as const;
@@ -151,14 +93,6 @@ export function isTouch(): boolean {
   return forced || (typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches);
 }
 
-function pageStore(): Store {
-  try {
-    return window.localStorage;
-  } catch {
-    return null; // storage forbidden on this page
-  }
-}
-
 /** Where a finger began: on a control, or elsewhere to look about. */
 type Kind = ControlName | 'mirar';
 
@@ -168,8 +102,11 @@ interface Finger {
   lastY: number;
 }
 
-/** Builds the controls and the editor on the page and listens to every finger. Called once. */
-export function setupTouch(ctx: Ctx): void {
+/**
+ * Builds the controls and the editor on the page and listens to every finger; the look drag follows the
+ * player's options as they change. Called once.
+ */
+export function setupTouch(ctx: Ctx, options: Options): void {
   const body = document.body;
   body.classList.add('tactil');
   const store = pageStore();
@@ -308,7 +245,8 @@ export function setupTouch(ctx: Ctx): void {
       e.preventDefault();
       if (f.kind === 'joystick') moveStick(e.clientX, e.clientY);
       else if (f.kind === 'mirar') {
-        ctx.player.look((e.clientX - f.lastX) * LOOK, (e.clientY - f.lastY) * LOOK);
+        const k = LOOK * options.touch;
+        ctx.player.look((e.clientX - f.lastX) * k, (e.clientY - f.lastY) * k * vertical(options));
         f.lastX = e.clientX;
         f.lastY = e.clientY;
       }

@@ -1,11 +1,15 @@
-// Input and pointer capture: page clicks that start, resume or go on to the next chapter, the capture
-// changes that pause and resume play, the start screen's chapter buttons, the buttons of the pause and
-// end screens, and the mouse button that fires. On a touch screen a tap plays instead of a capture.
+// The mouse and pointer capture: page clicks that start, resume or go on to the next chapter, the
+// capture changes that pause and resume play, the mouse's look, the start screen's chapter buttons, the
+// buttons of the pause and end screens, and the mouse button that fires. On a touch screen a tap plays
+// instead of a capture.
 import { audio } from '../audio';
 import { PART2, PART3 } from '../logic';
+import { vertical, type Options } from '../options';
 import type { Player } from '../player';
 import type { Bridge } from './bridge';
 import type { Flow } from './flow';
+
+export const MOUSE_SENSITIVITY = 0.0022; // rad per pixel, as designed; the player's factor scales it
 
 export interface InputDeps {
   canvas: HTMLCanvasElement;
@@ -14,6 +18,7 @@ export interface InputDeps {
   bridge: Bridge;
   /** Touch mode for the whole run: taps play, and the on-screen controls stand in for the mouse. */
   touch: boolean;
+  options: Options;
 }
 
 /** Releases the pointer capture, if the page holds it. */
@@ -42,8 +47,27 @@ function askFullScreen(): void {
   }
 }
 
-export function installInput({ canvas, player, flow, bridge, touch }: InputDeps): void {
+/**
+ * The mouse's look while the pointer is captured, with the player's sensitivity and inversion. The first
+ * motion after a capture can be a large jump: it is dropped.
+ */
+export function installMouseLook(player: Player, options: Options, target: Window = window): void {
+  let settle = false;
+  target.document.addEventListener('pointerlockchange', () => (settle = true));
+  target.addEventListener('mousemove', (e) => {
+    if (!target.document.pointerLockElement) return;
+    if (settle) {
+      settle = false;
+      return;
+    }
+    const k = MOUSE_SENSITIVITY * options.mouse;
+    player.look(e.movementX * k, e.movementY * k * vertical(options));
+  });
+}
+
+export function installInput({ canvas, player, flow, bridge, touch, options }: InputDeps): void {
   const { state, ctx } = flow;
+  installMouseLook(player, options);
   if (bridge.isApp()) document.body.classList.add('app');
 
   document.querySelectorAll<HTMLElement>('.volver').forEach((b) =>

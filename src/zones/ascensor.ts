@@ -3,6 +3,7 @@
 import { buildLift, liftButton } from '../props/lift';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
+import { flicker } from '../gentle';
 
 const LAMP = 5; // intensity of the cabin lamp while it burns
 // Zone-clock thresholds (s) at which the ride enters its next stage.
@@ -73,7 +74,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       }
       if (stage === 2 || stage === 3) {
         player.eyeOffset = (Math.random() - 0.5) * SHAKE;
-        lamp.intensity = Math.random() < DARK_CHANCE ? 0 : LAMP;
+        lamp.intensity = flicker(LAMP, 0, DARK_CHANCE);
       }
       if (stage === 2 && clock > FALLING) {
         stage = 3;

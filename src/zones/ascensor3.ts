@@ -3,6 +3,7 @@
 import { buildLift, liftButton } from '../props/lift';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
+import { flicker } from '../gentle';
 
 const CABIN = { x: 0, z: -3 }; // m, centre of the open cabin at the corridor's north end
 const LAMP = 4; // intensity of the cabin lamp while it burns
@@ -66,7 +67,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       t += dt;
       if (t > SHAKE_FROM && t < FALL_FROM) {
         player.eyeOffset = (Math.random() - 0.5) * SHAKE;
-        lamp.intensity = Math.random() < DARK_CHANCE ? 0 : LAMP;
+        lamp.intensity = flicker(LAMP, 0, DARK_CHANCE);
         if (before <= SHAKE_FROM) audio.rumble(RUMBLE_MS);
       } else if (t >= FALL_FROM && t < DARK_AT) {
         player.eyeOffset -= SINK * dt;

@@ -3,6 +3,7 @@
 import * as THREE from 'three';
 import type { Ctx, ZoneRecord } from '../types';
 import type { WallOptions, World } from '../world';
+import { flicker } from '../gentle';
 
 const ROOM_H = 4.5; // m
 const WALL = 0x4a4f4a;
@@ -176,7 +177,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     objective: 'Encuentra la palanca',
     update() {
       // Once the power is on the spark keeps whatever it showed in the last dark frame.
-      if (!on) spark.intensity = Math.random() < SPARK_CHANCE ? SPARK_LIT : 0;
+      if (!on) spark.intensity = flicker(0, SPARK_LIT, SPARK_CHANCE);
       return { reachedExit: on && ctx.player.pos.x > EXIT_X, caught: false };
     },
   };

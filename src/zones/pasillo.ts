@@ -3,6 +3,7 @@ import * as THREE from 'three';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 import { makeMonster } from '../monsters';
+import { flicker } from '../gentle';
 
 const STEP = 4; // m, between consecutive doors
 const DOORS = 50;
@@ -146,7 +147,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       const lz = LAMP_EVERY * Math.round(player.pos.z / LAMP_EVERY);
       lights[0].position.z = lz - LAMP_EVERY / 2;
       lights[1].position.z = lz + LAMP_EVERY / 2;
-      lights[0].intensity = Math.random() < FLICKER ? 0 : LIGHT_ON;
+      lights[0].intensity = flicker(LIGHT_ON, 0, FLICKER);
       const caught = through ? false : monster.update(dt, player.pos);
       return { reachedExit: flashed, caught };
     },

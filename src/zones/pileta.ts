@@ -4,6 +4,7 @@ import type { Ctx, ZoneRecord } from '../types';
 import type { WallOptions, World } from '../world';
 import { makeMonster } from '../monsters';
 import { makeFigure } from '../props/figure';
+import { flicker } from '../gentle';
 
 const HALL_H = 6; // m
 const APPEAR_AT = 9; // s of zone clock
@@ -150,7 +151,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     update(dt) {
       clock += dt;
       // Per frame, for the whole life of the zone (also after the appearance).
-      lights[0].intensity = Math.random() < FLICKER_CHANCE ? DIM : LIT;
+      lights[0].intensity = flicker(LIT, DIM, FLICKER_CHANCE);
       if (!appeared && clock > APPEAR_AT) appear();
       if (!appeared) figures[MOTHER].position.x = FIGURES[MOTHER].x + 2 * Math.sin(0.4 * clock);
       const p = ctx.player.pos;

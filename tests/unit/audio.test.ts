@@ -159,6 +159,34 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+describe("the player's volume", () => {
+  it('scales the master gain at once, and is kept for an engine started later', () => {
+    const e = fakeEngine();
+    const a = makeAudio(() => e as unknown as AudioContext);
+    a.setVolume(0.5);
+    a.init();
+    expect(master(e).gain!.value).toBeCloseTo(0.4, 12);
+    a.setVolume(0);
+    expect(master(e).gain!.value).toBe(0);
+    a.setVolume(1);
+    expect(master(e).gain!.value).toBe(0.8);
+  });
+
+  it.each([
+    [2, 0.8],
+    [-1, 0],
+    [Number.NaN, 0.8],
+  ])('a level of %s gives a master gain of %s', (level, gain) => {
+    const { a, e } = started();
+    a.setVolume(level);
+    expect(master(e).gain!.value).toBe(gain);
+  });
+
+  it('without an engine, changing it is harmless', () => {
+    expect(() => makeAudio(() => null).setVolume(0.3)).not.toThrow();
+  });
+});
+
 describe('engine start', () => {
   it('is silent and harmless before init, sounds once started, and never makes a second engine', () => {
     vi.useFakeTimers();

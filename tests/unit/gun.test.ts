@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
 import { makeWorld, type World } from '../../src/world';
 import { makeGun, COOLDOWN, type Hit } from '../../src/gun';
+import { setGentle } from '../../src/gentle';
 import type { Ctx } from '../../src/types';
 
 const FRAME = 1 / 30; // s
@@ -201,6 +202,18 @@ describe('shot', () => {
       f.frames(1, dt);
       expect(f.muzzle().intensity).toBeCloseTo(2.16, 9);
       expect(f.held().position.z).toBeCloseTo(-0.45 + 0.07 * 0.49, 9);
+    }
+  });
+
+  it('with "Reducir destellos" the muzzle flashes at a quarter of its light', () => {
+    setGentle(true);
+    try {
+      const f = setup();
+      f.take();
+      f.w.onShoot!();
+      expect(f.muzzle().intensity).toBe(1.5);
+    } finally {
+      setGentle(false);
     }
   });
 

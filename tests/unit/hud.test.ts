@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
-// HUD timing: message line, fade layer, flash and hurt flash, and the end screen.
+// HUD timing: message line, fade layer, flash and hurt flash (also when flashes are reduced), and the
+// end screen.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setGentle } from '../../src/gentle';
 import { hud, completion } from '../../src/hud';
 
 const $ = (id: string) => document.getElementById(id)!;
@@ -105,6 +107,33 @@ describe('fade layer', () => {
     hud.fadeBlack();
     vi.advanceTimersByTime(2000);
     expect([$('negro').style.backgroundColor, $('negro').style.opacity]).toEqual(['#000000', '1']);
+  });
+});
+
+describe('with "Reducir destellos"', () => {
+  beforeEach(() => setGentle(true));
+  afterEach(() => setGentle(false));
+
+  it.each([
+    ['a white flash', () => hud.flash('#FFFFFF', 700), '#4D4D4D'],
+    ['a coloured flash', () => hud.flash('#7B1FA2', 700), '#250931'],
+    ['a coloured fade', () => hud.fadeBlack(700, '#FFFFFF'), '#4D4D4D'],
+    ['a fade to black', () => hud.fadeBlack(700), '#000000'],
+  ])('%s is darkened, and still ends opaque at its time', (_name, start, colour) => {
+    const done = vi.fn();
+    start().then(done);
+    expect([$('negro').style.backgroundColor, $('negro').style.opacity]).toEqual([colour, '1']);
+    vi.advanceTimersByTime(700);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('the hurt flash is fainter and goes away as usual', () => {
+    hud.hurtFlash();
+    expect([$('negro').style.backgroundColor, $('negro').style.opacity]).toEqual(['#AA0000', '0.15']);
+    vi.advanceTimersByTime(120);
+    expect([$('negro').style.opacity, $('negro').style.transitionDuration]).toEqual(['0', '400ms']);
+    vi.advanceTimersByTime(400);
+    expect($('negro').style.backgroundColor).toBe('#000000');
   });
 });
 

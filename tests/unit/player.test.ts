@@ -155,21 +155,6 @@ describe('looking', () => {
     p.update(0, []);
     expect(p.yaw).toBe(-1);
   });
-
-  it('turns with mouse motion only while the pointer is captured', () => {
-    const { p } = setup();
-    const motion = (mx: number) => window.dispatchEvent(new MouseEvent('mousemove', { movementX: mx } as MouseEventInit));
-    motion(100);
-    p.update(0, []);
-    expect(p.yaw).toBe(0);
-    Object.defineProperty(document, 'pointerLockElement', { value: document.body, configurable: true });
-    document.dispatchEvent(new Event('pointerlockchange'));
-    motion(5000); // the jump that can follow a new capture is dropped
-    motion(100);
-    p.update(0, []);
-    expect(p.yaw).toBeCloseTo(-0.22, 9);
-    Object.defineProperty(document, 'pointerLockElement', { value: null, configurable: true });
-  });
 });
 
 describe('keys and interaction', () => {

@@ -1,7 +1,9 @@
 // The touch controls' pure parts: the stored layout read back safely and written compactly, and the
 // joystick rule that turns a finger's offset into held keys.
 import { describe, expect, it } from 'vitest';
-import { DEFAULTS, STORE_KEY, freshLayout, layoutText, loadLayout, saveLayout, stick, type Layout, type Store } from '../../src/touch';
+import { stick } from '../../src/logic';
+import type { Store } from '../../src/store';
+import { DEFAULTS, STORE_KEY, freshLayout, layoutText, loadLayout, saveLayout, type Layout } from '../../src/touch';
 
 /** A storage holding one text under the layout's key (or nothing). */
 const holding = (text: string | null): Store => ({
