@@ -1,5 +1,5 @@
 // Pure game rules: the zone list and chapter starts, vertical motion, collision push-out, pursuit and
-// the walking stick of the touch joystick.
+// the walking stick of the touch joystick and the game controller.
 // Nothing here may touch three.js, the DOM or any other browser service.
 
 /** A point in the ground plane (metres). */
@@ -219,7 +219,7 @@ export function darkCatches(started: boolean, darkZ: number, playerZ: number): b
   return started && darkZ < playerZ + DARK_REACH;
 }
 
-// The walking stick of the touch joystick.
+// The walking stick: the touch joystick and the game controller's left stick share one rule.
 export const DEAD_ZONE = 0.3; // share of the stick's radius that moves nothing, on each axis
 export const RUN_EDGE = 0.95; // share of the radius beyond which the player runs
 
@@ -239,7 +239,7 @@ export const restingStick = (): Stick => ({ dx: 0, dy: 0, KeyW: false, KeyS: fal
 
 /**
  * The stick rule: the offset is held to the rim of radius r, each axis beyond the dead zone holds its
- * direction key (y grows downward, as on the screen), and Shift is held near the
+ * direction key (y grows downward, as on the screen and on a controller), and Shift is held near the
  * rim or while the run toggle is on. How far past the dead zone the stick goes does not change the
  * speed. The answer is written into `out` when one is given, so a caller polling every frame keeps
  * one record.

@@ -1,8 +1,10 @@
 // The game's entry point: reads the start options and the player's stored options, sets up the stage,
 // and wires the zone flow, the options panel, the input devices (mouse and pointer capture, the touch
-// controls on a touch screen), the frame loop and, in test mode, the test and benchmark hooks.
+// controls on a touch screen, a game controller), the frame loop and, in test mode, the test and
+// benchmark hooks.
 import './style.css';
 import { audio } from './audio';
+import { installController } from './gamepad';
 import { ZONES, type ZoneId } from './logic';
 import { loadOptions, setupOptions } from './options';
 import { makePlayer } from './player';
@@ -56,11 +58,21 @@ function start(): void {
   const store = pageStore();
   const settings = loadOptions(store);
   setupOptions(settings, { store, setVolume: (level) => audio.setVolume(level) });
-  installInput({ canvas: stage.canvas, player, flow, bridge, touch, options: settings });
+  const input = installInput({ canvas: stage.canvas, player, flow, bridge, touch, options: settings });
   if (touch) setupTouch(flow.ctx, settings);
   // The phone app holds every file itself, and each new app version must start with its own.
   if (!bridge.isApp()) installOffline(() => flow.state.started);
-  const loop = makeLoop(stage, player, flow);
+  const { state, ctx } = flow;
+  const pad = installController({
+    player,
+    shoot: () => ctx.shoot(),
+    pause: () => ctx.pause(),
+    click: input.padClick,
+    inPlay: () => state.started && !state.ended && state.waitingPart === null && player.locked,
+    options: settings,
+    touch,
+  });
+  const loop = makeLoop(stage, player, flow, pad.poll);
   loop.start();
   player.onInteract(loop.interact);
   if (options.has('prueba')) {

@@ -6,11 +6,11 @@ import { setGentle } from './gentle';
 import { readStored, storedFlag, storedNumber, writeStored, type Store } from './store';
 
 export interface Options {
-  /** Factor on the mouse's look speed; 1 as designed. */
+  /** Factor on the mouse's look speed (and a controller's on a computer); 1 as designed. */
   mouse: number;
-  /** Factor on the touch drag's look speed; 1 as designed. */
+  /** Factor on the touch drag's look speed (and a controller's in touch mode); 1 as designed. */
   touch: number;
-  /** Moving the mouse or the finger up looks down. */
+  /** Moving the mouse, finger or stick up looks down. */
   invert: boolean;
   /** Share of the designed sound volume, 0 to 1. */
   volume: number;

@@ -21,6 +21,15 @@ export interface InputDeps {
   options: Options;
 }
 
+/** What the input module offers the other devices. */
+export interface Input {
+  /**
+   * Does what an accepted page click does on the start, pause and end screens, for a game controller:
+   * the browser gives it no pointer capture, so on a computer play starts or resumes without one.
+   */
+  padClick(): void;
+}
+
 /** Releases the pointer capture, if the page holds it. */
 export function releaseCapture(): void {
   if (document.pointerLockElement) document.exitPointerLock();
@@ -65,7 +74,7 @@ export function installMouseLook(player: Player, options: Options, target: Windo
   });
 }
 
-export function installInput({ canvas, player, flow, bridge, touch, options }: InputDeps): void {
+export function installInput({ canvas, player, flow, bridge, touch, options }: InputDeps): Input {
   const { state, ctx } = flow;
   installMouseLook(player, options);
   if (bridge.isApp()) document.body.classList.add('app');
@@ -83,21 +92,25 @@ export function installInput({ canvas, player, flow, bridge, touch, options }: I
       if (bridge.isApp()) bridge.exit();
     }),
   );
-  document.addEventListener('click', (e) => {
-    const target = e.target instanceof Element ? e.target : null;
-    if (state.ended || target?.closest('.no-empezar, #tactil')) return;
+  /** An accepted click: sound on, a waiting chapter started, then capture asked for or play begun. */
+  function accept(pad: boolean): void {
     audio.init();
     flow.startWaitingPart();
     if (!touch) {
       if (!player.locked) requestCapture(canvas);
-      return;
+      if (!pad) return;
     }
-    // No pointer capture on a touch screen: the tap itself starts or resumes play.
+    // No pointer capture on a touch screen (nor for a controller): the tap itself starts or resumes play.
     if (!player.locked) flow.setPlaying(true);
     if (!state.started) {
-      askFullScreen();
+      if (touch) askFullScreen();
       flow.startGame();
     }
+  }
+  document.addEventListener('click', (e) => {
+    const target = e.target instanceof Element ? e.target : null;
+    if (state.ended || target?.closest('.no-empezar, #tactil')) return;
+    accept(false);
   });
   document.addEventListener('pointerlockchange', () => {
     flow.setPlaying(document.pointerLockElement === canvas);
@@ -111,4 +124,11 @@ export function installInput({ canvas, player, flow, bridge, touch, options }: I
   });
   // Only the touch controls have a layout to configure.
   if (!touch) document.getElementById('configurar')!.classList.add('oculto');
+  return {
+    padClick() {
+      // The options panel and the layout editor take no clicks of the page either.
+      if (state.ended || document.body.matches('.ajustes, .editando')) return;
+      accept(true);
+    },
+  };
 }

@@ -27,7 +27,11 @@ export interface Loop {
   timing: Timing;
 }
 
-export function makeLoop(stage: Stage, player: Player, flow: Flow): Loop {
+/**
+ * `poll` reads the input devices that are polled rather than heard (a game controller) at the start of
+ * every frame, playing or not, with the frame's dt.
+ */
+export function makeLoop(stage: Stage, player: Player, flow: Flow, poll: (dt: number) => void = () => {}): Loop {
   const { state, ctx } = flow;
   const timing: Timing = { frames: 0, script: 0, render: 0 };
 
@@ -46,6 +50,7 @@ export function makeLoop(stage: Stage, player: Player, flow: Flow): Loop {
 
   function tick(dt: number): void {
     const t0 = performance.now();
+    poll(dt);
     const zone = state.current;
     const w = state.world;
     const playing = state.started && player.locked && !state.busy && zone !== null && w !== null;

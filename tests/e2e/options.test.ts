@@ -1,7 +1,8 @@
-// The options panel in a real browser: the mouse's look by the chosen factor, mute and volume on the
-// synthesiser's master gain, gentler flashes and flicker, and options that survive a reload.
+// The options panel and the game controller in a real browser: the mouse's look by the chosen factor,
+// mute and volume on the synthesiser's master gain, gentler flashes and flicker, options that survive a
+// reload, and a fake controller that walks, looks, jumps, fires, pauses and resumes.
 import { expect, test, type Page } from '@playwright/test';
-import { openZone, startPaused } from './helpers';
+import { openZone, place, startPaused, waitReady } from './helpers';
 
 test.use({ viewport: { width: 800, height: 600 } });
 
@@ -180,4 +181,142 @@ test('the options survive a reload; "Restablecer" brings back every default; a h
   await expect(page.locator('#opc-destellos')).not.toBeChecked();
   expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
   expect(errors).toEqual([]);
+});
+
+test.describe('game controller', () => {
+  /** A controller with the standard mapping, at rest, that the test moves through `window.__pad`. */
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const pad = {
+        index: 0,
+        id: 'Mando de prueba',
+        connected: true,
+        mapping: 'standard',
+        axes: [0, 0, 0, 0],
+        buttons: Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 })),
+      };
+      (window as any).__pad = pad;
+      (window as any).__pads = [pad];
+      navigator.getGamepads = () => (window as any).__pads;
+    });
+  });
+
+  interface PadMove {
+    axes?: number[];
+    buttons?: number[];
+  }
+
+  /**
+   * Plays sec of frames with the controller held as told, then lets it go, all in one turn of the page;
+   * gives how far the player went, how the view turned, the highest feet and the shots asked for.
+   */
+  const play = (page: Page, move: PadMove, sec: number) =>
+    page.evaluate(
+      ([m, s]) => {
+        const w = window as any;
+        const j = w.juego;
+        const pad = w.__pad;
+        pad.axes = m.axes ?? [0, 0, 0, 0];
+        for (const b of m.buttons ?? []) pad.buttons[b] = { pressed: true, touched: true, value: 1 };
+        j.player.locked = true;
+        const from = { ...j.player.pos };
+        const yaw = j.player.yaw;
+        const pitch = j.player.pitch();
+        const shots = w.__shots;
+        let top = j.player.y;
+        for (let k = 0; k < Math.round(s * 30); k++) {
+          j.step(1 / 30);
+          top = Math.max(top, j.player.y);
+        }
+        const out = {
+          d: Math.hypot(j.player.pos.x - from.x, j.player.pos.z - from.z),
+          dz: j.player.pos.z - from.z,
+          yaw: j.player.yaw - yaw,
+          pitch: j.player.pitch() - pitch,
+          top,
+          shots: w.__shots - shots,
+        };
+        pad.axes = [0, 0, 0, 0];
+        for (const b of pad.buttons) Object.assign(b, { pressed: false, touched: false, value: 0 });
+        // One frame at rest lets go of what the controller held.
+        j.step(1 / 30);
+        j.player.locked = false;
+        return out;
+      },
+      [move, sec] as const,
+    );
+
+  test('walks, runs at the rim, looks, jumps and fires in a zone, and unplugging it stops it without a pause', async ({ page }) => {
+    await startPaused(page);
+    await openZone(page, 'descanso');
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__shots = 0;
+      w.juego.player.hasGun = true;
+      w.juego.world.onShoot = () => w.__shots++;
+      dispatchEvent(new Event('gamepadconnected'));
+      w.juego.step(1 / 30); // the controller is read once at rest
+    });
+    await place(page, 0, 2);
+
+    const inside = await play(page, { axes: [0.2, -0.25, 0.1, 0.1] }, 0.5);
+    expect([inside.d, inside.yaw, inside.pitch]).toEqual([0, 0, 0]); // both sticks inside their dead zones
+    const walk = await play(page, { axes: [0, -0.6, 0, 0] }, 1);
+    expect(walk.d).toBeCloseTo(3, 6);
+    expect(walk.dz).toBeCloseTo(-3, 6); // straight ahead, toward -z
+    await place(page, 0, 2);
+    const run = await play(page, { axes: [0, -1, 0, 0] }, 0.5);
+    expect(run.d).toBeCloseTo(2.7, 6);
+
+    const look = await play(page, { axes: [0, 0, 1, 0] }, 0.3);
+    expect(look.yaw).toBeCloseTo(-0.9, 6); // right turns right, 3 rad/s on the rim
+    const up = await play(page, { axes: [0, 0, 0, -1] }, 0.3);
+    expect(up.pitch).toBeCloseTo(0.9, 6);
+
+    const jump = await play(page, { buttons: [0] }, 0.5);
+    expect(jump.top).toBeGreaterThan(1.5);
+    const fire = await play(page, { buttons: [7] }, 0.5);
+    expect(fire.shots).toBe(15); // asked every frame: the pistol's cooldown sets the rate
+    expect((await play(page, {}, 0.5)).shots).toBe(0);
+
+    // Unplugged while walking: the walk stops, and nothing pauses.
+    const gone = await page.evaluate(() => {
+      const w = window as any;
+      const j = w.juego;
+      j.player.locked = true;
+      w.__pad.axes = [0, -1, 0, 0];
+      j.step(0.2);
+      w.__pads = [null];
+      dispatchEvent(new Event('gamepaddisconnected'));
+      j.step(1 / 30);
+      const at = { ...j.player.pos };
+      j.step(0.5);
+      return { still: Math.hypot(j.player.pos.x - at.x, j.player.pos.z - at.z), locked: j.player.locked };
+    });
+    expect(gone).toEqual({ still: 0, locked: true });
+    await expect(page.locator('#pausa')).toBeHidden();
+  });
+
+  test('Start pauses, and A on the pause screen resumes as a click does', async ({ page }) => {
+    await openZone(page, 'descanso');
+    await page.evaluate(() => {
+      dispatchEvent(new Event('gamepadconnected'));
+      (window as any).juego.step(1 / 30); // the controller is read once at rest
+    });
+    const press = (button: number) =>
+      page.evaluate((b) => {
+        const pad = (window as any).__pad;
+        pad.buttons[b] = { pressed: true, touched: true, value: 1 };
+        (window as any).juego.step(1 / 30);
+        pad.buttons[b] = { pressed: false, touched: false, value: 0 };
+        (window as any).juego.step(1 / 30);
+      }, button);
+    await press(9);
+    await expect(page.locator('#pausa')).toBeVisible();
+    expect(await page.evaluate(() => (window as any).juego.player.locked)).toBe(false);
+    await press(0);
+    await expect(page.locator('#pausa')).toBeHidden();
+    expect(await page.evaluate(() => (window as any).juego.player.locked)).toBe(true);
+    await waitReady(page);
+  });
 });
