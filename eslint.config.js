@@ -13,9 +13,4 @@ export default tseslint.config(
       globals: { process: 'readonly', console: 'readonly', setTimeout: 'readonly', setInterval: 'readonly', window: 'readonly' },
     },
   },
-  {
-    // Browser tests still reach page objects through untyped casts; they move to the typed test hook.
-    files: ['tests/e2e/**/*.ts'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
-  },
 );

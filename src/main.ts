@@ -72,10 +72,11 @@ function start(): void {
     options: settings,
     touch,
   });
-  const loop = makeLoop(stage, player, flow, pad.poll);
+  const test = options.has('prueba');
+  const loop = makeLoop(stage, player, flow, { poll: pad.poll, steppedOnly: test && options.has('quieto') });
   loop.start();
   player.onInteract(loop.interact);
-  if (options.has('prueba')) {
+  if (test) {
     publishTestHook(flow, loop, player);
     if (options.has('medir')) publishBenchHook(flow, loop, stage);
     flow.startTest();

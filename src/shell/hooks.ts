@@ -57,7 +57,7 @@ export function publishTestHook(flow: Flow, loop: Loop, player: Player): void {
     step(sec: number) {
       // The small tolerance keeps 0.1 s at 3 frames despite 0.1 × 30 = 3.0000000000000004.
       const frames = sec * 30 > 0 ? Math.ceil(sec * 30 - 1e-9) : 0;
-      for (let k = 0; k < frames; k++) loop.tick(TEST_FRAME);
+      for (let k = 0; k < frames; k++) loop.tick(TEST_FRAME, true);
     },
   } as TestHook;
   Object.defineProperties(hook, {

@@ -19,7 +19,8 @@ export interface Timing {
 }
 
 export interface Loop {
-  tick(dt: number): void;
+  /** One frame step; `stepped` marks the frames the test hook runs. */
+  tick(dt: number, stepped?: boolean): void;
   /** Uses, once, what the last playing frame offered. */
   interact(): void;
   /** Runs `tick` on every display frame. */
@@ -27,11 +28,22 @@ export interface Loop {
   timing: Timing;
 }
 
-/**
- * `poll` reads the input devices that are polled rather than heard (a game controller) at the start of
- * every frame, playing or not, with the frame's dt.
- */
-export function makeLoop(stage: Stage, player: Player, flow: Flow, poll: (dt: number) => void = () => {}): Loop {
+export interface LoopOptions {
+  /**
+   * Reads the input devices that are polled rather than heard (a game controller) at the start of
+   * every frame, playing or not, with the frame's dt.
+   */
+  poll?: (dt: number) => void;
+  /** Test mode: the display's own frames only draw, and only the frames the test hook runs play. */
+  steppedOnly?: boolean;
+}
+
+export function makeLoop(
+  stage: Stage,
+  player: Player,
+  flow: Flow,
+  { poll = () => {}, steppedOnly = false }: LoopOptions = {},
+): Loop {
   const { state, ctx } = flow;
   const timing: Timing = { frames: 0, script: 0, render: 0 };
 
@@ -48,12 +60,13 @@ export function makeLoop(stage: Stage, player: Player, flow: Flow, poll: (dt: nu
     return best;
   }
 
-  function tick(dt: number): void {
+  function tick(dt: number, stepped = false): void {
     const t0 = performance.now();
     poll(dt);
     const zone = state.current;
     const w = state.world;
-    const playing = state.started && player.locked && !state.busy && zone !== null && w !== null;
+    const playing =
+      state.started && player.locked && !state.busy && zone !== null && w !== null && (stepped || !steppedOnly);
     if (playing) {
       player.update(dt, w.boxes, zone.groundAt);
       for (const fn of w.updaters) fn(dt);

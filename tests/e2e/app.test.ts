@@ -11,11 +11,11 @@ import { openZone } from './helpers';
  */
 async function fakeNative(page: Page, android: boolean): Promise<void> {
   await page.addInitScript((inApp) => {
-    const w = window as any;
+    const w = window as unknown as Record<string, unknown> & { nativeCalls: string[]; workers: string[] };
     w.nativeCalls = [];
     w.workers = [];
     const register = ServiceWorkerContainer.prototype.register;
-    ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, url: string | URL, ...rest: any[]) {
+    ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, url: string | URL, ...rest: [RegistrationOptions?]) {
       w.workers.push(new URL(url, location.href).pathname);
       return register.call(this, url, ...rest);
     };
@@ -30,7 +30,7 @@ async function fakeNative(page: Page, android: boolean): Promise<void> {
   }, android);
 }
 
-const nativeCalls = (page: Page) => page.evaluate(() => (window as any).nativeCalls as string[]);
+const nativeCalls = (page: Page) => page.evaluate(() => (window as unknown as { nativeCalls: string[] }).nativeCalls);
 
 for (const { where, inApp } of [
   { where: 'in a browser', inApp: false },
@@ -40,7 +40,7 @@ for (const { where, inApp } of [
     await fakeNative(page, inApp);
     await openZone(page, 'pileta');
     expect(await page.evaluate(() => document.body.classList.contains('app'))).toBe(inApp);
-    await page.evaluate(() => (window as any).juego.ctx.pause());
+    await page.evaluate(() => window.juego!.ctx.pause());
     const exit = page.locator('#pausa .salir');
     await expect(page.locator('#pausa')).toBeVisible();
     await expect(exit).toHaveText('✕ Salir del juego');
@@ -53,14 +53,14 @@ for (const { where, inApp } of [
       // Even a click that reaches the hidden button never calls into a native side. A probe call made
       // after it travels the same way, so once the probe is recorded, a wrong exit would be too.
       await exit.dispatchEvent('click');
-      await page.evaluate(() => (window as any).Capacitor.Plugins.App.getState());
+      await page.evaluate(() => (window as unknown as { Capacitor: { Plugins: { App: { getState(): Promise<unknown> } } } }).Capacitor.Plugins.App.getState());
       await expect.poll(() => nativeCalls(page)).toEqual(['App.getState']);
     }
     // The click goes no further: play does not resume behind the button.
     await expect(page.locator('#pausa')).toBeVisible();
-    expect(await page.evaluate(() => (window as any).juego.player.locked)).toBe(false);
+    expect(await page.evaluate(() => window.juego!.player.locked)).toBe(false);
     // The offline copy is for browsers: the app holds every file itself.
-    const workers = () => page.evaluate(() => (window as any).workers as string[]);
+    const workers = () => page.evaluate(() => (window as unknown as { workers: string[] }).workers);
     if (inApp) expect(await workers()).toEqual([]);
     else await expect.poll(workers).toEqual(['/sw.js']);
   });
@@ -69,7 +69,7 @@ for (const { where, inApp } of [
 test('in the phone app the end screen closes the app too', async ({ page }) => {
   await fakeNative(page, true);
   await openZone(page, 'pileta');
-  await page.evaluate(() => (window as any).juego.ctx.end());
+  await page.evaluate(() => window.juego!.ctx.end());
   const exit = page.locator('#fin .salir');
   await expect(exit).toBeVisible();
   await exit.click();

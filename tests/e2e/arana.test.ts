@@ -1,6 +1,6 @@
 // The spider cave in the browser: the run past the spider to the lift, the spider's sight and catch, the button.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, callsAtExit, expectMessage, openZone, place, pos, spy, step, text, waitReady, waitZone, zone } from './helpers';
+import { atExit, callsAtExit, expectMessage, openZone, place, pos, spy, step, text, waitReady, waitZone, zone, type Part } from './helpers';
 import { playArana } from './routes/arana';
 
 const PROMPT = '[E] Apretar el botón "?"';
@@ -9,7 +9,8 @@ const HUSH = 'Shhh… algo vive en esta cueva';
 /** The spider's model: the only group among the scene objects of the zone world (by default the live one). */
 const spider = (page: Page, world = 'juego') =>
   page.evaluate((name) => {
-    const m = (window as any)[name].world.group.children.find((o: any) => o.type === 'Group');
+    const held = (window as unknown as Record<string, { world: { group: Part } }>)[name];
+    const m = (held.world.group.children as Part[]).find((o) => o.type === 'Group')!;
     return { x: m.position.x, z: m.position.z };
   }, world);
 
@@ -42,10 +43,10 @@ test.describe('spider cave', () => {
     const standAt = (x: number, z: number, sec: number) =>
       page.evaluate(
         ([px, pz, s]) => {
-          const j = (window as any).juego;
+          const j = window.juego!;
           j.player.setPos(px, pz, 0);
           j.step(s);
-          const m = j.world.group.children.find((o: any) => o.type === 'Group');
+          const m = (j.world!.group.children as Part[]).find((o) => o.type === 'Group')!;
           return { x: m.position.x, z: m.position.z };
         },
         [x, z, sec] as const,
@@ -59,13 +60,13 @@ test.describe('spider cave', () => {
 
   test('a touch of the spider makes the player vanish and the cave starts again', async ({ page }) => {
     await expectMessage(page, HUSH); // the cave's opening line has had its turn
-    await page.evaluate(() => ((window as any).__first = (window as any).juego.world));
+    await page.evaluate(() => (window.__first = window.juego!.world));
     await place(page, -3, -23.5);
     await step(page, 1);
     await expectMessage(page, 'Desapareciste…');
     await page.waitForFunction(() => {
-      const j = (window as any).juego;
-      return !j.busy && j.world && j.world !== (window as any).__first;
+      const j = window.juego!;
+      return !j.busy && j.world && j.world !== window.__first;
     });
     expect(await zone(page)).toBe('arana');
     expect(await pos(page)).toEqual({ x: 0, z: 0.5 });
@@ -77,8 +78,8 @@ test.describe('spider cave', () => {
     await expectMessage(page, HUSH);
     await spy(page, ['hud.message', 'audio.click']);
     const out = await page.evaluate(() => {
-      const j = (window as any).juego;
-      const m = j.world.group.children.find((o: any) => o.type === 'Group');
+      const j = window.juego!;
+      const m = (j.world!.group.children as Part[]).find((o) => o.type === 'Group')!;
       const gap = () => Math.hypot(m.position.x - j.player.pos.x, m.position.z - j.player.pos.z);
       // Lure the spider north toward the lift, then wait at the button until it is nearly there.
       j.player.setPos(0.8, -34.5, 0);
@@ -87,10 +88,10 @@ test.describe('spider cave', () => {
       for (let f = 0; f < 150 && gap() > 1.1; f++) j.step(1 / 30);
       const before = gap();
       j.player.interact(); // the button offered in the last frame
-      j.world.interacts[0].use(); // pressed again
+      j.world!.interacts[0].use(); // pressed again
       const spiderAt = { x: m.position.x, z: m.position.z };
       j.step(1 / 30);
-      const said = structuredClone((window as any).calls); // before the ride down has a say
+      const said = structuredClone(window.calls!); // before the ride down has a say
       return { before, busy: j.busy, zone: j.zone, still: m.position.x === spiderAt.x && m.position.z === spiderAt.z, said };
     });
     expect(out.before).toBeGreaterThan(0.9);

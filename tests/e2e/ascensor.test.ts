@@ -1,6 +1,6 @@
 // The falling lift in the browser: the ride down, the shaking and flickering, the fall, the crash and the faint.
 import { expect, test, type Page } from '@playwright/test';
-import { callsAtExit, expectMessage, openZone, playPaused, pos, spy, startPaused, text, waitZone, zone } from './helpers';
+import { callsAtExit, expectMessage, openZone, playPaused, pos, spy, startPaused, text, waitZone, zone, type Part } from './helpers';
 import { playAscensor } from './routes/ascensor';
 
 /**
@@ -9,11 +9,11 @@ import { playAscensor } from './routes/ascensor';
  */
 const state = (page: Page, at: 'now' | 'exit' = 'now') =>
   page.evaluate((when) => {
-    const j = (window as any).juego;
-    const exit = (window as any).__exit;
-    const { world, eyeOffset, frozen } = when === 'exit' ? exit : { ...j.player, world: j.world };
-    const lamp = world.group.children.find((o: any) => o.isPointLight);
-    const hidden = world.group.children.filter((o: any) => !o.visible).length;
+    const j = window.juego!;
+    const exit = window.__exit!;
+    const { world, eyeOffset, frozen } = when === 'exit' ? exit : { ...j.player, world: j.world! };
+    const lamp = (world.group.children as Part[]).find((o) => o.isPointLight)!;
+    const hidden = (world.group.children as Part[]).filter((o) => !o.visible).length;
     return { lamp: lamp.intensity, eye: eyeOffset, frozen, hidden };
   }, at);
 
@@ -41,8 +41,8 @@ test('the lift goes down, shakes, falls and crashes, and the player wakes in the
   await expectMessage(page, '¿Qué es ese ruido?');
   // A second of rumbling: the view jitters within ±6 cm and the lamp flickers between dark and 5.
   const frames = await page.evaluate(() => {
-    const j = (window as any).juego;
-    const lamp = j.world.group.children.find((o: any) => o.isPointLight);
+    const j = window.juego!;
+    const lamp = (j.world!.group.children as Part[]).find((o) => o.isPointLight)!;
     const seen: { lamp: number; eye: number }[] = [];
     j.player.locked = true;
     for (let f = 0; f < 30; f++) {
@@ -64,7 +64,7 @@ test('the lift goes down, shakes, falls and crashes, and the player wakes in the
 
   // Falling, the view shakes around a centre 0.4 × dt (1.3 cm a frame) below the eye, never sinking further.
   const falling = await page.evaluate(() => {
-    const j = (window as any).juego;
+    const j = window.juego!;
     const seen: number[] = [];
     j.player.locked = true;
     for (let f = 0; f < 12; f++) {

@@ -1,7 +1,7 @@
 // The do-not-touch lift in the browser: the corridor and the cabin, the button, the shaking, the fall, the
 // black screen, and the final end screen that no page click gets past.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, calls, callsAtExit, expectMessage, labels, openZone, playPaused, pos, spy, startPaused, text } from './helpers';
+import { atExit, calls, callsAtExit, expectMessage, labels, openZone, playPaused, pos, spy, startPaused, text, type Part } from './helpers';
 import { AT_BUTTON, playAscensor3 } from './routes/ascensor3';
 
 const BUTTON = 'Tocar el botón "NO TOCAR"';
@@ -17,9 +17,9 @@ interface Frame {
 /** Plays frame by frame for sec and gives what each frame left (the cues as counted by `spy`). */
 const frames = (page: Page, sec: number): Promise<Frame[]> =>
   page.evaluate((s) => {
-    const j = (window as any).juego;
-    const c = (window as any).calls;
-    const lamp = j.world.group.children.find((o: any) => o.isPointLight && o.position.z === -3);
+    const j = window.juego!;
+    const c = window.calls!;
+    const lamp = (j.world!.group.children as Part[]).find((o) => o.isPointLight && o.position.z === -3)!;
     const seen: Frame[] = [];
     j.player.locked = true;
     for (let f = 0; f < Math.round(s * 30); f++) {
@@ -77,7 +77,7 @@ test.describe('do-not-touch lift', () => {
       'audio.crash': [[]],
     });
     await expectFinalScreen(page);
-    expect(await page.evaluate(() => [(window as any).juego.zone, (window as any).juego.busy])).toEqual(['ascensor3', true]);
+    expect(await page.evaluate(() => [window.juego!.zone, window.juego!.busy])).toEqual(['ascensor3', true]);
   });
 
   test('the fall starts at the touch: 1.5 s still, shaking and flicker to 4 s, the drop to 5 s, then dark', async ({ page }) => {
@@ -89,16 +89,16 @@ test.describe('do-not-touch lift', () => {
     // Waiting in the corridor changes nothing; the cabin's thin walls do not block, the corridor's do.
     const waiting = await frames(page, 3);
     expect(waiting.every((f) => f.lamp === 4 && f.eye === 0 && f.rumble + f.crash + f.fade === 0)).toBe(true);
-    await page.evaluate(() => (window as any).juego.player.setPos(-0.6, -3, Math.PI / 2)); // facing west
+    await page.evaluate(() => window.juego!.player.setPos(-0.6, -3, Math.PI / 2)); // facing west
     await playPaused(page, 1, ['KeyW']);
     expect((await pos(page)).x).toBeCloseTo(-2 + 0.15 + 0.3, 5); // through the cabin's wall at x -1.2
 
-    await page.evaluate(([x, z]) => (window as any).juego.player.setPos(x, z, 0), AT_BUTTON);
+    await page.evaluate(([x, z]) => window.juego!.player.setPos(x, z, 0), AT_BUTTON);
     await playPaused(page, 1 / 30);
     expect(await text(page, 'accion')).toBe(`[E] ${BUTTON}`);
     // E as a key event, in the same turn as the play around it, so that no frame of real time slips in.
     const frozen = await page.evaluate(() => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       j.player.locked = true;
       for (const type of ['keydown', 'keyup']) window.dispatchEvent(new KeyboardEvent(type, { code: 'KeyE', key: 'e' }));
       j.player.locked = false;
@@ -106,7 +106,7 @@ test.describe('do-not-touch lift', () => {
     });
     expect(frozen).toBe(true);
     await expectMessage(page, 'Uy… dice NO TOCAR…');
-    await page.evaluate(() => (window as any).juego.world.interacts[0].use()); // a second touch does nothing
+    await page.evaluate(() => window.juego!.world!.interacts[0].use()); // a second touch does nothing
 
     const seen = await frames(page, 5.5);
     expect(await text(page, 'accion')).toBe(''); // no prompt while frozen
@@ -154,7 +154,7 @@ test.describe('do-not-touch lift', () => {
         return page.evaluate(() => !!document.pointerLockElement);
       }, { timeout: 10_000, intervals: [400] })
       .toBe(true);
-    await page.evaluate(([x, z]) => (window as any).juego.player.setPos(x, z, 0), AT_BUTTON);
+    await page.evaluate(([x, z]) => window.juego!.player.setPos(x, z, 0), AT_BUTTON);
     await expect(page.locator('#accion')).toHaveText(`[E] ${BUTTON}`);
     await page.keyboard.press('KeyE');
     await expect(page.locator('#fin')).toBeVisible({ timeout: 30_000 });
@@ -165,19 +165,20 @@ test.describe('do-not-touch lift', () => {
     await spy(page, ['audio.init']);
     await page.evaluate(() => {
       const canvas = document.querySelector('canvas')!;
-      const w = window as any;
+      const w = window;
+      let asked = 0;
       w.__captureAsked = 0;
       const real = canvas.requestPointerLock.bind(canvas);
-      canvas.requestPointerLock = (...args: any[]) => {
-        w.__captureAsked++;
+      canvas.requestPointerLock = (...args: Parameters<typeof real>) => {
+        w.__captureAsked = ++asked;
         return real(...args);
       };
     });
     for (const [x, y] of [[240, 150], [20, 20], [460, 280]]) await page.mouse.click(x, y);
-    expect(await page.evaluate(() => (window as any).__captureAsked)).toBe(0);
+    expect(await page.evaluate(() => window.__captureAsked)).toBe(0);
     expect((await calls(page))['audio.init']).toEqual([]);
     await expectFinalScreen(page);
-    expect(await page.evaluate(() => [(window as any).juego.player.locked, (window as any).juego.busy])).toEqual([false, true]);
+    expect(await page.evaluate(() => [window.juego!.player.locked, window.juego!.busy])).toEqual([false, true]);
 
     await page.locator('#fin .volver').click();
     await expect(page.locator('#inicio')).toBeVisible();

@@ -1,7 +1,7 @@
 // The white room of bears: finding and placing the three teddy bears, the door, the light and the
 // end of chapter 1 with its offer of chapter 2.
 import { expect, test } from '@playwright/test';
-import { calls, expectMessage, hold, labels, openZone, place, pos, spy, step, waitZone } from './helpers';
+import { calls, expectMessage, hold, labels, openZone, place, pos, spy, step, waitZone, type Part } from './helpers';
 import { useAt, walkTo } from './routes/walk';
 import { playBlanco } from './routes/blanco';
 
@@ -30,7 +30,6 @@ test('a player finds and places the three bears, walks into the light, and chapt
   await spy(page, ['hud.message', 'hud.setObjective', 'hud.flash', 'end']);
 
   await playBlanco(page);
-  await page.waitForTimeout(500); // the player still stands in the light
   const c = await calls(page);
   // Two bears carried at once, placed, then the last one found: the count includes the placed ones.
   expect(c['hud.message']).toEqual([
@@ -45,7 +44,7 @@ test('a player finds and places the three bears, walks into the light, and chapt
   expect(objectives).toEqual([['Entra en la luz']]);
   expect(c['hud.flash'], 'one white flash').toEqual([['#FFFFFF', 1200]]);
   expect(c['end'], 'the chapter ends once').toHaveLength(1);
-  expect(await page.evaluate(() => (window as any).juego.busy)).toBe(true);
+  expect(await page.evaluate(() => window.juego!.busy)).toBe(true);
   await expect(page.locator('#pausa')).toHaveClass(/oculto/);
 
   // A click starts chapter 2 at the bridges (zone 9).
@@ -79,10 +78,10 @@ test('the door holds until the third bear, then rises in 2 s as the glow comes u
 
   // The third bear, then frames of play counted in one turn of the page.
   const r = await page.evaluate(() => {
-    const j = (window as any).juego;
-    const children = j.world.group.children;
-    const door = children.find((o: any) => o.geometry?.parameters?.depth === 0.2);
-    const glow = children.find((o: any) => o.isPointLight && o.color.getHex() === 0xfff8e1);
+    const j = window.juego!;
+    const children = j.world!.group.children as Part[];
+    const door = children.find((o) => o.geometry?.parameters?.depth === 0.2)!;
+    const glow = children.find((o) => o.isPointLight && o.color.getHex() === 0xfff8e1)!;
     const read = () => ({ base: door.position.y - 1.3, glow: glow.intensity });
     j.player.setPos(3, -5.3, 0);
     j.step(1 / 30); // offers the slot

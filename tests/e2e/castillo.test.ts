@@ -1,7 +1,8 @@
 // The bouncy castle maze in the browser: the way out east, the rainbow monster hunting along the
 // corridors, a catch restarting the maze, and the soft floor.
 import { expect, test, type Page } from '@playwright/test';
-import { expectMessage, hold, openZone, place, pos, step, text, waitReady, waitZone } from './helpers';
+import type { Pos } from '../../src/logic';
+import { expectMessage, hold, openZone, place, pos, step, text, waitReady, waitZone, type Part } from './helpers';
 import { playCastillo } from './routes/castillo';
 import { cellAt } from '../../src/props/pursuit';
 import { CELL } from '../../src/zones/castillo';
@@ -20,12 +21,12 @@ const watchStarts = (page: Page) =>
   page.addInitScript(() => {
     const seen = new WeakSet<object>();
     const starts: { monster: { x: number; z: number }; player: { x: number; z: number }; t: number }[] = [];
-    (window as any).__starts = starts;
+    window.__starts = starts;
     const look = () => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       if (j && !j.busy && j.world && !seen.has(j.world)) {
         seen.add(j.world);
-        const m = j.world.group.children.find((o: any) => o.type === 'Group');
+        const m = (j.world!.group.children as Part[]).find((o) => o.type === 'Group')!;
         // The rest area, next after the maze, has no monster.
         if (m) starts.push({ monster: { x: m.position.x, z: m.position.z }, player: { ...j.player.pos }, t: performance.now() });
       }
@@ -36,7 +37,7 @@ const watchStarts = (page: Page) =>
 
 /** Where the monster and the player stood as each maze built so far began to play, in order. */
 const starts = (page: Page): Promise<{ monster: { x: number; z: number }; player: { x: number; z: number } }[]> =>
-  page.evaluate(() => (window as any).__starts.map(({ monster, player }: any) => ({ monster, player })));
+  page.evaluate(() => (window.__starts as { monster: Pos; player: Pos }[]).map(({ monster, player }) => ({ monster, player })));
 
 /** At most one real frame of movement (capped at 0.05 s, at 3 m/s) from the centre of the lair. */
 const expectAtLair = (m: { x: number; z: number }) =>
@@ -68,13 +69,13 @@ test.describe('bouncy castle maze', () => {
     await hold(page, ['KeyW'], 1.5);
     const p = await pos(page);
     expect(p.x).toBeCloseTo(9 * CELL + CELL / 2 - 0.3, 5);
-    expect(await page.evaluate(() => (window as any).juego.busy)).toBe(false);
+    expect(await page.evaluate(() => window.juego!.busy)).toBe(false);
 
     await place(page, 31.65, 9 * CELL, EAST);
     await step(page, 1 / 30);
-    expect(await page.evaluate(() => (window as any).juego.busy)).toBe(false);
+    expect(await page.evaluate(() => window.juego!.busy)).toBe(false);
     await hold(page, ['KeyW'], 1 / 30);
-    expect(await page.evaluate(() => (window as any).juego.busy)).toBe(true);
+    expect(await page.evaluate(() => window.juego!.busy)).toBe(true);
   });
 
   test('the monster hunts along the corridors, and its catch restarts the maze', async ({ page }) => {
@@ -82,12 +83,12 @@ test.describe('bouncy castle maze', () => {
     // straight at them would stay pressed against that wall; this one goes round by the south.
     const wait = centre([5, 3]);
     const chase = await page.evaluate((at) => {
-      const j = (window as any).juego;
-      (window as any).__oldWorld = j.world;
+      const j = window.juego!;
+      window.__oldWorld = j.world!;
       // Real-time frames since the zone began may have given the monster a head start of at most this.
-      const head = (performance.now() - (window as any).__starts.at(-1).t) / 1000 + 0.05;
+      const head = (performance.now() - (window.__starts as { t: number }[]).at(-1)!.t) / 1000 + 0.05;
       j.player.setPos(at.x, at.z, 0);
-      const m = j.world.group.children.find((o: any) => o.type === 'Group');
+      const m = (j.world!.group.children as Part[]).find((o) => o.type === 'Group')!;
       const seen: { x: number; z: number }[] = [];
       let frames = 0;
       while (!j.busy && frames < 10 * 30) {
@@ -108,7 +109,7 @@ test.describe('bouncy castle maze', () => {
     expect(cells).toContain('7,3');
 
     await waitReady(page, 'castillo');
-    expect(await page.evaluate(() => (window as any).juego.world !== (window as any).__oldWorld)).toBe(true);
+    expect(await page.evaluate(() => window.juego!.world !== window.__oldWorld)).toBe(true);
     const [, again, ...more] = await starts(page);
     expect(more).toEqual([]);
     expect(again.player).toEqual({ x: 3.2, z: 3.2 });
@@ -117,15 +118,15 @@ test.describe('bouncy castle maze', () => {
 
   test('the glossy walls, the soft floor and the warning', async ({ page }) => {
     const rough = await page.evaluate(() => {
-      const kids = (window as any).juego.world.group.children;
-      const boxes = kids.filter((o: any) => o.geometry?.type === 'BoxGeometry');
-      return [...new Set(boxes.map((o: any) => o.material.roughness))];
+      const kids = window.juego!.world!.group.children as Part[];
+      const boxes = kids.filter((o) => o.geometry?.type === 'BoxGeometry');
+      return [...new Set(boxes.map((o) => o.material.roughness))];
     });
     expect(rough).toEqual([0.35]);
 
     // Walking bobs the view up and down by up to 7 cm; standing, the bob dies away by 0.9 a frame.
     const { walking, standing } = await page.evaluate(() => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       const sample = (n: number) =>
         Array.from({ length: n }, () => {
           j.step(1 / 30);

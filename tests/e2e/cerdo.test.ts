@@ -1,7 +1,7 @@
 // The pig maze in the browser: the way through past both green discs to the false exit, a catch
 // that restarts the maze on the last disc, and the false exit that freezes the player.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, calls, callsAtExit, expectMessage, openZone, place, pos, spy, text, waitReady, waitZone, watchExit } from './helpers';
+import { atExit, calls, callsAtExit, expectMessage, openZone, place, pos, spy, text, waitReady, waitZone, watchExit, type Part } from './helpers';
 import { at, CORNERS, playCerdo } from './routes/cerdo';
 import { runVia } from './routes/walk';
 import { CELL, MAP } from '../../src/zones/cerdo';
@@ -11,7 +11,7 @@ const WEST = Math.PI / 2; // yaw looking toward -x
 const EAST = -Math.PI / 2;
 
 /** The checkpoint the shell holds, as the zone stored it. */
-const held = (page: Page) => page.evaluate(() => (window as any).juego.ctx.checkpoint);
+const held = (page: Page) => page.evaluate(() => window.juego!.ctx.checkpoint!);
 
 test.describe('pig maze', () => {
   // A small view keeps the software renderer quick through hundreds of stepped frames.
@@ -59,9 +59,9 @@ test.describe('pig maze', () => {
     await runVia(page, [...CORNERS.slice(0, 4).map(at), at([7, 1]), at([5, 1]), at([5, 3])]);
     expect((await calls(page)).reachCheckpoint, 'stepped on twice, stored once').toHaveLength(1);
     const chase = await page.evaluate(() => {
-      const j = (window as any).juego;
-      (window as any).__before = j.world;
-      const pig = j.world.group.children.find((o: any) => o.type === 'Group');
+      const j = window.juego!;
+      window.__before = j.world!;
+      const pig = (j.world!.group.children as Part[]).find((o) => o.type === 'Group')!;
       const p = j.player;
       const f = p.forward();
       p.look(Math.atan2(-f.x, -f.z), 0); // north, up the corridor the player came down
@@ -85,19 +85,20 @@ test.describe('pig maze', () => {
     expect(cells).toContain('1,1');
 
     await waitReady(page, 'cerdo');
-    expect(await page.evaluate(() => (window as any).juego.world !== (window as any).__before)).toBe(true);
+    expect(await page.evaluate(() => window.juego!.world !== window.__before)).toBe(true);
     expect(await pos(page)).toEqual(DISC_0);
     const record = await held(page);
     expect(record).toMatchObject({ ...DISC_0, id: 0 });
-    expect(record.yaw, 'west, the way the player ran onto the disc').toBeCloseTo(WEST, 1);
-    const f = await page.evaluate(() => (window as any).juego.player.forward());
-    expect(f.x).toBeCloseTo(-Math.sin(record.yaw), 9);
-    expect(f.z).toBeCloseTo(-Math.cos(record.yaw), 9);
+    const yaw = record.yaw!;
+    expect(yaw, 'west, the way the player ran onto the disc').toBeCloseTo(WEST, 1);
+    const f = await page.evaluate(() => window.juego!.player.forward());
+    expect(f.x).toBeCloseTo(-Math.sin(yaw), 9);
+    expect(f.z).toBeCloseTo(-Math.cos(yaw), 9);
 
     // Standing on the disc it was restarted on stores nothing and does not announce a checkpoint (the
     // pig's greeting comes on a real-time timer of its own, so it may fall in this second).
     await spy(page, ['reachCheckpoint', 'hud.message']);
-    await page.evaluate(() => (window as any).juego.step(1));
+    await page.evaluate(() => window.juego!.step(1));
     const said = await calls(page);
     expect(said.reachCheckpoint).toEqual([]);
     expect(said['hud.message'].filter(([t]) => t === '¡Checkpoint!')).toEqual([]);
@@ -107,7 +108,7 @@ test.describe('pig maze', () => {
   test('the false exit freezes the player: keys, mouse and E do nothing, and the screen floods purple', async ({ page }) => {
     await place(page, 33, 27, EAST);
     const frozen = await page.evaluate(async () => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       j.player.press('KeyW', true);
       for (let k = 0; k < 30 && !j.player.frozen; k++) j.step(1 / 30);
       j.player.press('KeyW', false);
@@ -121,7 +122,7 @@ test.describe('pig maze', () => {
     for (const k of ['KeyW', 'KeyA', 'KeyD', 'ShiftLeft', 'Space']) await page.keyboard.down(k);
     await page.keyboard.press('KeyE');
     const after = await page.evaluate(() => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       j.player.look(1, 0.5);
       j.step(0.5);
       const f = j.player.forward();

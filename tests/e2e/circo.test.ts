@@ -1,7 +1,8 @@
 // The circus tent in the browser: the key behind the cannon, the lift and its "???" button, the clown's
 // coming and its catch, and the lift that stays shut without the key.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, calls, callsAtExit, hold, labels, openZone, place, pos, spy, step, text, waitZone, zone } from './helpers';
+import { atExit, calls, callsAtExit, hold, labels, openZone, place, pos, spy, step, text, waitZone, zone, type Part } from './helpers';
+import type { World } from '../../src/world';
 import { IN_LIFT, TO_KEY, playCirco } from './routes/circo';
 
 const KEY = 'Agarrar la llave';
@@ -19,10 +20,10 @@ const CLOCK_START = Date.UTC(2030, 0, 1); // ms, the stopped page clock's time
  */
 const models = (page: Page, world: 'live' | 'exit' = 'live') =>
   page.evaluate((which) => {
-    const w = which === 'exit' ? (window as any).__exit.world : (window as any).juego.world;
-    const groups = w.group.children.filter((o: any) => o.type === 'Group');
-    const key = groups.find((o: any) => o.position.x === -13.5 && o.position.z === -11.3);
-    const clown = groups.find((o: any) => o !== key);
+    const w = (which === 'exit' ? window.__exit!.world : window.juego!.world) as World;
+    const groups = (w.group.children as Part[]).filter((o) => o.type === 'Group');
+    const key = groups.find((o) => o.position.x === -13.5 && o.position.z === -11.3)!;
+    const clown = groups.find((o) => o !== key)!;
     return {
       clown: { x: clown.position.x, z: clown.position.z, visible: clown.visible as boolean },
       key: { visible: key.visible as boolean },
@@ -30,8 +31,8 @@ const models = (page: Page, world: 'live' | 'exit' = 'live') =>
   }, world);
 
 /** True while the zone world is the one remembered by `remember`: no restart has happened. */
-const sameWorld = (page: Page) => page.evaluate(() => (window as any).juego.world === (window as any).__world);
-const remember = (page: Page) => page.evaluate(() => ((window as any).__world = (window as any).juego.world));
+const sameWorld = (page: Page) => page.evaluate(() => window.juego!.world === window.__world);
+const remember = (page: Page) => page.evaluate(() => (window.__world = window.juego!.world));
 
 /**
  * Opens the tent with the page's clock stopped: real time, and with it the clown's coming, moves only
@@ -49,8 +50,8 @@ async function readyAgain(page: Page): Promise<void> {
   for (let i = 0; i < 200; i++) {
     await page.clock.runFor(50);
     const ready = await page.evaluate(() => {
-      const j = (window as any).juego;
-      return !!j && !j.busy && !!j.world && j.world !== (window as any).__world;
+      const j = window.juego!;
+      return !!j && !j.busy && !!j.world && j.world !== window.__world;
     });
     if (ready) return;
   }
@@ -92,7 +93,7 @@ test.describe('circus tent', () => {
     expect(seen['audio.rumble']).toEqual([[2500]]);
     expect(seen['hud.fadeBlack']).toEqual([[800]]); // the lift's own black, before the shell's fade
     // The key was taken and the door is gone; only the button's prompt is left.
-    const exit = await page.evaluate(() => (window as any).__exit.world.interacts.map((i: any) => i.label));
+    const exit = await page.evaluate(() => window.__exit!.world.interacts.map((i) => i.label));
     expect(exit).toEqual([BUTTON]);
     expect((await models(page, 'exit')).key.visible).toBe(false);
     await waitZone(page, 'negro');
@@ -126,7 +127,7 @@ test.describe('circus tent', () => {
     // Standing in its way for one frame is a catch: the tent starts again from the beginning.
     await place(page, shown.clown.x + 0.5, shown.clown.z);
     await step(page, 1 / 30);
-    expect(await page.evaluate(() => (window as any).juego.busy)).toBe(true);
+    expect(await page.evaluate(() => window.juego!.busy)).toBe(true);
     await readyAgain(page);
     expect(await zone(page)).toBe('circo');
     expect(await pos(page)).toEqual(SPAWN);
@@ -154,9 +155,9 @@ test.describe('circus tent', () => {
     expect(await labels(page)).toEqual([BUTTON]);
     expect(await text(page, 'objetivo')).toBe('Entra y aprieta el botón ???');
     const door = await page.evaluate(() => {
-      const w = (window as any).juego.world;
-      const d = w.group.children.find((o: any) => o.position.x === 14 && o.position.z === 0 && o.position.y === 1.5);
-      return { visible: d.visible, blocks: w.boxes.some((b: any) => b.minX === 13.925) };
+      const w = window.juego!.world!;
+      const d = (w.group.children as Part[]).find((o) => o.position.x === 14 && o.position.z === 0 && o.position.y === 1.5)!;
+      return { visible: d.visible, blocks: w.boxes.some((b) => b.minX === 13.925) };
     });
     expect(door).toEqual({ visible: false, blocks: false });
     await place(page, AT_DOOR.x, AT_DOOR.z, -Math.PI / 2);
@@ -182,7 +183,7 @@ test.describe('circus tent', () => {
     expect(await sameWorld(page)).toBe(true);
     await page.clock.runFor(200);
     await step(page, 1 / 30);
-    expect(await page.evaluate(() => [(window as any).juego.busy, (window as any).juego.zone])).toEqual([true, 'circo']);
+    expect(await page.evaluate(() => [window.juego!.busy, window.juego!.zone])).toEqual([true, 'circo']);
   });
 });
 

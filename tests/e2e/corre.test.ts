@@ -1,8 +1,7 @@
 // The run from the dark in the browser: the run ahead of the darkness to the glowing door, the lamps it
 // swallows, and the catch of a walker that starts the corridor over.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  atExit,
+import { atExit,
   callsAtExit,
   expectMessage,
   openZone,
@@ -13,19 +12,18 @@ import {
   startPaused,
   waitReady,
   waitZone,
-  watchExit,
-} from './helpers';
+  watchExit, type Part } from './helpers';
 import { DARK_WARNING, playCorre } from './routes/corre';
 
 /** The darkness's z, its eyes and the lamps as [z, intensity], in a zone world (by default the live one). */
 const view = (page: Page, world = 'juego') =>
   page.evaluate((name) => {
-    const g = (window as any)[name].world.group;
-    const dark = g.getObjectByName('oscuridad');
+    const g = (window as unknown as Record<string, { world: { group: Part } }>)[name].world.group;
+    const dark = g.getObjectByName('oscuridad') as Part;
     return {
       z: dark.position.z as number,
-      eyes: dark.children.slice(1).map((e: any) => [e.position.x, e.position.y]),
-      lamps: g.children.filter((o: any) => o.isPointLight).map((l: any) => [l.position.z, l.intensity]),
+      eyes: dark.children.slice(1).map((e) => [e.position.x, e.position.y]),
+      lamps: g.children.filter((o) => o.isPointLight).map((l) => [l.position.z, l.intensity]),
     };
   }, world);
 
@@ -57,7 +55,7 @@ test.describe('run from the dark', () => {
     await watchExit(page);
     const before = await view(page);
     await page.evaluate(() => {
-      (window as any).__old = (window as any).juego.world;
+      window.__old = window.juego!.world;
     });
     // One played frame starts the wait; while paused the darkness sets off on time but stays put.
     await playPaused(page, 1 / 30);
@@ -75,7 +73,7 @@ test.describe('run from the dark', () => {
     expect(end.lamps[0]).toEqual([-4, 0]);
     expect(end.lamps.slice(1).every(([, i]: number[]) => i === 6)).toBe(true);
 
-    await page.waitForFunction(() => (window as any).juego.world !== (window as any).__old);
+    await page.waitForFunction(() => window.juego!.world !== window.__old);
     await waitReady(page, 'corre');
     expect(await pos(page)).toEqual({ x: 0, z: 2 });
     const after = await view(page);

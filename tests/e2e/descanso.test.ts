@@ -1,6 +1,6 @@
 // The rest area in the browser: the locked giant door, the keypad beside it, and the corridor out.
 import { expect, test, type Page } from '@playwright/test';
-import { callsAtExit, expectMessage, hold, keepSignTexts, key, keypadDoor, keypadOpen, labels, openZone, place, pos, spy, step, text, typeCode, waitZone } from './helpers';
+import { callsAtExit, expectMessage, hold, keepSignTexts, key, keypadDoor, keypadOpen, labels, openZone, place, pos, spy, step, text, typeCode, waitZone, type Part } from './helpers';
 import { playDescanso } from './routes/descanso';
 
 const KEYPAD = 'Usar el teclado';
@@ -16,12 +16,12 @@ test.describe('rest area', () => {
 
   test('four notes show the code digit by digit, each facing out of its hiding place', async ({ page }) => {
     const notes = await page.evaluate(() => {
-      const j = (window as any).juego;
-      j.world.group.updateMatrixWorld(true);
-      const read = (o: any) => (o.material?.map?.image ? (window as any).__signText(o.material.map.image) : '');
-      return j.world.group.children
-        .filter((o: any) => read(o).includes('º'))
-        .map((o: any) => {
+      const j = window.juego!;
+      j.world!.group.updateMatrixWorld(true);
+      const read = (o: Part) => (o.material?.map?.image ? (window.__signText as (canvas: object) => string)(o.material.map.image) : '');
+      return (j.world!.group.children as Part[])
+        .filter((o) => read(o).includes('º'))
+        .map((o) => {
           const n = new j.ctx.THREE.Vector3(0, 0, 1).transformDirection(o.matrixWorld);
           const { width, height } = o.geometry.parameters;
           return {
@@ -31,7 +31,7 @@ test.describe('rest area', () => {
             size: [width, height],
           };
         })
-        .sort((a: any, b: any) => (a.text < b.text ? -1 : 1));
+        .sort((a, b) => (a.text < b.text ? -1 : 1));
     });
     expect(notes).toEqual([
       { text: '1º\n2', at: [-6.6, 0.02, 2.35], faces: [0, 1, 0], size: [0.45, 0.45] }, // on the floor, face up
@@ -148,6 +148,6 @@ test.describe('rest area', () => {
     await place(page, 0, -5);
     await hold(page, ['KeyW'], 3);
     expect((await pos(page)).z).toBeCloseTo(-6.6, 5);
-    expect(await page.evaluate(() => (window as any).juego.zone)).toBe('descanso');
+    expect(await page.evaluate(() => window.juego!.zone)).toBe('descanso');
   });
 });

@@ -1,7 +1,9 @@
 // The electricity room in the browser: the grille shut in the dark, the hidden lever, the lamps
 // coming on one by one, and the way out east to the key storeroom.
 import { expect, test, type Page } from '@playwright/test';
-import { calls, callsAtExit, expectMessage, hold, key, labels, openZone, place, pos, spy, step, text, waitZone, zone } from './helpers';
+import type { Fog, Scene } from 'three';
+import type { World } from '../../src/world';
+import { calls, callsAtExit, expectMessage, hold, key, labels, openZone, place, pos, spy, step, text, waitZone, zone, type Part } from './helpers';
 import { playElectricidad } from './routes/electricidad';
 
 const EAST = -Math.PI / 2; // yaw looking toward +x
@@ -12,14 +14,14 @@ const LEVER = 'Bajar la palanca';
 const lights = (page: Page, world = '__world') =>
   page.evaluate(
     (name) =>
-      ((window as any)[name] ?? (window as any).juego.world).group.children
-        .filter((o: any) => o.isPointLight)
-        .map((l: any) => l.intensity),
+      (((window as unknown as Record<string, World | undefined>)[name] ?? window.juego!.world!).group.children as Part[])
+        .filter((o) => o.isPointLight)
+        .map((l) => l.intensity),
     world,
   );
 
 const flashlight = (page: Page) =>
-  page.evaluate(() => (window as any).juego.ctx.camera.children.find((o: any) => o.isSpotLight).intensity);
+  page.evaluate(() => (window.juego!.ctx.camera.children as Part[]).find((o) => o.isSpotLight)!.intensity);
 
 test.describe('electricity room', () => {
   // A small view keeps the software renderer quick through hundreds of stepped frames.
@@ -53,7 +55,7 @@ test.describe('electricity room', () => {
     // Even a player who got into the corridor somehow is not let out while the power is off.
     await place(page, 15, 0, EAST);
     await step(page, 0.2);
-    expect(await page.evaluate(() => (window as any).juego.busy)).toBe(false);
+    expect(await page.evaluate(() => window.juego!.busy)).toBe(false);
     expect(await zone(page)).toBe('electricidad');
     expect(await labels(page)).toEqual([LEVER]);
   });
@@ -67,8 +69,8 @@ test.describe('electricity room', () => {
     expect(await text(page, 'accion')).toBe(`[E] ${LEVER}`);
     const grille = () =>
       page.evaluate(() => {
-        const w = (window as any).juego.world;
-        const g = w.group.children.find((o: any) => o.material?.wireframe);
+        const w = window.juego!.world!;
+        const g = (w.group.children as Part[]).find((o) => o.material?.wireframe)!;
         return { shown: g.visible, blocks: w.boxes.includes(g.userData.box) };
       });
     expect(await grille()).toEqual({ shown: true, blocks: true });
@@ -78,11 +80,11 @@ test.describe('electricity room', () => {
     const watch = page.evaluate(
       () =>
         new Promise<number[][]>((done) => {
-          const group = (window as any).juego.world.group;
-          const lamps = group.children.filter((o: any) => o.isPointLight).slice(1);
+          const group = window.juego!.world!.group;
+          const lamps = (group.children as Part[]).filter((o) => o.isPointLight).slice(1);
           const seen: number[][] = [];
           const t = setInterval(() => {
-            seen.push(lamps.map((l: any) => l.intensity));
+            seen.push(lamps.map((l) => l.intensity));
             if (seen[seen.length - 1].every((v) => v === 14) || seen.length > 200) {
               clearInterval(t);
               done(seen);
@@ -110,17 +112,17 @@ test.describe('electricity room', () => {
     }
     expect(
       await page.evaluate(() =>
-        (window as any).juego.world.group.children
-          .filter((o: any) => o.geometry?.parameters?.height === 0.08)
-          .map((b: any) => b.material.emissive.getHex()),
+        (window.juego!.world!.group.children as Part[])
+          .filter((o) => o.geometry?.parameters?.height === 0.08)
+          .map((b) => b.material.emissive.getHex()),
       ),
     ).toEqual([0xffffff, 0xffffff, 0xffffff, 0xffffff, 0xffffff]);
 
     await expect.poll(() => flashlight(page)).toBe(0);
     expect(
       await page.evaluate(() => {
-        const scene = (window as any).juego.ctx.scene;
-        const ambient = scene.children.find((o: any) => o.isAmbientLight);
+        const scene = window.juego!.ctx.scene as Scene & { fog: Fog };
+        const ambient = (scene.children as Part[]).find((o) => o.isAmbientLight)!;
         return {
           fog: [scene.fog.color.getHex(), scene.fog.near, scene.fog.far],
           ambient: [ambient.color.getHex(), ambient.intensity],
@@ -133,8 +135,8 @@ test.describe('electricity room', () => {
   test('the spark crackles in the dark; leaving before the lamps are lit cancels them', async ({ page }) => {
     // About one frame in twenty-five, the spark flashes at 20; otherwise it is dark.
     const sparks = await page.evaluate(() => {
-      const j = (window as any).juego;
-      const spark = j.world.group.children.find((o: any) => o.isPointLight);
+      const j = window.juego!;
+      const spark = (j.world!.group.children as Part[]).find((o) => o.isPointLight)!;
       return Array.from({ length: 300 }, () => {
         j.step(1 / 30);
         return spark.intensity as number;
@@ -148,9 +150,9 @@ test.describe('electricity room', () => {
     // Pull the lever and step out of the corridor in the very next frame: the zone ends at once,
     // and the lamps still pending when it is disposed (600 ms later) never come on.
     const out = await page.evaluate(() => {
-      const j = (window as any).juego;
-      (window as any).__world = j.world;
-      const spark = j.world.group.children.find((o: any) => o.isPointLight);
+      const j = window.juego!;
+      window.__world = j.world!;
+      const spark = (j.world!.group.children as Part[]).find((o) => o.isPointLight)!;
       j.player.setPos(9.2, -7.0, 0);
       j.step(1 / 30);
       j.player.interact();
@@ -164,8 +166,10 @@ test.describe('electricity room', () => {
     expect(out.busy).toBe(true);
     expect(out.x).toBeGreaterThan(14);
     expect(out.after).toBe(out.before); // the spark keeps what it showed in the last dark frame
+    // A mark set now, 1500 ms on: once it is there, every lamp timer of the room is past its time.
+    await page.evaluate(() => setTimeout(() => (window.__past = true), 1500));
     await waitZone(page, 'llave');
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => window.__past);
     const lamps = (await lights(page, '__world')).slice(1);
     expect(lamps.slice(3)).toEqual([0, 0]); // due at 1050 and 1300 ms
     expect(lamps).toEqual([...lamps].sort((a, b) => b - a)); // the lamps that came on did so in order

@@ -1,27 +1,60 @@
 // Shared steps for the browser tests: open the game in test mode and drive it through `window.juego`.
 import { expect, type Page } from '@playwright/test';
+import type { BufferGeometry, Color, MeshStandardMaterial, Object3D } from 'three';
+import type { World } from '../../src/world';
 
-/** Opens the game in test mode at a zone and waits until the zone is built and playing. */
-export async function openZone(page: Page, zone: string, extra = ''): Promise<void> {
+/**
+ * A scene object as the browser tests read it inside the page: a solid, a sign, a light or a group,
+ * read with the fields of whichever kind the test picked out.
+ */
+export interface Part extends Object3D {
+  isMesh?: boolean;
+  isPointLight?: boolean;
+  isSpotLight?: boolean;
+  isAmbientLight?: boolean;
+  geometry: BufferGeometry & { parameters: Record<string, number> };
+  material: MeshStandardMaterial;
+  intensity: number;
+  color: Color;
+  children: Part[];
+}
+
+declare global {
+  /** What the shared steps and single tests keep on the page between steps (`window.juego` is the game's). */
+  interface Window {
+    calls?: Record<string, unknown[][]>;
+    __exit?: (AtExit & { world: World; counts: Record<string, number> }) | null;
+    __exitWatched?: boolean;
+    [scratch: `__${string}`]: unknown;
+  }
+}
+
+/**
+ * Opens the game in test mode at a zone and waits until the zone is built and playing. The page's own
+ * frame loop plays in real time beside the frames the test steps; with `paused` it only draws, and
+ * the zone plays only the frames the test runs with `step` (or `hold`...), so its clock and its
+ * monsters never move by themselves, however slow the machine.
+ */
+export async function openZone(page: Page, zone: string, extra = '', { paused = false } = {}): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`/#prueba&zona=${zone}${extra}`);
+  await page.goto(`/#prueba${paused ? '&quieto' : ''}&zona=${zone}${extra}`);
   await waitReady(page);
   expect(errors, 'no page errors while loading').toEqual([]);
 }
 
 /**
  * Call before `openZone`: the game then stands paused (as when pointer capture is lost) from the moment
- * the test hook is published, before the zone is even built, so the real-time frame loop gives the zone
- * no frames at all. Only frames the test plays with `player.locked` set count on the zone's clock.
+ * the test hook is published, before the zone is even built. Only frames the test plays with
+ * `player.locked` set count on the zone's clock (see `playPaused`).
  */
 export async function startPaused(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    let hook: any;
+    let hook: Window['juego'];
     Object.defineProperty(window, 'juego', {
       configurable: true,
       get: () => hook,
-      set(v) {
+      set(v: NonNullable<Window['juego']>) {
         hook = v;
         // The shell locks the player in the same turn in which it publishes the hook.
         queueMicrotask(() => (v.player.locked = false));
@@ -67,7 +100,7 @@ export async function waitReady(page: Page, zone?: string): Promise<void> {
   await drawn(page);
   await page.waitForFunction(
     (z) => {
-      const j = (window as any).juego;
+      const j = window.juego;
       return !!j && !j.busy && !!j.world && (!z || j.zone === z);
     },
     zone,
@@ -77,7 +110,7 @@ export async function waitReady(page: Page, zone?: string): Promise<void> {
 
 /** Runs frames of 1/30 s synchronously inside the page. */
 export async function step(page: Page, sec: number): Promise<void> {
-  await page.evaluate((s) => (window as any).juego.step(s), sec);
+  await page.evaluate((s) => window.juego!.step(s), sec);
 }
 
 /**
@@ -87,9 +120,9 @@ export async function step(page: Page, sec: number): Promise<void> {
 export async function hold(page: Page, keys: string[], sec: number): Promise<void> {
   await page.evaluate(
     ([ks, s]) => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       for (const k of ks as string[]) j.player.press(k, true);
-      j.step(s);
+      j.step(s as number);
       for (const k of ks as string[]) j.player.press(k, false);
     },
     [keys, sec] as const,
@@ -104,10 +137,10 @@ export async function hold(page: Page, keys: string[], sec: number): Promise<voi
 export async function playPaused(page: Page, sec: number, keys: string[] = []): Promise<void> {
   await page.evaluate(
     ([s, ks]) => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       j.player.locked = true;
       for (const k of ks as string[]) j.player.press(k, true);
-      j.step(s);
+      j.step(s as number);
       for (const k of ks as string[]) j.player.press(k, false);
       j.player.locked = false;
     },
@@ -123,7 +156,7 @@ export async function playPaused(page: Page, sec: number, keys: string[] = []): 
 export async function playPausedUntilBusy(page: Page, keys: string[], maxSec: number): Promise<number> {
   return page.evaluate(
     ([ks, max]) => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       j.player.locked = true;
       for (const k of ks as string[]) j.player.press(k, true);
       let frames = 0;
@@ -138,22 +171,22 @@ export async function playPausedUntilBusy(page: Page, keys: string[], maxSec: nu
 
 /** Turns the view to a yaw (0 looks toward -z, positive turns left) and places the player. */
 export async function place(page: Page, x: number, z: number, yaw = 0): Promise<void> {
-  await page.evaluate(([px, pz, py]) => (window as any).juego.player.setPos(px, pz, py), [x, z, yaw] as const);
+  await page.evaluate(([px, pz, py]) => window.juego!.player.setPos(px, pz, py), [x, z, yaw] as const);
 }
 
 /** The player's ground position. */
 export async function pos(page: Page): Promise<{ x: number; z: number }> {
-  return page.evaluate(() => ({ ...(window as any).juego.player.pos }));
+  return page.evaluate(() => ({ ...window.juego!.player.pos }));
 }
 
 /** The current zone id. */
 export async function zone(page: Page): Promise<string> {
-  return page.evaluate(() => (window as any).juego.zone);
+  return page.evaluate(() => window.juego!.zone);
 }
 
 /** Labels of the zone world's interactables, in list order. */
 export async function labels(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as any).juego.world.interacts.map((i: any) => i.label));
+  return page.evaluate(() => window.juego!.world!.interacts.map((i) => i.label));
 }
 
 /** Text of a page element by id. */
@@ -189,13 +222,14 @@ export async function expectMessage(page: Page, message: string): Promise<void> 
  */
 export async function spy(page: Page, names: string[]): Promise<void> {
   await page.evaluate((ns) => {
-    const ctx = (window as any).juego.ctx;
-    const log: Record<string, unknown[][]> = ((window as any).calls = {});
+    type Members = Record<string, unknown>;
+    const ctx = window.juego!.ctx as unknown as Members;
+    const log: Record<string, unknown[][]> = (window.calls = {});
     for (const name of ns) {
       const path = name.split('.');
-      const owner = path.slice(0, -1).reduce((o: any, k) => o[k], ctx);
+      const owner = path.slice(0, -1).reduce((o, k) => o[k] as Members, ctx);
       const member = path[path.length - 1];
-      const real = owner[member];
+      const real = owner[member] as (...args: unknown[]) => unknown;
       log[name] = [];
       owner[member] = (...args: unknown[]) => {
         log[name].push(args);
@@ -207,7 +241,7 @@ export async function spy(page: Page, names: string[]): Promise<void> {
 
 /** The calls kept by `spy`, by member name. */
 export async function calls(page: Page): Promise<Record<string, unknown[][]>> {
-  return page.evaluate(() => (window as any).calls);
+  return page.evaluate(() => window.calls!);
 }
 
 /** What the game looked like in the frame in which a zone reported its exit (or its restart). */
@@ -229,8 +263,8 @@ export interface AtExit {
  */
 export async function watchExit(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as any;
-    const j = w.juego;
+    const w = window;
+    const j = w.juego!;
     const ctx = j.ctx;
     w.__exit = null;
     if (w.__exitWatched) return; // the context lives on from zone to zone
@@ -252,7 +286,7 @@ export async function watchExit(page: Page): Promise<void> {
             forward: { x: f.x, z: f.z },
             eyeOffset: p.eyeOffset,
             frozen: p.frozen,
-            world: j.world,
+            world: j.world!,
             counts,
           };
         }
@@ -265,7 +299,7 @@ export async function watchExit(page: Page): Promise<void> {
 /** Waits for the snapshot kept by `watchExit` and gives it. */
 export async function atExit(page: Page): Promise<AtExit> {
   const handle = await page.waitForFunction(() => {
-    const e = (window as any).__exit;
+    const e = window.__exit;
     return e && { kind: e.kind, zone: e.zone, pos: e.pos, forward: e.forward, eyeOffset: e.eyeOffset, frozen: e.frozen };
   });
   return (await handle.jsonValue()) as AtExit;
@@ -275,8 +309,8 @@ export async function atExit(page: Page): Promise<AtExit> {
 export async function callsAtExit(page: Page): Promise<Record<string, unknown[][]>> {
   await atExit(page);
   return page.evaluate(() => {
-    const w = window as any;
-    return Object.fromEntries(Object.entries(w.calls).map(([k, v]) => [k, (v as unknown[][]).slice(0, w.__exit.counts[k] ?? 0)]));
+    const w = window;
+    return Object.fromEntries(Object.entries(w.calls!).map(([k, v]) => [k, v.slice(0, w.__exit!.counts[k] ?? 0)]));
   });
 }
 
@@ -303,7 +337,7 @@ export interface TouchScreen {
 export async function touchScreen(page: Page): Promise<TouchScreen> {
   const watch = () => {
     for (const type of ['pointerdown', 'pointermove', 'pointerup']) {
-      const seen = (e: PointerEvent) => ((window as any).__lastTouch = `${type}:${Math.round(e.clientX)}:${Math.round(e.clientY)}`);
+      const seen = (e: PointerEvent) => (window.__lastTouch = `${type}:${Math.round(e.clientX)}:${Math.round(e.clientY)}`);
       addEventListener(type as 'pointerdown', seen, true);
     }
   };
@@ -314,7 +348,7 @@ export async function touchScreen(page: Page): Promise<TouchScreen> {
   const dispatch = (type: 'touchStart' | 'touchMove' | 'touchEnd', ids: number[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: ids.map((id) => ({ id, ...fingers.get(id)! })) });
   const seen = (type: string, at: Point) =>
-    page.waitForFunction((last) => (window as any).__lastTouch === last, `${type}:${Math.round(at.x)}:${Math.round(at.y)}`, {
+    page.waitForFunction((last) => window.__lastTouch === last, `${type}:${Math.round(at.x)}:${Math.round(at.y)}`, {
       polling: 10,
     });
   const screen: TouchScreen = {

@@ -1,8 +1,7 @@
 // The cage and the shadow corridor in the browser: the creature's warning, the shadow that comes in
 // behind, the run to the glowing door straight into chapter 3, and the catch of a walker.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  atExit,
+import { atExit,
   calls,
   callsAtExit,
   expectMessage,
@@ -15,8 +14,7 @@ import {
   startPaused,
   waitReady,
   waitZone,
-  watchExit,
-} from './helpers';
+  watchExit, type Part } from './helpers';
 import { playJaula } from './routes/jaula';
 
 const WARNING = '"Soy bueno… ¡ESCAPA!"';
@@ -25,7 +23,7 @@ const CAGE = { x: -3, z: 1.5 };
 /** The shadow's model in a zone world (by default the live one): where it stands and whether it shows. */
 const shadow = (page: Page, world = 'juego') =>
   page.evaluate((name) => {
-    const m = (window as any)[name].world.group.getObjectByName('sombra');
+    const m = (window as unknown as Record<string, { world: { group: Part } }>)[name].world.group.getObjectByName('sombra')!;
     return { x: m.position.x, z: m.position.z, visible: m.visible as boolean };
   }, world);
 
@@ -36,7 +34,7 @@ test.describe('cage and shadow corridor', () => {
     await openZone(page, 'jaula');
     await expect(page.locator('#objetivo')).toHaveText('Acércate a la jaula');
     expect(await pos(page)).toEqual({ x: 3, z: 4.5 });
-    expect(await page.evaluate(() => (window as any).juego.world.interacts.length)).toBe(0);
+    expect(await page.evaluate(() => window.juego!.world!.interacts.length)).toBe(0);
     expect(await shadow(page)).toEqual({ x: 0, z: 5, visible: false });
     await spy(page, ['audio.whisper', 'audio.stinger', 'hud.message', 'hud.setObjective', 'hud.showEnd']);
 
@@ -75,9 +73,9 @@ test.describe('cage and shadow corridor', () => {
       await place(page, x, z);
       await playPaused(page, 1 / 30);
       return page.evaluate(() => {
-        const f = (window as any).juego.world.group.getObjectByName('amigo');
+        const f = window.juego!.world!.group.getObjectByName('amigo')!;
         const face = { x: -Math.sin(f.rotation.y), z: -Math.cos(f.rotation.y) }; // its face looks along -z
-        return { whispers: (window as any).calls['audio.whisper'].length, face, y: f.position.y };
+        return { whispers: window.calls!['audio.whisper'].length, face, y: f.position.y };
       });
     };
     const far = await stand(CAGE.x + 4.6, CAGE.z);
@@ -103,14 +101,14 @@ test.describe('cage and shadow corridor', () => {
     await watchExit(page);
     // Walking from the spawn toward the doorway, wide of the cage, until the creature speaks.
     const crossing = await page.evaluate(() => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       const p = j.player;
       p.locked = true;
       p.look(Math.atan2(-p.forward().x, -p.forward().z) - Math.atan2(-(0.5 - 3), -(-8 - 4.5)), 0);
       p.press('KeyW', true);
       let before = { x: p.pos.x, z: p.pos.z };
       let nearest = Infinity;
-      for (let k = 0; k < 300 && (window as any).calls['audio.whisper'].length === 0; k++) {
+      for (let k = 0; k < 300 && window.calls!['audio.whisper'].length === 0; k++) {
         before = { x: p.pos.x, z: p.pos.z };
         nearest = Math.min(nearest, Math.hypot(p.pos.x + 3, p.pos.z - 1.5));
         j.step(1 / 30);
@@ -129,7 +127,7 @@ test.describe('cage and shadow corridor', () => {
     expect(await shadow(page)).toEqual({ x: 0, z: 5, visible: true });
 
     await page.evaluate(() => {
-      (window as any).__old = (window as any).juego.world;
+      window.__old = window.juego!.world;
     });
     await place(page, crossing.after.x, crossing.after.z, 0); // on north, down the corridor, walking
     expect(await playPausedUntilBusy(page, ['KeyW'], 30)).toBeGreaterThan(0);
@@ -139,7 +137,7 @@ test.describe('cage and shadow corridor', () => {
     const s = await shadow(page, '__exit');
     expect(Math.hypot(s.x - at.pos.x, s.z - at.pos.z)).toBeLessThanOrEqual(0.9 + 1e-9);
 
-    await page.waitForFunction(() => (window as any).juego.world !== (window as any).__old);
+    await page.waitForFunction(() => window.juego!.world !== window.__old);
     await waitReady(page, 'jaula');
     expect(await pos(page)).toEqual({ x: 3, z: 4.5 });
     expect(await shadow(page)).toEqual({ x: 0, z: 5, visible: false });

@@ -12,8 +12,8 @@ const EAST = -Math.PI / 2;
 /** The companion as the game holds it: the flag and whether its model on the camera shows. */
 const companion = (page: Page) =>
   page.evaluate(() => {
-    const ctx = (window as any).juego.ctx;
-    const model = ctx.camera.children.find((c: any) => Math.abs(c.scale.x - 0.09) < 1e-9);
+    const ctx = window.juego!.ctx;
+    const model = ctx.camera.children.find((c) => Math.abs(c.scale.x - 0.09) < 1e-9)!;
     return [ctx.companion, model.visible];
   });
 
@@ -46,10 +46,10 @@ test.describe('caged friend', () => {
     // A later zone, and a restart of it, keep the companion; loading this zone again drops it.
     await waitZone(page, 'rojo');
     expect(await companion(page)).toEqual([true, true]);
-    await page.evaluate(() => (window as any).juego.ctx.restartZone());
+    await page.evaluate(() => window.juego!.ctx.restartZone());
     await waitReady(page, 'rojo');
     expect(await companion(page)).toEqual([true, true]);
-    await page.evaluate(() => (window as any).medidas.enter('jaula2'));
+    await page.evaluate(() => window.medidas!.enter('jaula2'));
     await waitReady(page, 'jaula2');
     expect(await companion(page)).toEqual([false, false]);
   });
@@ -62,19 +62,19 @@ test.describe('caged friend', () => {
     await useAt(page, 'Abrir la jaula');
     await expectMessage(page, '"Encuentra la llave…"');
     const r = await page.evaluate(() => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       j.player.press('KeyW', true); // into the bars
       j.step(0.5);
       j.player.press('KeyW', false);
-      const friend = j.world.group.getObjectByName('amigo');
+      const friend = j.world!.group.getObjectByName('amigo')!;
       const face = { x: -Math.sin(friend.rotation.y), z: -Math.cos(friend.rotation.y) }; // its face looks along -z
-      return { z: j.player.pos.z, cage: j.world.group.getObjectByName('jaula').visible, face };
+      return { z: j.player.pos.z, cage: j.world!.group.getObjectByName('jaula')!.visible, face };
     });
     expect(r.z).toBeCloseTo(-1.3 + 0.3, 6); // held off by the bars
     expect(r.cage).toBe(true);
     expect(r.face.z).toBeCloseTo(-1, 6); // its back to the player in the south
     expect(await labels(page)).toEqual(['Agarrar la llave', 'Abrir la jaula']);
-    expect(await page.evaluate(() => (window as any).calls)).toEqual({ 'audio.door': [], 'audio.chord': [], 'audio.bad': [] });
+    expect(await page.evaluate(() => window.calls!)).toEqual({ 'audio.door': [], 'audio.chord': [], 'audio.bad': [] });
     await expect(page.locator('#objetivo')).toHaveText('Encuentra la llave');
   });
 
@@ -87,7 +87,7 @@ test.describe('caged friend', () => {
     await step(page, 1 / 30);
     await useAt(page, 'Agarrar la llave');
     await expect(page.locator('#objetivo')).toHaveText('Abre la jaula');
-    expect((await page.evaluate(() => (window as any).calls))['audio.whisper']).toEqual([]);
+    expect((await page.evaluate(() => window.calls!))['audio.whisper']).toEqual([]);
 
     // Coming near, the greeting still comes; the banner keeps asking for the cage.
     await place(page, ...CAGE_DOOR);
@@ -97,11 +97,11 @@ test.describe('caged friend', () => {
 
     // Opened, and the frames of the flight played in one turn: the door is still shut at 1.8 s.
     const flight = await page.evaluate(() => {
-      const j = (window as any).juego;
-      const friend = j.world.group.getObjectByName('amigo');
+      const j = window.juego!;
+      const friend = j.world!.group.getObjectByName('amigo')!;
       j.step(1 / 30);
       j.player.interact();
-      const shut = () => j.world.boxes.some((b: any) => Math.abs(b.minX + 7.1) < 1e-9 && Math.abs(b.maxX + 6.9) < 1e-9);
+      const shut = () => j.world!.boxes.some((b) => Math.abs(b.minX + 7.1) < 1e-9 && Math.abs(b.maxX + 6.9) < 1e-9);
       const seen = [];
       for (const frames of [30, 24, 9]) {
         j.step(frames / 30);
@@ -113,7 +113,7 @@ test.describe('caged friend', () => {
           companion: j.ctx.companion,
         });
       }
-      return { seen, cageShown: j.world.group.getObjectByName('jaula').visible };
+      return { seen, cageShown: j.world!.group.getObjectByName('jaula')!.visible };
     });
     const [half, almost, done] = flight.seen;
     expect(half.scale).toBeCloseTo(1 - 0.95 * 0.5, 6); // 1 s in

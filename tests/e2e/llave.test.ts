@@ -1,6 +1,6 @@
 // The key storeroom in the browser: the hidden key, the door that grows where the player looks, the way out.
 import { test, expect, type Page } from '@playwright/test';
-import { callsAtExit, expectMessage, hold, key, labels, openZone, place, pos, spy, step, waitZone, zone } from './helpers';
+import { callsAtExit, expectMessage, hold, key, labels, openZone, place, pos, spy, step, waitZone, zone, type Part } from './helpers';
 import { playLlave } from './routes/llave';
 
 const KEY_LABEL = 'Agarrar la llave';
@@ -18,12 +18,12 @@ async function takeKey(page: Page, x: number, z: number, yaw: number) {
   await key(page, 'KeyE');
   return page.evaluate(
     ([px, pz, pyaw]) => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       j.player.setPos(px, pz, pyaw);
       return {
-        labels: j.world.interacts.map((i: any) => i.label) as string[],
-        keyShown: j.world.group.children.some(
-          (o: any) => o.type === 'Group' && o.position.x === 5.9 && o.position.z === -4.9 && o.visible,
+        labels: j.world!.interacts.map((i) => i.label),
+        keyShown: (j.world!.group.children as Part[]).some(
+          (o) => o.type === 'Group' && o.position.x === 5.9 && o.position.z === -4.9 && o.visible,
         ) as boolean,
         message: document.getElementById('mensaje')!.textContent,
       };
@@ -35,11 +35,11 @@ async function takeKey(page: Page, x: number, z: number, yaw: number) {
 /** Waits for the door and reads its prompt's place and the model's turn and height scale at that moment. */
 async function door(page: Page): Promise<{ x: number; z: number; turn: number; scale: number }> {
   const handle = await page.waitForFunction((label) => {
-    const w = (window as any).juego.world;
-    const spot = w.interacts.find((i: any) => i.label === label);
+    const w = window.juego!.world!;
+    const spot = w.interacts.find((i) => i.label === label);
     if (!spot) return null;
-    const model = w.group.children.find(
-      (o: any) => o.type === 'Group' && o.position.x === spot.x && o.position.z === spot.z && o.position.y === 0,
+    const model = (w.group.children as Part[]).find(
+      (o) => o.type === 'Group' && o.position.x === spot.x && o.position.z === spot.z && o.position.y === 0,
     );
     return model && { x: spot.x, z: spot.z, turn: model.rotation.y, scale: model.scale.y };
   }, DOOR_LABEL);
@@ -55,8 +55,8 @@ test.describe('key storeroom', () => {
     // The door's prompt stands 1.6 m ahead of where the player looked when it was made, and still
     // looked when it was opened: read in the frame of the exit, before the corridor is loaded.
     const seen = await page.evaluate((label) => {
-      const { world, pos: p, forward: f } = (window as any).__exit;
-      const spot = world.interacts.find((i: any) => i.label === label);
+      const { world, pos: p, forward: f } = window.__exit!;
+      const spot = world.interacts.find((i) => i.label === label)!;
       return { dx: spot.x - (p.x + 1.6 * f.x), dz: spot.z - (p.z + 1.6 * f.z) };
     }, DOOR_LABEL);
     expect(Math.hypot(seen.dx, seen.dz)).toBeLessThan(1e-9);
@@ -134,9 +134,9 @@ test.describe('key storeroom', () => {
     // Opened on the first frame the door exists, in one turn of the page, so the real-time frames
     // cannot finish the growth first.
     const handle = await page.waitForFunction((label) => {
-      const j = (window as any).juego;
-      if (!j.world.interacts.some((i: any) => i.label === label)) return null;
-      const model = j.world.group.children.find((o: any) => o.type === 'Group' && o.visible);
+      const j = window.juego!;
+      if (!j.world!.interacts.some((i) => i.label === label)) return null;
+      const model = (j.world!.group.children as Part[]).find((o) => o.type === 'Group' && o.visible)!;
       j.step(1 / 30); // offers the door's prompt
       const s = model.scale.y;
       j.player.interact();

@@ -1,7 +1,7 @@
 // The black maze in the browser: the way to the spider key and through the black door, the door
 // refusing a player without the key, and the noises in the dark.
 import { expect, test, type Page } from '@playwright/test';
-import { calls, callsAtExit, expectMessage, hold, labels, openZone, pos, spy, text, waitZone } from './helpers';
+import { calls, callsAtExit, expectMessage, hold, labels, openZone, pos, spy, text, waitZone, type Part } from './helpers';
 import { playNegro } from './routes/negro';
 import { runVia, useAt } from './routes/walk';
 import { CELL } from '../../src/zones/negro';
@@ -14,17 +14,17 @@ const at = ([r, c]: readonly [number, number]) => [c * CELL, r * CELL] as const;
 /** The spider key's group (the one group floating over the floor), and its red light. */
 const spiderKey = (page: Page) =>
   page.evaluate(() => {
-    const kids = (window as any).juego.world.group.children;
-    const key = kids.find((o: any) => o.type === 'Group');
-    const glow = kids.find((o: any) => o.isPointLight && o.color.getHex() === 0xff1744);
+    const kids = window.juego!.world!.group.children as Part[];
+    const key = kids.find((o) => o.type === 'Group')!;
+    const glow = kids.find((o) => o.isPointLight && o.color.getHex() === 0xff1744)!;
     return { shown: key.visible as boolean, y: key.position.y as number, glow: glow.intensity as number };
   });
 
 /** The black door: whether it shows and whether it still blocks (its collision box is in the world). */
 const door = (page: Page) =>
   page.evaluate(() => {
-    const w = (window as any).juego.world;
-    const d = w.group.children.find((o: any) => o.geometry?.parameters?.depth === 0.2);
+    const w = window.juego!.world!;
+    const d = (w.group.children as Part[]).find((o) => o.geometry?.parameters?.depth === 0.2)!;
     return { shown: d.visible as boolean, blocks: w.boxes.includes(d.userData.box) as boolean };
   });
 
@@ -51,10 +51,10 @@ test.describe('black maze', () => {
     expect(c['audio.door']).toHaveLength(1);
     expect(c['audio.bad']).toEqual([]);
     const { shown, glow } = await page.evaluate(() => {
-      const kids = (window as any).__exit.world.group.children;
+      const kids = window.__exit!.world.group.children as Part[];
       return {
-        shown: kids.find((o: any) => o.type === 'Group').visible,
-        glow: kids.find((o: any) => o.isPointLight && o.color.getHex() === 0xff1744).intensity,
+        shown: kids.find((o) => o.type === 'Group')!.visible,
+        glow: kids.find((o) => o.isPointLight && o.color.getHex() === 0xff1744)!.intensity,
       };
     });
     expect({ shown, glow }, 'the key is taken and its glow is out').toEqual({ shown: false, glow: 0 });
@@ -86,7 +86,7 @@ test.describe('black maze', () => {
 
     // Standing in the open doorway is not yet the way out; a step further is.
     await runVia(page, [[27, 25.5]]);
-    expect(await page.evaluate(() => (window as any).juego.busy)).toBe(false);
+    expect(await page.evaluate(() => window.juego!.busy)).toBe(false);
     const out = await runVia(page, [[27, 28]], true);
     expect(out.z).toBeGreaterThan(26.5);
     await waitZone(page, 'jaula');
@@ -101,7 +101,7 @@ test.describe('black maze', () => {
       .toBeGreaterThan(0);
     for (const [v] of (await calls(page))['audio.skitter']) expect(v).toBe(0.3);
     // Standing still in the dark for a while ends nothing.
-    await page.evaluate(() => (window as any).juego.step(10));
-    expect(await page.evaluate(() => (window as any).juego.busy)).toBe(false);
+    await page.evaluate(() => window.juego!.step(10));
+    expect(await page.evaluate(() => window.juego!.busy)).toBe(false);
   });
 });

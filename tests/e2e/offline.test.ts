@@ -108,21 +108,21 @@ test('a new version waits while a run goes on, and takes over on the next load',
   await old.server.close();
   const { server, url } = await serve(next, Number(new URL(old.url).port));
   await page.evaluate(async () => {
-    (window as any).sameRun = true;
+    (window as unknown as Record<string, unknown>).sameRun = true;
     await (await navigator.serviceWorker.getRegistration())!.update();
   });
   await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
 
   // The run goes on in its own version: the next zone's code, which the server no longer has, comes
   // from the old copy, and the page is not reloaded under the player.
-  await page.evaluate(() => (window as any).juego.ctx.nextZone());
+  await page.evaluate(() => window.juego!.ctx.nextZone());
   await waitReady(page, 'castillo');
-  expect(await page.evaluate(() => [(window as any).sameRun, (window as any).nextVersion])).toEqual([true, undefined]);
+  expect(await page.evaluate(() => [(window as unknown as Record<string, unknown>).sameRun, (window as unknown as Record<string, unknown>).nextVersion])).toEqual([true, undefined]);
 
   // Back to the start screen: that load lets the new version in, which reloads the page into it.
-  await page.evaluate(() => (window as any).juego.ctx.pause());
+  await page.evaluate(() => window.juego!.ctx.pause());
   await page.locator('#pausa .volver').click();
-  await expect.poll(() => page.evaluate(() => (window as any).nextVersion ?? false).catch(() => false)).toBe(true);
+  await expect.poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>).nextVersion ?? false).catch(() => false)).toBe(true);
   await expect(page.locator('#inicio')).toBeVisible();
 
   // And it plays the new version's zones only.

@@ -1,6 +1,6 @@
 // The endless corridor in the browser: the one good door, the "?" doors, the unseen jump back, the monster.
 import { test, expect, type Page } from '@playwright/test';
-import { calls, callsAtExit, expectMessage, key, labels, openZone, place, pos, spy, step, waitReady, waitZone, zone } from './helpers';
+import { calls, callsAtExit, expectMessage, key, labels, openZone, place, pos, spy, step, waitReady, waitZone, zone, type Part } from './helpers';
 import { playPasillo } from './routes/pasillo';
 
 const GOOD_LABEL = 'Abrir "ESTA ES LA PUERTA"';
@@ -42,14 +42,14 @@ test.describe('endless corridor', () => {
     await spy(page, ['audio.good', 'hud.flash']);
     const r = await page.evaluate(
       ([label, reach]) => {
-        const j = (window as any).juego;
-        const model = j.world.group.children.find((o: any) => o.type === 'Group');
+        const j = window.juego!;
+        const model = (j.world!.group.children as Part[]).find((o) => o.type === 'Group')!;
         const gap = () => Math.hypot(model.position.x - j.player.pos.x, model.position.z - j.player.pos.z);
         // Standing still by the spawn until the monster's next step would reach the player.
         for (let k = 0; k < 150 && gap() > reach; k++) j.step(1 / 30);
         const before = gap();
         // The door is used from afar: what counts here is the frame that follows.
-        const good = j.world.interacts.find((i: any) => i.label === label);
+        const good = j.world!.interacts.find((i) => i.label === label)!;
         good.use();
         good.use();
         const at = { x: model.position.x, z: model.position.z };
@@ -98,24 +98,24 @@ test.describe('endless corridor', () => {
     // frame to see the view, then one frame of walking (0.1 m) across the trigger at z -177.
     for (let jump = 0; jump < 2; jump++) {
       const r = await page.evaluate(() => {
-        const j = (window as any).juego;
+        const j = window.juego!;
         // What stands within 20 m around z: [offset along z, x, height, material] of every drawn
         // solid and sign, and the offsets of the lights.
         const view = (z: number) => {
-          const near = j.world.group.children.filter((o: any) => Math.abs(o.position.z - z) < 20);
+          const near = (j.world!.group.children as Part[]).filter((o) => Math.abs(o.position.z - z) < 20);
           const round = (v: number) => Math.round(v * 1000) / 1000;
           return {
             solids: near
-              .filter((o: any) => o.isMesh && o.visible)
-              .map((o: any) => [round(o.position.z - z), round(o.position.x), round(o.position.y), o.material.uuid])
-              .sort((a: any, b: any) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]),
-            lights: near.filter((o: any) => o.isPointLight).map((o: any) => round(o.position.z - z)),
-            doors: j.world.interacts
-              .filter((i: any) => Math.abs(i.z - z) < 20)
-              .map((i: any) => [round(i.z - z), round(i.x), i.label]),
+              .filter((o) => o.isMesh && o.visible)
+              .map((o) => [round(o.position.z - z), round(o.position.x), round(o.position.y), o.material.uuid] as [number, number, number, string])
+              .sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]),
+            lights: near.filter((o) => o.isPointLight).map((o) => round(o.position.z - z)),
+            doors: j.world!.interacts
+              .filter((i) => Math.abs(i.z - z) < 20)
+              .map((i) => [round(i.z - z), round(i.x), i.label]),
           };
         };
-        const monster = () => j.world.group.children.find((o: any) => o.type === 'Group').position.z;
+        const monster = () => (j.world!.group.children as Part[]).find((o) => o.type === 'Group')!.position.z;
         j.player.setPos(0.3, -176.95, 0);
         j.step(1 / 30);
         const before = { z: j.player.pos.z, view: view(j.player.pos.z), monster: monster() };
@@ -130,7 +130,7 @@ test.describe('endless corridor', () => {
       expect(r.after.z).toBeCloseTo(r.before.z - 0.1 + 152, 6);
       expect(r.view).toEqual(r.before.view);
       expect(r.after.camera, 'the frame of the jump is drawn from the new place').toBeCloseTo(r.after.z, 6);
-      expect(r.view.doors.every((d: any) => d[2] === WRONG_LABEL)).toBe(true);
+      expect(r.view.doors.every((d) => d[2] === WRONG_LABEL)).toBe(true);
       expect(r.view.lights).toHaveLength(2);
       // The monster moves 152 m too, give or take its own step of that frame (3.4 m/s × 1/30 s).
       expect(Math.abs(r.after.monster - (r.before.monster + 152))).toBeLessThanOrEqual(0.12);
@@ -141,16 +141,16 @@ test.describe('endless corridor', () => {
   test('the monster catches a player who stands still, and the corridor starts over', async ({ page }) => {
     await openZone(page, 'pasillo');
     const r = await page.evaluate(() => {
-      const j = (window as any).juego;
-      (window as any).oldWorld = j.world;
+      const j = window.juego!;
+      window.__oldWorld = j.world!;
       j.player.setPos(0.5, 5, 0); // the monster is a few metres south
       for (let k = 0; k < 150 && !j.busy; k++) j.step(1 / 30);
-      const m = j.world.group.children.find((o: any) => o.type === 'Group').position;
+      const m = (j.world!.group.children as Part[]).find((o) => o.type === 'Group')!.position;
       return { busy: j.busy, d: Math.hypot(m.x - j.player.pos.x, m.z - j.player.pos.z) };
     });
     expect(r.busy, 'a restart is under way').toBe(true);
     expect(r.d).toBeLessThanOrEqual(0.9 + 1e-9);
-    await page.waitForFunction(() => (window as any).juego.world !== (window as any).oldWorld);
+    await page.waitForFunction(() => window.juego!.world !== window.__oldWorld);
     await waitReady(page, 'pasillo');
     expect(await pos(page)).toEqual({ x: 0, z: 2 });
   });

@@ -1,6 +1,6 @@
 // The pool hall in the browser: the calm, the monster's coming, the way out west, and a catch.
 import { expect, test, type Page } from '@playwright/test';
-import { callsAtExit, expectMessage, openZone, place, pos, spy, step, text, waitZone, watchExit, zone } from './helpers';
+import { callsAtExit, expectMessage, openZone, place, pos, spy, step, text, waitZone, watchExit, zone, type Part } from './helpers';
 import { playPileta } from './routes/pileta';
 import { runVia } from './routes/walk';
 
@@ -11,13 +11,13 @@ const CHASE = '¡Escapa del monstruo! Sal hacia el castillo inflable';
 
 /** Hidden scene objects of the zone: only the monster while calm; the four figures once it has come. */
 const hidden = (page: Page) =>
-  page.evaluate(() => (window as any).juego.world.group.children.filter((o: any) => !o.visible).length);
+  page.evaluate(() => (window.juego!.world!.group.children as Part[]).filter((o) => !o.visible).length);
 
 /** Remembers the monster's model (the one object hidden at the start) on the page as `__monster`. */
 const markMonster = (page: Page) =>
   page.evaluate(() => {
-    const [m] = (window as any).juego.world.group.children.filter((o: any) => !o.visible);
-    (window as any).__monster = m;
+    const [m] = (window.juego!.world!.group.children as Part[]).filter((o) => !o.visible);
+    window.__monster = m;
     return { x: m.position.x, z: m.position.z };
   });
 
@@ -46,7 +46,7 @@ test.describe('pool hall', () => {
     await markMonster(page);
     await place(page, 12, -10);
     await step(page, 5);
-    expect(await page.evaluate(() => (window as any).juego.busy)).toBe(false);
+    expect(await page.evaluate(() => window.juego!.busy)).toBe(false);
     expect(await text(page, 'objetivo')).toBe(CALM);
     expect(await hidden(page)).toBe(1);
 
@@ -55,7 +55,7 @@ test.describe('pool hall', () => {
     expect(await text(page, 'objetivo')).toBe(CHASE);
     await expectMessage(page, RUN_AWAY);
     expect(await hidden(page)).toBe(4); // the friends and the mother are gone, the monster is out
-    const monster = await page.evaluate(() => (window as any).__monster.position);
+    const monster = await page.evaluate(() => (window.__monster as Part).position);
     expect(monster.x).toBeLessThan(12); // it has started toward the player
   });
 
@@ -79,51 +79,47 @@ test.describe('pool hall', () => {
     expect(p.x).toBeCloseTo(0, 5);
     expect(p.z).toBeCloseTo(-8.5 + 0.8 + 0.3, 5); // stopped by the tower's south face, past the pool
   });
+});
 
-  test('being caught restarts the zone from the beginning', async ({ page }) => {
-    await markMonster(page);
-    await step(page, 9.2);
-    expect(await text(page, 'objetivo')).toBe(CHASE);
+// Opened paused: only the frames the test steps play, so the restarted zone's clock is exact.
+test('being caught restarts the pool hall from the beginning', async ({ page }) => {
+  await openZone(page, 'pileta', '', { paused: true });
+  await markMonster(page);
+  await step(page, 9.2);
+  expect(await text(page, 'objetivo')).toBe(CHASE);
 
-    // Step beside the monster and run a single frame: the shell starts the restart at once.
-    const busy = await page.evaluate(() => {
-      const j = (window as any).juego;
-      (window as any).__oldWorld = j.world;
-      const m = (window as any).__monster.position;
-      j.player.setPos(m.x + 0.5, m.z);
-      j.step(1 / 30);
-      return j.busy;
-    });
-    expect(busy).toBe(true);
-    // The moment the new zone begins to play (at most a frame late), for the clock check below.
-    await page.waitForFunction(() => {
-      const j = (window as any).juego;
-      if (j.busy || !j.world || j.world === (window as any).__oldWorld) return false;
-      (window as any).__readyAt = performance.now();
-      return true;
-    });
-    expect(await zone(page)).toBe('pileta');
-
-    await expectMessage(page, OPENING);
-    expect(await text(page, 'objetivo')).toBe(CALM);
-    expect(await pos(page)).toEqual({ x: 0, z: 7 });
-    expect(await markMonster(page)).toEqual({ x: 12, z: -10 });
-    expect(await hidden(page)).toBe(1);
-
-    // The zone clock starts again from 0. The real-time frames since the new zone began add at most
-    // their real time to it, so the stepped frames until the monster comes are bounded on both sides.
-    const { stepped, real } = await page.evaluate(
-      ([chase, frame]) => {
-        const j = (window as any).juego;
-        const real = (performance.now() - (window as any).__readyAt) / 1000 + 0.05;
-        const banner = document.getElementById('objetivo')!;
-        let k = 0;
-        for (; k < 12 / frame && banner.textContent !== chase; k++) j.step(frame);
-        return { stepped: k * frame, real };
-      },
-      [CHASE, 1 / 30] as const,
-    );
-    expect(stepped).toBeLessThanOrEqual(9 + 1 / 30 + 1e-9);
-    expect(stepped).toBeGreaterThan(9 - real - 1 / 30);
+  // Step beside the monster and run a single frame: the shell starts the restart at once.
+  const busy = await page.evaluate(() => {
+    const j = window.juego!;
+    window.__oldWorld = j.world!;
+    const m = (window.__monster as Part).position;
+    j.player.setPos(m.x + 0.5, m.z);
+    j.step(1 / 30);
+    return j.busy;
   });
+  expect(busy).toBe(true);
+  await page.waitForFunction(() => {
+    const j = window.juego!;
+    return !j.busy && !!j.world && j.world !== window.__oldWorld;
+  });
+  expect(await zone(page)).toBe('pileta');
+
+  await expectMessage(page, OPENING);
+  expect(await text(page, 'objetivo')).toBe(CALM);
+  expect(await pos(page)).toEqual({ x: 0, z: 7 });
+  expect(await markMonster(page)).toEqual({ x: 12, z: -10 });
+  expect(await hidden(page)).toBe(1);
+
+  // The zone clock starts again from 0: the monster comes in the first frame past nine seconds.
+  const stepped = await page.evaluate(
+    ([chase, frame]) => {
+      const j = window.juego!;
+      const banner = document.getElementById('objetivo')!;
+      let k = 0;
+      for (; k < 12 / frame && banner.textContent !== chase; k++) j.step(frame);
+      return k;
+    },
+    [CHASE, 1 / 30] as const,
+  );
+  expect(stepped).toBe(271);
 });

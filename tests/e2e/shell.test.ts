@@ -63,15 +63,15 @@ test.describe('start screen', () => {
 
   test('an unknown zona starts at the pool hall', async ({ page }) => {
     await openZone(page, 'nadaquever');
-    expect(await page.evaluate(() => (window as any).juego.zone)).toBe('pileta');
+    expect(await page.evaluate(() => window.juego!.zone)).toBe('pileta');
   });
 
   test('without WebGL the start screen says so in Spanish', async ({ page }) => {
     await page.addInitScript(() => {
       const original = HTMLCanvasElement.prototype.getContext;
       HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
-        return /webgl/.test(kind) ? null : (original as any).call(this, kind, ...rest);
-      } as any;
+        return /webgl/.test(kind) ? null : (original as (...a: unknown[]) => unknown).call(this, kind, ...rest);
+      } as typeof original;
     });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -86,8 +86,9 @@ test.describe('start screen', () => {
 
   test('without Web Audio the game plays on in silence', async ({ page }) => {
     await page.addInitScript(() => {
-      delete (window as any).AudioContext;
-      delete (window as any).webkitAudioContext;
+      const w = window as unknown as Record<string, unknown>;
+      delete w.AudioContext;
+      delete w.webkitAudioContext;
     });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
@@ -134,12 +135,12 @@ test.describe('zone life', () => {
     // the player's own step, so it sets the height the fall rule sees.
     await juego(page, `window.__feet = -6; j.world.onUpdate(() => { j.player.y = window.__feet; j.player.vy = 0; }); j.step(1 / 30);`);
     expect(await juego(page, `return j.busy;`)).toBe(false);
-    const oldWorld = await page.evaluateHandle(() => (window as any).juego.world);
+    const oldWorld = await page.evaluateHandle(() => window.juego!.world);
     await juego(page, `window.__feet = -6.01; j.step(1 / 30);`);
     expect(await juego(page, `return j.busy;`)).toBe(true);
     await expect(page.locator('#negro')).toHaveCSS('transition-duration', '0.7s');
     await waitReady(page);
-    expect(await page.evaluate((w) => w !== (window as any).juego.world, oldWorld)).toBe(true);
+    expect(await page.evaluate((w) => w !== window.juego!.world, oldWorld)).toBe(true);
     const placed = await juego(page, `return { ...j.player.pos, yaw: j.player.yaw, cp: j.ctx.checkpoint };`);
     expect(placed).toMatchObject({ x: 3, z: 4, cp: { x: 3, z: 4, yaw: 1 } });
     await step(page, 1 / 30);
@@ -195,7 +196,7 @@ test.describe('zone life', () => {
     expect(used).toBe(0);
     await waitReady(page);
     await step(page, 1 / 30);
-    expect(await page.evaluate(() => (window as any).__used)).toBe(0);
+    expect(await page.evaluate(() => window.__used)).toBe(0);
   });
 });
 
@@ -207,8 +208,8 @@ test.describe('frame loop, pistol entry, companion and sound cues', () => {
       `window.__dts = []; j.world.onUpdate((dt) => window.__dts.push(dt));
        const t = performance.now(); while (performance.now() - t < 1000) {}`,
     );
-    await page.waitForTimeout(200);
-    const dts = (await page.evaluate(() => (window as any).__dts)) as number[];
+    await expect.poll(() => page.evaluate(() => (window.__dts as number[]).length)).toBeGreaterThan(1);
+    const dts = (await page.evaluate(() => window.__dts)) as number[];
     expect(dts.length).toBeGreaterThan(1);
     expect(dts[0]).toBeCloseTo(0.05, 9);
     expect(Math.max(...dts)).toBeLessThanOrEqual(0.05);
@@ -217,7 +218,7 @@ test.describe('frame loop, pistol entry, companion and sound cues', () => {
   test('the left button fires only while playing, not busy, with a pistol, and not in touch mode', async ({ page }) => {
     await openZone(page, 'pileta');
     await juego(page, `window.__shots = 0; j.world.onShoot = () => window.__shots++;`);
-    const shots = () => page.evaluate(() => (window as any).__shots as number);
+    const shots = () => page.evaluate(() => window.__shots as number);
     await page.mouse.move(240, 150);
     await page.mouse.down();
     await page.mouse.up();

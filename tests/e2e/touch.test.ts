@@ -14,7 +14,7 @@ const LOOK = 0.006; // rad per pixel
 /** The view's yaw and pitch, read from the camera. */
 const view = (page: Page) =>
   page.evaluate(() => {
-    const j = (window as any).juego;
+    const j = window.juego!;
     const f = j.player.forward();
     return { yaw: Math.atan2(-f.x, -f.z), pitch: j.player.pitch() as number };
   });
@@ -23,7 +23,7 @@ const view = (page: Page) =>
 const walkFrom = (page: Page, from: readonly [number, number], sec: number) =>
   page.evaluate(
     ([[x, z], s]) => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       j.player.pos = { x, z };
       j.step(s);
       const f = j.player.forward();
@@ -39,7 +39,7 @@ const walkFrom = (page: Page, from: readonly [number, number], sec: number) =>
 /** How many times the player leaves the floor in `sec` of frames. */
 const takeOffs = (page: Page, sec: number) =>
   page.evaluate((s) => {
-    const j = (window as any).juego;
+    const j = window.juego!;
     let n = 0;
     let up = j.player.y > 0;
     for (let k = 0; k < s * 30; k++) {
@@ -50,14 +50,14 @@ const takeOffs = (page: Page, sec: number) =>
     return n;
   }, sec);
 
-const shots = (page: Page) => page.evaluate(() => ((window as any).__shotTimes as number[]).length);
+const shots = (page: Page) => page.evaluate(() => (window.__shotTimes as number[]).length);
 
 test('a tap outside the controls starts play without capturing the pointer, and asks for full screen', async ({ page }) => {
   // This browser refuses full screen: play must go on all the same.
   await page.addInitScript(() => {
-    (window as any).__fullscreenAsked = 0;
+    window.__fullscreenAsked = 0;
     Element.prototype.requestFullscreen = function () {
-      (window as any).__fullscreenAsked++;
+      window.__fullscreenAsked = (window.__fullscreenAsked as number) + 1;
       return Promise.reject(new TypeError('Permissions check failed'));
     };
   });
@@ -79,7 +79,7 @@ test('a tap outside the controls starts play without capturing the pointer, and 
   await expect(page.locator('#objetivo')).toHaveText('Encuentra los números escondidos');
   for (const name of ['joystick', 'saltar', 'usar', 'disparar', 'correr', 'pausa']) await expect(page.locator(control(name))).toBeVisible();
   await expect(page.locator(control('saltar'))).toHaveText('Saltar');
-  expect(await page.evaluate(() => [(window as any).__fullscreenAsked, document.pointerLockElement])).toEqual([1, null]);
+  expect(await page.evaluate(() => [window.__fullscreenAsked, document.pointerLockElement])).toEqual([1, null]);
 
   // "II" pauses; neither a tap on a control nor the pause button itself resumes; a tap elsewhere does.
   await touch.tap(await centre(page, control('pausa')));
@@ -91,7 +91,7 @@ test('a tap outside the controls starts play without capturing the pointer, and 
   await expect(page.locator('#pausa')).toBeVisible();
   await touch.tap({ x: 60, y: 40 });
   await expect(page.locator('#pausa')).toBeHidden();
-  expect(await page.evaluate(() => (window as any).__fullscreenAsked)).toBe(1); // asked on the start only
+  expect(await page.evaluate(() => window.__fullscreenAsked)).toBe(1); // asked on the start only
   expect(errors).toEqual([]);
 });
 
@@ -118,18 +118,18 @@ test('walking with the joystick, looking with a second finger and firing with a 
   await place(page, 0, 2);
   // When each shot is asked for, and when the last finger came down.
   await page.evaluate(() => {
-    const w = window as any;
-    const ctx = w.juego.ctx;
+    const w = window;
+    const ctx = w.juego!.ctx;
     const shoot = ctx.shoot;
-    w.__shotTimes = [];
+    const shotTimes: number[] = (w.__shotTimes = []);
     ctx.shoot = () => {
-      w.__shotTimes.push(performance.now());
+      shotTimes.push(performance.now());
       shoot();
     };
     addEventListener('pointerdown', () => (w.__downAt = performance.now()), true);
   });
   const touch = await touchScreen(page);
-  const locked = () => page.evaluate(() => (window as any).juego.player.locked);
+  const locked = () => page.evaluate(() => window.juego!.player.locked);
 
   // The game stands paused: a tap on the open floor of the screen resumes it.
   const open = { x: 250, y: 60 }; // a spot of the screen free of controls
@@ -161,7 +161,7 @@ test('walking with the joystick, looking with a second finger and firing with a 
   // Third finger: "Disparar" fires at once and again every 200 ms while held.
   await touch.down(3, await centre(page, control('disparar')));
   await expect.poll(() => shots(page), { timeout: 5000 }).toBeGreaterThanOrEqual(3);
-  const times = await page.evaluate(() => [(window as any).__downAt, ...(window as any).__shotTimes] as number[]);
+  const times = await page.evaluate(() => [window.__downAt as number, ...(window.__shotTimes as number[])]);
   expect(times[1] - times[0]).toBeLessThan(20); // the first shot comes with the touch
   // The repeats keep to a 200 ms beat from the touch (a late one is not followed by a burst).
   for (let k = 2; k < times.length; k++) expect(times[k] - times[0]).toBeGreaterThan(200 * (k - 1) - 5);
@@ -208,7 +208,7 @@ test('walking with the joystick, looking with a second finger and firing with a 
   expect(await takeOffs(page, 2.2)).toBeGreaterThanOrEqual(2); // lands and jumps again
   await touch.up(4);
   expect(await takeOffs(page, 1.2)).toBe(0);
-  expect(await page.evaluate(() => (window as any).juego.player.y)).toBe(0);
+  expect(await page.evaluate(() => window.juego!.player.y)).toBe(0);
 
   // No shot came after the fire finger lifted.
   await page.waitForFunction((t) => performance.now() > t + 450, liftedAt);
@@ -228,7 +228,7 @@ test.describe('rest area', () => {
     const press = async (...labels: string[]) => {
       for (const label of labels) await touch.tap(await centre(page, `#botones button:text-is("${label}")`));
     };
-    const typing = () => page.evaluate(() => (window as any).juego.player.typing !== null);
+    const typing = () => page.evaluate(() => window.juego!.player.typing !== null);
 
     await touch.tap(await centre(page, control('usar')));
     await expect(keypad).toBeVisible();
@@ -373,7 +373,7 @@ test.describe('phones held upright and sideways', () => {
       await page.goto('about:blank');
       await openZone(page, 'descanso');
       const long = 'Corre y busca la puerta que dice "ESTA ES LA PUERTA" antes de que el monstruo negro te alcance';
-      await page.evaluate((t) => (window as any).juego.ctx.hud.setObjective(t), long);
+      await page.evaluate((t) => window.juego!.ctx.hud.setObjective(t), long);
       const [banner, pause] = await page.evaluate(() =>
         ['#objetivo', '#tactil [data-control="pausa"]'].map((s) => document.querySelector(s)!.getBoundingClientRect().toJSON()),
       );
@@ -385,8 +385,8 @@ test.describe('phones held upright and sideways', () => {
       await place(page, 2.8, -6.4);
       await step(page, 0.1);
       await page.evaluate(() => {
-        const ctx = (window as any).juego.ctx;
-        ctx.nearest.use();
+        const ctx = window.juego!.ctx;
+        ctx.nearest!.use();
         ctx.hud.message('Código incorrecto', 60_000);
       });
       await expect(page.locator('#botones')).toBeVisible();
@@ -399,8 +399,8 @@ test.describe('phones held upright and sideways', () => {
       expect(await outside(page, '#teclado')).toEqual([]);
 
       await page.evaluate(() => {
-        const j = (window as any).juego;
-        j.player.typing({ key: 'Salir', code: 'KeyE', repeat: false });
+        const j = window.juego!;
+        j.player.typing!({ key: 'Salir', code: 'KeyE', repeat: false });
         j.ctx.hud.message('', 1);
         j.ctx.pause();
       });
@@ -408,7 +408,7 @@ test.describe('phones held upright and sideways', () => {
       expect(await outside(page, '#pausa')).toEqual([]);
       expect(await covered(page, '#pausa')).toEqual([]);
 
-      await page.evaluate(() => (window as any).juego.ctx.hud.showEnd('Haz clic para jugar la Parte 2', true));
+      await page.evaluate(() => window.juego!.ctx.hud.showEnd('Haz clic para jugar la Parte 2', true));
       await expect(page.locator('#fin')).toBeVisible();
       await expect(page.locator('#tactil')).toBeHidden();
       expect(await outside(page, '#fin')).toEqual([]);

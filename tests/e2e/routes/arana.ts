@@ -26,7 +26,7 @@ export const ARANA_ROUTE: readonly [number, number][] = [
  */
 async function runThrough(page: Page, route: readonly [number, number][]): Promise<void> {
   const missed = await page.evaluate((pts) => {
-    const j = (window as any).juego;
+    const j = window.juego!;
     const p = j.player;
     const turnToward = (x: number, z: number) => {
       const f = p.forward(); // the view's own yaw, current even right after a setPos

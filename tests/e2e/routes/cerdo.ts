@@ -28,9 +28,9 @@ export async function playCerdo(page: Page): Promise<void> {
   await hold(page, ['KeyW', 'ShiftLeft'], 1); // 5.4 m east, past the line at x 35.5
   // Frames are played while waiting, also when the test has paused the page's own frame loop.
   await page.waitForFunction(() => {
-    const j = (window as any).juego;
+    const j = window.juego!;
     if (!j.busy) j.step(1 / 30);
-    return !!(window as any).__exit;
+    return !!window.__exit;
   });
   await exitReported(page, 'cerdo');
 }

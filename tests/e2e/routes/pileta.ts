@@ -16,7 +16,7 @@ export async function playPileta(page: Page): Promise<void> {
   await watchExit(page);
   const chased = await page.evaluate(
     ([chase, limit, frame]) => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       const banner = document.getElementById('objetivo')!;
       for (let k = 0; k < limit / frame && banner.textContent !== chase; k++) j.step(frame);
       return banner.textContent;

@@ -11,7 +11,7 @@ export type XZ = readonly [number, number];
 /** Turns the view to a yaw (0 looks toward -z, positive turns left) as a mouse motion would. */
 export async function face(page: Page, yaw: number): Promise<void> {
   await page.evaluate((y) => {
-    const p = (window as any).juego.player;
+    const p = window.juego!.player;
     const f = p.forward(); // the view's own yaw, current even right after a setPos
     p.look(Math.atan2(-f.x, -f.z) - y, 0);
   }, yaw);
@@ -28,7 +28,7 @@ export async function face(page: Page, yaw: number): Promise<void> {
 export async function runVia(page: Page, points: readonly XZ[], out = false): Promise<{ x: number; z: number }> {
   const r = await page.evaluate(
     ([pts, out, run, walk, frame]) => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       const p = j.player;
       const reached: { x: number; z: number }[] = [];
       const turnToward = (dx: number, dz: number) => {
@@ -97,9 +97,9 @@ export async function exitReported(page: Page, zone: string): Promise<void> {
 export async function playOut(page: Page, zone: string): Promise<void> {
   await page.waitForFunction(
     () => {
-      const j = (window as any).juego;
-      if (!(window as any).__exit && !j.busy) j.step(0.1);
-      return !!(window as any).__exit;
+      const j = window.juego!;
+      if (!window.__exit && !j.busy) j.step(0.1);
+      return !!window.__exit;
     },
     undefined,
     { polling: 50, timeout: 30_000 },
