@@ -49,6 +49,15 @@ test.describe('bouncy castle maze', () => {
 
   test.beforeEach(async ({ page }) => {
     await watchStarts(page);
+    // Every text the message line shows, in order: the monster's warning, a real-time timer, may have
+    // replaced the opening line by the time a slow machine looks.
+    await page.addInitScript(() => {
+      const said: string[] = (window.__said = []);
+      addEventListener('DOMContentLoaded', () => {
+        const line = document.getElementById('mensaje')!;
+        new MutationObserver(() => said.push(line.textContent ?? '')).observe(line, { childList: true, characterData: true });
+      });
+    });
     await openZone(page, 'castillo');
   });
 
@@ -57,7 +66,7 @@ test.describe('bouncy castle maze', () => {
     expect(start.player).toEqual({ x: 3.2, z: 3.2 });
     expectAtLair(start.monster);
     expect(await text(page, 'objetivo')).toBe('Sal del castillo inflable');
-    await expectMessage(page, '¡Un castillo inflable enorme!');
+    await expect.poll(() => page.evaluate(() => (window.__said as string[])[0])).toBe('¡Un castillo inflable enorme!');
 
     await playCastillo(page);
     await waitZone(page, 'descanso');
