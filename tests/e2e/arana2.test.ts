@@ -1,7 +1,7 @@
 // The spider's white room in the browser: a minute of dodging round the columns, and the spider that
 // now sees the player anywhere in the room and starts it again with a touch.
 import { expect, test, type Page } from '@playwright/test';
-import { callsAtExit, expectMessage, openZone, pos, spy, startPaused, text, waitZone } from './helpers';
+import { callsAtExit, expectMessage, openZone, pos, spy, startPaused, text, waitZone, type Part } from './helpers';
 import { playArana2 } from './routes/arana2';
 import { CORNER, DONE, run, waitForHunt } from './routes/sobrevivir';
 
@@ -11,7 +11,7 @@ const count = (n: number) => `¡Sobrevive!  ⏱ ${n}`;
 /** The spider's model: the only group in the zone world. */
 const spider = (page: Page) =>
   page.evaluate(() => {
-    const m = (window as any).juego.world.group.children.find((o: any) => o.type === 'Group');
+    const m = (window.juego!.world!.group.children as Part[]).find((o) => o.type === 'Group')!;
     return { x: m.position.x, z: m.position.z };
   });
 
@@ -41,9 +41,9 @@ test('the spider hunts from across the room, and its touch starts the room again
   expect(first.z).toBeGreaterThan(-6);
 
   // Standing still in the corner: it comes all the way and catches the player.
-  await page.evaluate(() => ((window as any).__first = (window as any).juego.world));
+  await page.evaluate(() => (window.__first = window.juego!.world));
   const caught = await page.evaluate(() => {
-    const j = (window as any).juego;
+    const j = window.juego!;
     j.player.locked = true;
     let frames = 0;
     for (; frames < 150 && !j.busy; frames++) j.step(1 / 30);
@@ -55,8 +55,8 @@ test('the spider hunts from across the room, and its touch starts the room again
   expect(caught.banner).toBe(count(57));
 
   await page.waitForFunction(() => {
-    const j = (window as any).juego;
-    return !j.busy && j.world && j.world !== (window as any).__first;
+    const j = window.juego!;
+    return !j.busy && j.world && j.world !== window.__first;
   });
   expect(await text(page, 'objetivo')).toBe(count(60));
   expect(await pos(page)).toEqual({ x: 0, z: 7 });

@@ -1,7 +1,7 @@
 // The riddle door in the browser: the sign's question, the two-place keypad, wrong answers, the door
 // that holds until "18" and the passage out.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, callsAtExit, expectMessage, hold, keepSignTexts, key, keypadDoor, keypadOpen, labels, openZone, pos, spy, step, text, typeCode, waitZone, watchExit } from './helpers';
+import { atExit, callsAtExit, expectMessage, hold, keepSignTexts, key, keypadDoor, keypadOpen, labels, openZone, pos, spy, step, text, typeCode, waitZone, watchExit, type Part } from './helpers';
 import { playDescanso2 } from './routes/descanso2';
 import { runVia } from './routes/walk';
 
@@ -23,9 +23,9 @@ test.describe('riddle door', () => {
     await expectMessage(page, 'Una zona de descanso…');
     // The question over the door, facing into the room.
     const sign = await page.evaluate(() => {
-      const j = (window as any).juego;
-      const read = (o: any) => (o.material?.map?.image ? (window as any).__signText(o.material.map.image) : '');
-      const s = j.world.group.children.find((o: any) => read(o).includes('9 + 9'));
+      const j = window.juego!;
+      const read = (o: Part) => (o.material?.map?.image ? (window.__signText as (canvas: object) => string)(o.material.map.image) : '');
+      const s = (j.world!.group.children as Part[]).find((o) => read(o).includes('9 + 9'))!;
       return { text: read(s), at: [s.position.x, s.position.y, s.position.z], turn: s.rotation.y };
     });
     expect(sign).toEqual({ text: '¿CUÁNTO ES\n9 + 9?', at: [0, 3.5, -5.83], turn: 0 });
@@ -89,8 +89,8 @@ test.describe('riddle door', () => {
     await key(page, 'KeyE');
     await typeCode(page, '18');
     const rise = await page.evaluate(() => {
-      const j = (window as any).juego;
-      const d = j.world.group.children.find((o: any) => o.geometry?.parameters?.height === 2.8 && o.geometry.parameters.depth === 0.2);
+      const j = window.juego!;
+      const d = (j.world!.group.children as Part[]).find((o) => o.geometry?.parameters?.height === 2.8 && o.geometry.parameters.depth === 0.2)!;
       const base = () => d.position.y - 1.4;
       const seen = [base()];
       for (let s = 0; s < 3; s++) {
@@ -106,7 +106,7 @@ test.describe('riddle door', () => {
 
     // On the door's line and just short of z -7 the zone goes on; the next frame past it is the exit.
     await runVia(page, [[0, -6], [0, -6.95]]);
-    expect(await page.evaluate(() => (window as any).__exit)).toBeNull();
+    expect(await page.evaluate(() => window.__exit)).toBeNull();
     await runVia(page, [[0, -8.6]], true);
     const at = (await atExit(page)).pos;
     expect(at.z).toBeLessThan(-7);

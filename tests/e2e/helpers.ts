@@ -395,7 +395,7 @@ export const keepSignTexts = (page: Page) =>
       texts.set(this.canvas, [...(texts.get(this.canvas) ?? []), String(t)]);
       return fill.call(this, t, ...rest);
     };
-    (window as any).__signText = (canvas: object) => (texts.get(canvas) ?? []).join('\n');
+    window.__signText = (canvas: object) => (texts.get(canvas) ?? []).join('\n');
   });
 
 /** Types on the real keyboard: digits by their top-row keys, then Enter. */
@@ -408,18 +408,18 @@ export async function typeCode(page: Page, digits: string): Promise<void> {
 export const keypadOpen = (page: Page) =>
   page.evaluate(() => {
     const shown = !document.getElementById('teclado')!.classList.contains('oculto');
-    return { shown, typing: (window as any).juego.player.typing !== null };
+    return { shown, typing: window.juego!.player.typing !== null };
   });
 
 /** A keypad door: the zone's width × height × 0.2 box; its base height and whether it blocks. */
 export const keypadDoor = (page: Page, width: number, height: number) =>
   page.evaluate(
     ([wd, h]) => {
-      const w = (window as any).juego.world;
-      const d = w.group.children.find((o: any) => {
+      const w = window.juego!.world!;
+      const d = (w.group.children as Part[]).find((o) => {
         const p = o.geometry?.parameters;
         return p && p.width === wd && p.height === h && p.depth === 0.2;
-      });
+      })!;
       return { base: d.position.y - h / 2, blocks: w.boxes.includes(d.userData.box) };
     },
     [width, height] as const,

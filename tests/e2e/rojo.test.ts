@@ -1,7 +1,7 @@
 // The red shadow's white room in the browser: twenty seconds of dodging round the columns, the shadow's
 // catch that starts the room again, the door that holds until the end and the exit behind it.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, callsAtExit, expectMessage, openZone, playPaused, pos, spy, startPaused, text, waitZone, watchExit } from './helpers';
+import { atExit, callsAtExit, expectMessage, openZone, playPaused, pos, spy, startPaused, text, waitZone, watchExit, type Part } from './helpers';
 import { playRojo } from './routes/rojo';
 import { CORNER, DONE, run, waitForHunt } from './routes/sobrevivir';
 
@@ -11,7 +11,8 @@ const count = (n: number) => `¡Sobrevive!  ⏱ ${n}`;
 /** The shadow's model (the only group in the zone world) and whether it shows. */
 const shadow = (page: Page, world = 'juego') =>
   page.evaluate((name) => {
-    const m = (window as any)[name].world.group.children.find((o: any) => o.type === 'Group');
+    const held = (window as unknown as Record<string, { world: { group: Part } }>)[name];
+    const m = (held.world.group.children as Part[]).find((o) => o.type === 'Group')!;
     return { x: m.position.x, z: m.position.z, visible: m.visible as boolean };
   }, world);
 
@@ -47,14 +48,14 @@ test.describe('with the game paused between steps', () => {
     await waitForHunt(page);
     const laps = await run(page, { until: count(1) });
     expect(laps).toMatchObject({ busy: false, phase: 'laps' });
-    await page.evaluate(() => ((window as any).__first = (window as any).juego.world));
+    await page.evaluate(() => (window.__first = window.juego!.world));
     const m = await shadow(page);
     const caught = await run(page, { to: [m.x, m.z] }); // straight into it
     expect(caught).toMatchObject({ busy: true, banner: count(1) });
 
     await page.waitForFunction(() => {
-      const j = (window as any).juego;
-      return !j.busy && j.world && j.world !== (window as any).__first;
+      const j = window.juego!;
+      return !j.busy && j.world && j.world !== window.__first;
     });
     expect(await text(page, 'objetivo')).toBe(count(20));
     expect(await pos(page)).toEqual({ x: 0, z: 7 });

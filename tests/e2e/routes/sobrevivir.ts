@@ -3,7 +3,7 @@
 // until the countdown ends, the shorter way round to the door, and out through it. Every run happens in one turn of the page, so the monster
 // gets no frames of its own, and plays whether or not the test keeps the game paused between steps.
 import { expect, type Page } from '@playwright/test';
-import { drawn, watchExit } from '../helpers';
+import { drawn, watchExit, type Part } from '../helpers';
 import { exitReported } from './walk';
 
 export const FRAME = 1 / 30; // s
@@ -43,12 +43,12 @@ export interface RunOptions {
 /** Steps frames until the monster has left its place: the hunt has begun. Gives where it stood then. */
 export async function waitForHunt(page: Page): Promise<{ x: number; z: number }> {
   const handle = await page.waitForFunction(() => {
-    const j = (window as any).juego;
+    const j = window.juego!;
     const was = j.player.locked;
     j.player.locked = true; // a paused game would otherwise see no frames
     j.step(1 / 30);
     j.player.locked = was;
-    const m = j.world.group.children.find((o: any) => o.type === 'Group');
+    const m = (j.world!.group.children as Part[]).find((o) => o.type === 'Group')!;
     return (m.position.x !== 0 || m.position.z !== -6) && { x: m.position.x, z: m.position.z };
   });
   return (await handle.jsonValue()) as { x: number; z: number };
@@ -62,7 +62,7 @@ export async function waitForHunt(page: Page): Promise<{ x: number; z: number }>
 export async function run(page: Page, opts: RunOptions): Promise<Run> {
   const r = await page.evaluate(
     ([lapPts, door, out, frame, o]) => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       const p = j.player;
       const banner = document.getElementById('objetivo')!;
       const turnToward = ([x, z]: readonly number[]) => {
