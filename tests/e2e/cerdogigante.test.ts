@@ -12,13 +12,13 @@ const FULL = 'Cerdo gigante: 60 / 60  ·  Vidas: ♥♥♥  ·  ¡Agarra la pist
 async function standUntilSwept(page: Page): Promise<void> {
   await spy(page, ['hud.hurtFlash', 'hud.message', 'restartZone']);
   await page.evaluate(() => {
-    const j = (window as any).juego;
+    const j = window.juego!;
     j.player.setPos(0, -10.2);
     for (let k = 0; k < 30 * 30 && !j.busy; k++) j.step(1 / 30);
   });
-  const c = await page.evaluate(() => (window as any).calls);
+  const c = await page.evaluate(() => window.calls!);
   expect(c['hud.hurtFlash'], 'a red flash for the first two lives only').toHaveLength(2);
-  expect(c['hud.message'].map(([m]: [string]) => m).filter((m: string) => m.includes('tsunami'))).toEqual([
+  expect(c['hud.message'].map(([m]) => m as string).filter((m: string) => m.includes('tsunami'))).toEqual([
     '¡Te mojó el tsunami! ¡Salta!',
     '¡Te mojó el tsunami! ¡Salta!',
     '¡El tsunami te llevó!',
@@ -65,7 +65,7 @@ test.describe('two-headed pig arena', () => {
     await expect(page.locator('#objetivo')).toHaveText('Cerdo gigante: 45 / 60  ·  Vidas: ♥♥♥');
     expect(await labels(page)).toEqual([]);
     const p = await page.evaluate(() => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       const p = j.player;
       return { pos: p.pos, facing: Math.round(Math.atan2(-p.forward().x, -p.forward().z) * 1e6) / 1e6 + 0, hasGun: p.hasGun };
     });

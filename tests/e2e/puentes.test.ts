@@ -43,15 +43,15 @@ test.describe('bridges over the abyss', () => {
     await expect(page.locator('#objetivo')).toHaveText('Monstruo: 30 / 30  ·  Vidas: ♥♥♥');
 
     // East off the platform: 0.3 m past the edge still holds, then the fall.
-    await page.evaluate(() => (window as any).juego.player.setPos(6.2, 3, -Math.PI / 2));
+    await page.evaluate(() => window.juego!.player.setPos(6.2, 3, -Math.PI / 2));
     await hold(page, ['KeyW'], 1 / 30);
-    expect(await page.evaluate(() => (window as any).juego.player.y)).toBe(0);
+    expect(await page.evaluate(() => window.juego!.player.y)).toBe(0);
     await hold(page, ['KeyW'], 0.5);
     await page.evaluate(() => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       for (let k = 0; k < 90 && !j.busy; k++) j.step(1 / 30);
     });
-    const c = await page.evaluate(() => (window as any).calls);
+    const c = await page.evaluate(() => window.calls!);
     expect(c['audio.shot']).toHaveLength(1);
     expect(c['audio.hit']).toEqual([]);
     expect(c['audio.stinger']).toHaveLength(1);
@@ -78,12 +78,12 @@ test.describe('bridges over the abyss', () => {
 
     await spy(page, ['hud.hurtFlash', 'hud.message']);
     await page.evaluate(() => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       for (let k = 0; k < 30 * 30 && !j.busy; k++) j.step(1 / 30); // standing still
     });
-    const c = await page.evaluate(() => (window as any).calls);
+    const c = await page.evaluate(() => window.calls!);
     expect(c['hud.hurtFlash']).toHaveLength(2);
-    expect(c['hud.message'].map(([m]: [string]) => m).filter((m: string) => m.startsWith('¡Te d'))).toEqual([
+    expect(c['hud.message'].map(([m]) => m as string).filter((m: string) => m.startsWith('¡Te d'))).toEqual([
       '¡Te dio una bolita!',
       '¡Te dio una bolita!',
       '¡Te dieron 3 veces!',
@@ -93,7 +93,7 @@ test.describe('bridges over the abyss', () => {
     expect(await labels(page)).toEqual([]);
     expect(
       await page.evaluate(() => {
-        const p = (window as any).juego.player;
+        const p = window.juego!.player;
         return { pos: p.pos, facing: Math.round(Math.atan2(-p.forward().x, -p.forward().z) * 1e6) / 1e6 + 0, hasGun: p.hasGun };
       }),
     ).toEqual({ pos: { x: 0, z: 3 }, facing: 0, hasGun: true });

@@ -2,12 +2,13 @@
 // with a real left-button click, and playing frames while dodging what the giant throws, as a player
 // who watches it coming: a wave is jumped, a ball is jumped and strafed past.
 import type { Page } from '@playwright/test';
+import type { Part } from '../helpers';
 
 /** Turns the view (yaw and pitch) from the eye toward a point, as a mouse motion would. */
 export async function aimAt(page: Page, x: number, y: number, z: number): Promise<void> {
   await page.evaluate(
     ([tx, ty, tz]) => {
-      const p = (window as any).juego.player;
+      const p = window.juego!.player;
       const dx = tx - p.pos.x;
       const dz = tz - p.pos.z;
       const f = p.forward();
@@ -41,11 +42,11 @@ export interface Dodge {
 export async function dodge(page: Page, frames: number, how: Dodge): Promise<boolean> {
   return page.evaluate(
     ([n, threat, strafe]) => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       const p = j.player;
-      let dir: number = (window as any).__strafe ?? 1; // the way the last strafe went
+      let dir = (window.__strafe as number | undefined) ?? 1; // the way the last strafe went
       for (let k = 0; k < n && !j.busy; k++) {
-        const near = j.world.group.children.some((o: any) => {
+        const near = (j.world!.group.children as Part[]).some((o) => {
           if (o.name !== threat) return false;
           const ahead = p.pos.z - o.position.z;
           return threat === 'ola' ? ahead > 2.4 && ahead < 4.2 : ahead > 0 && ahead < 5 && Math.abs(o.position.x - p.pos.x) < 1.5;
@@ -60,7 +61,7 @@ export async function dodge(page: Page, frames: number, how: Dodge): Promise<boo
         j.step(1 / 30);
       }
       for (const key of ['Space', 'KeyA', 'KeyD']) p.press(key, false);
-      (window as any).__strafe = dir;
+      window.__strafe = dir;
       return !j.busy;
     },
     [frames, how.threat, how.strafe ?? null] as const,

@@ -16,7 +16,7 @@ const STAND = -43; // m, z on the second platform, 18 m from the giant
 export async function runTheBridge(page: Page, to: number): Promise<void> {
   const r = await page.evaluate(
     ([jumps, end, speed]) => {
-      const j = (window as any).juego;
+      const j = window.juego!;
       const p = j.player;
       const f = p.forward();
       p.look(Math.atan2(-f.x, -f.z), 0); // face north
