@@ -2,14 +2,21 @@
 // mute and volume on the synthesiser's master gain, gentler flashes and flicker, options that survive a
 // reload, and a fake controller that walks, looks, jumps, fires, pauses and resumes.
 import { expect, test, type Page } from '@playwright/test';
-import { openZone, place, startPaused, waitReady } from './helpers';
+import { openZone, place, startPaused, waitReady, type Part } from './helpers';
+
+/** The standard-mapping controller the tests move, and what they keep beside it on the page. */
+interface FakePad {
+  axes: number[];
+  buttons: { pressed: boolean; touched: boolean; value: number }[];
+}
+type PadPage = { juego: NonNullable<Window['juego']>; __pad: FakePad; __pads: (FakePad | null)[]; __shots: number };
 
 test.use({ viewport: { width: 800, height: 600 } });
 
 const OPTIONS_KEY = 'tolbrena-opciones';
 
 /** Opens the pause screen of a game in test mode (as a lost capture would). */
-const pause = (page: Page) => page.evaluate(() => (window as any).juego.ctx.pause());
+const pause = (page: Page) => page.evaluate(() => window.juego!.ctx.pause());
 
 const captured = (page: Page) => page.evaluate(() => !!document.pointerLockElement);
 
@@ -28,13 +35,13 @@ async function capture(page: Page): Promise<void> {
 
 /** The view's yaw after the mouse moves right by px (real motion under the pointer capture). */
 async function turnBy(page: Page, px: number): Promise<number> {
-  const yaw = () => page.evaluate(() => (window as any).juego.player.yaw as number);
+  const yaw = () => page.evaluate(() => window.juego!.player.yaw as number);
   await page.mouse.move(400, 300);
   await page.mouse.move(410, 300); // the first motion after a capture is dropped
-  await page.evaluate(() => (window as any).juego.step(0.01));
+  await page.evaluate(() => window.juego!.step(0.01));
   const before = await yaw();
   await page.mouse.move(410 + px, 300);
-  await page.evaluate(() => (window as any).juego.step(0.01));
+  await page.evaluate(() => window.juego!.step(0.01));
   return (await yaw()) - before;
 }
 
@@ -69,13 +76,13 @@ test('the chosen mouse sensitivity turns the view by its factor for the same mot
 test('mute silences the master gain, chosen before the sound starts or while it plays; the volume scales it', async ({ page }) => {
   // The master gain is the node the synthesiser connects to the output.
   await page.addInitScript(() => {
-    const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: any[]) => any;
-    AudioNode.prototype.connect = function (this: AudioNode, ...args: any[]) {
-      if (args[0] instanceof AudioDestinationNode) (window as any).__master = this;
+    const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
+    AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
+      if (args[0] instanceof AudioDestinationNode) window.__master = this;
       return connect.apply(this, args);
     } as typeof AudioNode.prototype.connect;
   });
-  const master = () => page.evaluate(() => ((window as any).__master as GainNode | undefined)?.gain.value ?? null);
+  const master = () => page.evaluate(() => (window.__master as GainNode | undefined)?.gain.value ?? null);
   await page.goto('/#zona=descanso');
   await page.click('#opciones');
   await page.check('#opc-silencio');
@@ -102,15 +109,15 @@ test('"Reducir destellos" lowers the hurt flash and keeps a flickering light nea
   await openZone(page, 'pileta');
   const hurtPeak = () =>
     page.evaluate(() => {
-      (window as any).juego.ctx.hud.hurtFlash();
+      window.juego!.ctx.hud.hurtFlash();
       return document.getElementById('negro')!.style.opacity;
     });
   /** The hall light that flickers, on a frame whose draw makes it flicker. */
   const flickering = () =>
     page.evaluate(() => {
-      const j = (window as any).juego;
-      const lights: any[] = [];
-      j.world.group.traverse((o: any) => o.isPointLight && lights.push(o));
+      const j = window.juego!;
+      const lights: Part[] = [];
+      j.world!.group.traverse((o) => (o as Part).isPointLight && lights.push(o as Part));
       const random = Math.random;
       Math.random = () => 0;
       j.player.locked = true;
@@ -179,7 +186,7 @@ test('the options survive a reload; "Restablecer" brings back every default; a h
   await expect(page.locator('#opc-raton-valor')).toHaveText('×1 (normal)');
   await expect(page.locator('#opc-volumen-valor')).toHaveText('100 %');
   await expect(page.locator('#opc-destellos')).not.toBeChecked();
-  expect(await page.evaluate(() => (window as any).__hit)).toBeUndefined();
+  expect(await page.evaluate(() => window.__hit)).toBeUndefined();
   expect(errors).toEqual([]);
 });
 
@@ -195,9 +202,9 @@ test.describe('game controller', () => {
         axes: [0, 0, 0, 0],
         buttons: Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 })),
       };
-      (window as any).__pad = pad;
-      (window as any).__pads = [pad];
-      navigator.getGamepads = () => (window as any).__pads;
+      window.__pad = pad;
+      window.__pads = [pad];
+      navigator.getGamepads = () => window.__pads as ReturnType<typeof navigator.getGamepads>;
     });
   });
 
@@ -213,7 +220,7 @@ test.describe('game controller', () => {
   const play = (page: Page, move: PadMove, sec: number) =>
     page.evaluate(
       ([m, s]) => {
-        const w = window as any;
+        const w = window as unknown as PadPage;
         const j = w.juego;
         const pad = w.__pad;
         pad.axes = m.axes ?? [0, 0, 0, 0];
@@ -250,10 +257,10 @@ test.describe('game controller', () => {
     await startPaused(page);
     await openZone(page, 'descanso');
     await page.evaluate(() => {
-      const w = window as any;
+      const w = window as unknown as PadPage;
       w.__shots = 0;
       w.juego.player.hasGun = true;
-      w.juego.world.onShoot = () => w.__shots++;
+      w.juego.world!.onShoot = () => w.__shots++;
       dispatchEvent(new Event('gamepadconnected'));
       w.juego.step(1 / 30); // the controller is read once at rest
     });
@@ -281,7 +288,7 @@ test.describe('game controller', () => {
 
     // Unplugged while walking: the walk stops, and nothing pauses.
     const gone = await page.evaluate(() => {
-      const w = window as any;
+      const w = window as unknown as PadPage;
       const j = w.juego;
       j.player.locked = true;
       w.__pad.axes = [0, -1, 0, 0];
@@ -301,22 +308,22 @@ test.describe('game controller', () => {
     await openZone(page, 'descanso');
     await page.evaluate(() => {
       dispatchEvent(new Event('gamepadconnected'));
-      (window as any).juego.step(1 / 30); // the controller is read once at rest
+      window.juego!.step(1 / 30); // the controller is read once at rest
     });
     const press = (button: number) =>
       page.evaluate((b) => {
-        const pad = (window as any).__pad;
+        const pad = window.__pad as FakePad;
         pad.buttons[b] = { pressed: true, touched: true, value: 1 };
-        (window as any).juego.step(1 / 30);
+        window.juego!.step(1 / 30);
         pad.buttons[b] = { pressed: false, touched: false, value: 0 };
-        (window as any).juego.step(1 / 30);
+        window.juego!.step(1 / 30);
       }, button);
     await press(9);
     await expect(page.locator('#pausa')).toBeVisible();
-    expect(await page.evaluate(() => (window as any).juego.player.locked)).toBe(false);
+    expect(await page.evaluate(() => window.juego!.player.locked)).toBe(false);
     await press(0);
     await expect(page.locator('#pausa')).toBeHidden();
-    expect(await page.evaluate(() => (window as any).juego.player.locked)).toBe(true);
+    expect(await page.evaluate(() => window.juego!.player.locked)).toBe(true);
     await waitReady(page);
   });
 });
