@@ -8,7 +8,20 @@ const DARK = '#000000';
 export default defineConfig({
   // Relative asset paths so the same bundle works inside the phone app's web view.
   base: './',
-  build: { target: 'es2022', chunkSizeWarningLimit: 900 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 900,
+    // The zones and the shapes only they use go into one chunk, fetched when the first zone loads:
+    // together they compress to about two thirds of what one small chunk per zone would weigh.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: 'zonas', test: /[\\/]src[\\/](zones|props)[\\/]|[\\/]src[\\/](gun|keypad)\.ts$|BufferGeometryUtils/ }],
+        },
+      },
+    },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   plugins: [

@@ -14,13 +14,13 @@ const STAYS = 2 ** 31 - 1; // ms, the longest timer: a message that stays until 
 const NEXT_FADE = 600; // ms
 const RESTART_FADE = 700; // ms
 const START_FADE = 10; // ms
+const NOT_FETCHED = 'No se pudo cargar esta parte del juego. Recarga la página para seguir.';
+const NOT_BUILT = 'Esta parte del juego no se pudo preparar. Vuelve al inicio desde la pausa o recarga la página.';
 
-// Zone modules are found by file name and loaded on demand, so each zone is its own small chunk.
+// Zone modules are found by file name and loaded on demand (the build puts them all in one chunk,
+// which compresses far better than one small chunk each).
 const zoneModules = import.meta.glob<ZoneModule>('../zones/*.ts');
 const moduleOf = (id: string) => zoneModules[`../zones/${id}.ts`];
-
-/** The ids of the zones that have a module, in play order. */
-export const builtZones = (): string[] => ZONES.filter((id) => moduleOf(id));
 
 export interface FlowState {
   zoneIndex: number;
@@ -150,19 +150,28 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture }: FlowDeps)
     state.world = w;
     ctx.nearest = null;
     state.current = null;
-    const load = moduleOf(ZONES[i]);
-    if (!load) return;
     let mod: ZoneModule;
     try {
-      mod = await load();
+      mod = await moduleOf(ZONES[i])();
     } catch {
       // A zone's code could not be fetched (offline, or the game was updated meanwhile).
-      hud.message('No se pudo cargar esta parte del juego. Recarga la página para seguir.', STAYS);
+      fail(NOT_FETCHED);
       return;
     }
     if (state.world !== w) return;
     const built = performance.now();
-    const current = mod.build(ctx, w);
+    let current: ZoneRecord;
+    try {
+      current = mod.build(ctx, w);
+    } catch (err) {
+      // A zone that breaks while it is built: free what it made and say so; the pause screen still
+      // leads back to the start.
+      console.error(err);
+      w.dispose();
+      state.world = null;
+      fail(NOT_BUILT);
+      return;
+    }
     state.current = current;
     buildMs = performance.now() - built;
     const at = ctx.checkpoint ?? current.spawn;
@@ -181,14 +190,14 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture }: FlowDeps)
     state.busy = true;
     await new Promise<void>((resolve) => hud.fadeBlack(ms).then(resolve));
     await loadZone(i);
-    if (state.current) {
-      hud.fadeIn(ms);
-    } else if (!moduleOf(ZONES[i])) {
-      // A zone that is not built yet: stay on the black screen and say so.
-      hud.setObjective('');
-      hud.message('Próximamente…', STAYS);
-    }
+    if (state.current) hud.fadeIn(ms);
     state.busy = false;
+  }
+
+  /** A zone that cannot be played: the screen stays black with a message that stays. */
+  function fail(message: string): void {
+    hud.setObjective('');
+    hud.message(message, STAYS);
   }
 
   function showPlay(): void {

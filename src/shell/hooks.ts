@@ -4,7 +4,7 @@ import { ZONES, type ZoneId } from '../logic';
 import type { Player } from '../player';
 import type { Ctx } from '../types';
 import type { World } from '../world';
-import { builtZones, type Flow } from './flow';
+import type { Flow } from './flow';
 import type { Loop, Timing } from './loop';
 import type { Stage } from './stage';
 
@@ -34,7 +34,7 @@ export interface BenchHook {
   timing: Timing;
   /** Milliseconds the last zone's build took. */
   buildMs(): number;
-  /** The ids of the zones that have a module. */
+  /** The ids of every zone, in play order. */
   zones: string[];
   info(): BenchInfo;
   enter(id: string): Promise<void>;
@@ -73,7 +73,7 @@ export function publishBenchHook(flow: Flow, loop: Loop, stage: Stage): void {
   window.medidas = {
     timing: loop.timing,
     buildMs: () => flow.buildMs,
-    zones: builtZones(),
+    zones: [...ZONES],
     info: () => ({ ...renderer.info.memory, calls: renderer.info.render.calls, triangles: renderer.info.render.triangles }),
     enter: (id) => flow.transition(ZONES.indexOf(id as ZoneId), 10),
     leave() {

@@ -101,15 +101,42 @@ test.describe('start screen', () => {
   });
 });
 
-test('a zone whose code cannot be fetched says so instead of hanging', async ({ page }) => {
-  await page.route(/\/assets\/castillo-[^/]*\.js$/, (route) => route.abort());
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await openZone(page, 'pileta');
-  await juego(page, `j.ctx.nextZone();`);
-  await expect(page.locator('#mensaje')).toHaveText('No se pudo cargar esta parte del juego. Recarga la página para seguir.');
-  await expect.poll(() => juego(page, `return [j.zone, j.busy];`)).toEqual(['castillo', false]);
-  expect(errors).toEqual([]);
+test.describe('a zone that cannot be played', () => {
+  const zoneState = (page: Page) => juego(page, `return [j.zone, j.busy, !!j.world];`);
+
+  test('when its code cannot be fetched, it says so instead of hanging', async ({ page }) => {
+    await page.route(/\/assets\/zonas-[^/]*\.js$/, (route) => route.abort());
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto('/#prueba&zona=castillo');
+    await expect(page.locator('#mensaje')).toHaveText('No se pudo cargar esta parte del juego. Recarga la página para seguir.');
+    await expect.poll(() => zoneState(page)).toEqual(['castillo', false, true]);
+    expect(errors).toEqual([]);
+  });
+
+  test('when it breaks while it is built, it frees what it made, says so and leaves the pause and its way back', async ({ page }) => {
+    // Signs are drawn on 2D surfaces: without them the rest area's build throws half-way.
+    await page.addInitScript(() => {
+      const real = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+        return kind === '2d' && location.hash.includes('roto') ? null : (real as (...a: unknown[]) => unknown).call(this, kind, ...rest);
+      } as typeof real;
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto('/#prueba&zona=descanso&roto');
+    await expect(page.locator('#mensaje')).toHaveText(
+      'Esta parte del juego no se pudo preparar. Vuelve al inicio desde la pausa o recarga la página.',
+    );
+    await expect.poll(() => zoneState(page)).toEqual(['descanso', false, false]);
+    // Nothing of the half-built zone is left in the scene, and the shell still pauses and goes back.
+    expect(await juego(page, `return j.ctx.scene.children.filter((o) => o.type === 'Group' && o !== j.ctx.camera).length;`)).toBe(0);
+    await juego(page, `j.ctx.pause();`);
+    await expect(page.locator('#pausa')).toBeVisible();
+    await page.locator('#pausa .volver').click();
+    await expect(page.locator('#inicio')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe('test hook', () => {
