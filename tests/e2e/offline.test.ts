@@ -50,7 +50,7 @@ test('after one visit the game starts and plays the pool hall with the server go
   // Every file of the build is there offline (the worker's own scripts the browser keeps by itself);
   // a file that is not part of the game is not, so these answers really come from the offline copy.
   const files = builtFiles(BUILD_DIR).filter((f) => !/^(sw|workbox-[\w-]+)\.js$/.test(f));
-  expect(files.filter((f) => /^assets\/pileta-.+\.js$/.test(f))).toHaveLength(1);
+  expect(files.filter((f) => /^assets\/zonas-.+\.js$/.test(f))).toHaveLength(1); // the zones' code
   const answers = await page.evaluate(
     (paths) => Promise.all(paths.map((p) => fetch(`./${p}`).then((r) => r.status, () => 'failed'))),
     [...files, 'assets/no-es-del-juego.js'],
@@ -95,8 +95,8 @@ test('a new version waits while a run goes on, and takes over on the next load',
     logLevel: 'warn',
     plugins: [{ name: 'next-version', transform: (code, id) => (/\/src\/.*\.ts$/.test(id) ? `${code}\nglobalThis.nextVersion = true;\n` : null) }],
   });
-  const castleChunk = (dir: string) => builtFiles(dir).find((f) => /^assets\/castillo-.+\.js$/.test(f));
-  expect(castleChunk(next)).not.toBe(castleChunk(BUILD_DIR));
+  const zonesChunk = (dir: string) => builtFiles(dir).find((f) => /^assets\/zonas-.+\.js$/.test(f));
+  expect(zonesChunk(next)).not.toBe(zonesChunk(BUILD_DIR));
 
   const old = await serve(BUILD_DIR);
   await page.goto(`${old.url}#prueba&zona=pileta`);
@@ -113,8 +113,8 @@ test('a new version waits while a run goes on, and takes over on the next load',
   });
   await expect.poll(() => page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)).toBe(true);
 
-  // The run goes on in its own version: the next zone's code, which the server no longer has, comes
-  // from the old copy, and the page is not reloaded under the player.
+  // The run goes on in its own version, into the next zone, and the page is not reloaded under the
+  // player.
   await page.evaluate(() => window.juego!.ctx.nextZone());
   await waitReady(page, 'castillo');
   expect(await page.evaluate(() => [(window as unknown as Record<string, unknown>).sameRun, (window as unknown as Record<string, unknown>).nextVersion])).toEqual([true, undefined]);
@@ -130,8 +130,8 @@ test('a new version waits while a run goes on, and takes over on the next load',
   await page.reload();
   await waitReady(page, 'castillo');
   const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
-  expect(loaded).toContain(`/${castleChunk(next)}`);
-  expect(loaded).not.toContain(`/${castleChunk(BUILD_DIR)}`);
+  expect(loaded).toContain(`/${zonesChunk(next)}`);
+  expect(loaded).not.toContain(`/${zonesChunk(BUILD_DIR)}`);
   expect(errors).toEqual([]);
   await server.close();
 });
