@@ -1,6 +1,7 @@
 // Keys the player picks up, each lit by a small glow: golden ones (a ring, a shaft and optional teeth)
 // and the shiny black spider-shaped one of the black maze.
 import * as THREE from 'three';
+import type { Ctx } from '../types';
 import type { World } from '../world';
 
 const GOLD = 0xffd54f;
@@ -49,6 +50,48 @@ export interface Key {
   metal: THREE.MeshStandardMaterial;
   /** Picked up: the key disappears and its glow goes out. */
   take(): void;
+}
+
+/** Where a key is offered with E, and what taking it says. */
+export interface KeyOffer {
+  x: number;
+  z: number;
+  r: number; // m, reach of the prompt
+  label?: string; // "Agarrar la llave" unless given
+  message: string;
+  ms: number; // how long the message shows
+  /** The objective from then on; the banner is left alone without one. */
+  objective?: string;
+  /** What the zone does once the key is taken. */
+  taken?: () => void;
+}
+
+/**
+ * Offers the key with E. Taking it hides it and puts its glow out, chimes, says so, sets the objective
+ * and calls `taken`; the prompt goes with it, so a key is taken once.
+ */
+export function offerKey(ctx: Ctx, w: World, key: Key, offer: KeyOffer): { readonly held: boolean } {
+  let held = false;
+  const spot = w.interact({
+    x: offer.x,
+    z: offer.z,
+    r: offer.r,
+    label: offer.label ?? 'Agarrar la llave',
+    use() {
+      spot.remove();
+      held = true;
+      key.take();
+      ctx.audio.good();
+      ctx.hud.message(offer.message, offer.ms);
+      if (offer.objective) ctx.hud.setObjective(offer.objective);
+      offer.taken?.();
+    },
+  });
+  return {
+    get held() {
+      return held;
+    },
+  };
 }
 
 /** The gold shared by every key of a world (and anything else asking for it). */

@@ -3,7 +3,7 @@
 import * as THREE from 'three';
 import type { Box } from '../logic';
 import { makeMonster } from '../monsters';
-import { makeKey } from '../props/key';
+import { makeKey, offerKey } from '../props/key';
 import { buildLift, liftButton, liftPlate } from '../props/lift';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
@@ -180,29 +180,22 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   clown.active = false;
   clown.mesh.visible = false;
 
-  let hasKey = false;
   let goingDown = false;
   let done = false;
 
-  const keySpot = w.interact({
+  const keyOffer = offerKey(ctx, w, key, {
     x: KEY.x,
     z: KEY.z,
     r: KEY.reach,
-    label: 'Agarrar la llave',
-    use() {
-      keySpot.remove();
-      hasKey = true;
-      key.take();
-      audio.good();
-      hud.message('¡Tienes la llave! Busca el ascensor', 2500);
-      hud.setObjective('Abre el ascensor con la llave');
-    },
+    message: '¡Tienes la llave! Busca el ascensor',
+    ms: 2500,
+    objective: 'Abre el ascensor con la llave',
   });
   const liftDoor = w.interact({
     ...LIFT_DOOR_SPOT,
     label: 'Abrir el ascensor',
     use() {
-      if (!hasKey) {
+      if (!keyOffer.held) {
         audio.bad();
         hud.message('Está cerrado con llave', 1500);
         return;

@@ -2,7 +2,7 @@
 // key hidden behind the crates; once freed it shrinks, flies into the player's hand and stays with them
 // as the companion, and the door to the passage opens.
 import { Vector3 } from 'three';
-import { makeKey } from '../props/key';
+import { makeKey, offerKey } from '../props/key';
 import { buildCage } from '../props/cage';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
@@ -76,25 +76,18 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   );
 
   let greeted = false;
-  let hasKey = false;
   let freed = false;
   let shrink = 0; // 0..1, the creature's flight into the player's hand
   let open = false;
   const hand = new Vector3();
 
-  const keySpot = w.interact({
+  const keyOffer = offerKey(ctx, w, key, {
     x: KEY_AT.x,
     z: KEY_AT.z,
     r: 2,
-    label: 'Agarrar la llave',
-    use() {
-      keySpot.remove();
-      hasKey = true;
-      key.take();
-      audio.good();
-      hud.message('¡La llave! Abre la jaula', 2000);
-      hud.setObjective('Abre la jaula');
-    },
+    message: '¡La llave! Abre la jaula',
+    ms: 2000,
+    objective: 'Abre la jaula',
   });
   const cageDoor = w.interact({
     x: 0,
@@ -102,7 +95,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     r: 1.6,
     label: 'Abrir la jaula',
     use() {
-      if (!hasKey) {
+      if (!keyOffer.held) {
         hud.message('"Encuentra la llave…"', 2000);
         return;
       }
@@ -137,7 +130,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
         audio.whisper();
         hud.message('"¡Hola otra vez! Encuentra la llave"', 3500);
         // With the key already in hand the banner keeps asking for the cage, not for a key.
-        if (!hasKey) hud.setObjective('Encuentra la llave');
+        if (!keyOffer.held) hud.setObjective('Encuentra la llave');
       }
       if (!freed) {
         // Caged again, the creature keeps its back to the player as it turns.

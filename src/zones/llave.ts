@@ -4,7 +4,7 @@ import * as THREE from 'three';
 import type { Box, Pos } from '../logic';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
-import { goldMat, makeKey } from '../props/key';
+import { goldMat, makeKey, offerKey } from '../props/key';
 
 const H = 4; // m, room height
 const KEY_AT = { x: 5.9, z: -4.9 }; // m, the key's open box in the north-east corner
@@ -180,18 +180,12 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     });
   };
 
-  const keySpot = w.interact({
-    x: KEY_AT.x,
-    z: KEY_AT.z,
+  offerKey(ctx, w, key, {
+    ...KEY_AT,
     r: 2.2, // reaches over the crates in front of the box
-    label: 'Agarrar la llave',
-    use() {
-      keySpot.remove();
-      key.take();
-      audio.good();
-      hud.message('¡Encontraste la llave!', 2000);
-      w.later(makeDoor, DOOR_DELAY);
-    },
+    message: '¡Encontraste la llave!',
+    ms: 2000,
+    taken: () => w.later(makeDoor, DOOR_DELAY),
   });
 
   return {

@@ -3,7 +3,7 @@
 import type { Audio } from '../audio';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
-import { makeKey, SPIDER_KEY } from '../props/key';
+import { makeKey, offerKey, SPIDER_KEY } from '../props/key';
 
 // Row 0 first: `S` the player's start, `K` the spider key, `D` the cell in front of the door. The
 // floor cell below `D` is a dead end; the door closes it off.
@@ -80,23 +80,16 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   const door = w.box(DOOR.width, DOOR.height, DOOR.depth, front.x, 0, doorZ, DOOR.color);
   const sign = w.sign('🕷', front.x, SIGN_Y, doorZ - DOOR.depth / 2 - 0.05, Math.PI, SIGN_LOOK);
 
-  let hasKey = false;
   let open = false;
   let clock = 0; // s, zone time
 
-  const pickup = w.interact({
-    x: keyAt.x,
-    z: keyAt.z,
+  const keyOffer = offerKey(ctx, w, key, {
+    ...keyAt,
     r: KEY_REACH,
     label: 'Agarrar la llave de araña',
-    use() {
-      pickup.remove();
-      hasKey = true;
-      key.take();
-      audio.good();
-      hud.message('¡La llave con forma de araña!', 2500);
-      hud.setObjective('Encuentra la puerta');
-    },
+    message: '¡La llave con forma de araña!',
+    ms: 2500,
+    objective: 'Encuentra la puerta',
   });
   // Never removed: once the door is open its prompt stays and does nothing.
   w.interact({
@@ -106,7 +99,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     label: 'Abrir la puerta',
     use() {
       if (open) return;
-      if (!hasKey) {
+      if (!keyOffer.held) {
         audio.bad();
         hud.message('Necesitas una llave… con forma de araña', 2000);
         return;
