@@ -115,6 +115,6 @@ test.describe('spider cave', () => {
     await place(page, 2.0, -40.1);
     await step(page, 0.05);
     await page.keyboard.press('KeyE');
-    await waitReady(page, 'ascensor');
+    await waitZone(page, 'ascensor');
   });
 });

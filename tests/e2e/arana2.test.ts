@@ -1,7 +1,7 @@
 // The spider's white room in the browser: a minute of dodging round the columns, and the spider that
 // now sees the player anywhere in the room and starts it again with a touch.
 import { expect, test, type Page } from '@playwright/test';
-import { callsAtExit, expectMessage, openZone, pos, spy, startPaused, text, waitZone, type Part } from './helpers';
+import { callsAtExit, expectMessage, openZone, pos, spy, text, waitZone, type Part } from './helpers';
 import { playArana2 } from './routes/arana2';
 import { CORNER, DONE, run, waitForHunt } from './routes/sobrevivir';
 
@@ -32,7 +32,6 @@ test('a player dodges the spider round the columns for a minute and leaves throu
 });
 
 test('the spider hunts from across the room, and its touch starts the room again with the full minute', async ({ page }) => {
-  await startPaused(page);
   await openZone(page, 'arana2');
   await run(page, { to: CORNER });
   const first = await waitForHunt(page); // its first step, toward the player in the far corner
@@ -44,10 +43,8 @@ test('the spider hunts from across the room, and its touch starts the room again
   await page.evaluate(() => (window.__first = window.juego!.world));
   const caught = await page.evaluate(() => {
     const j = window.juego!;
-    j.player.locked = true;
     let frames = 0;
     for (; frames < 150 && !j.busy; frames++) j.step(1 / 30);
-    j.player.locked = false;
     return { busy: j.busy, seconds: frames / 30, banner: document.getElementById('objetivo')!.textContent };
   });
   expect(caught.busy).toBe(true);

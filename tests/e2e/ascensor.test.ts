@@ -1,6 +1,6 @@
 // The falling lift in the browser: the ride down, the shaking and flickering, the fall, the crash and the faint.
 import { expect, test, type Page } from '@playwright/test';
-import { callsAtExit, expectMessage, openZone, playPaused, pos, spy, startPaused, text, waitZone, zone, type Part } from './helpers';
+import { callsAtExit, expectMessage, hold, openZone, pos, spy, step, text, timers, waitZone, watchTimers, zone, type Part } from './helpers';
 import { playAscensor } from './routes/ascensor';
 
 /**
@@ -20,36 +20,33 @@ const state = (page: Page, at: 'now' | 'exit' = 'now') =>
 /** Walks north for a moment and says how far the player got. */
 async function walked(page: Page): Promise<number> {
   const before = await pos(page);
-  await playPaused(page, 0.2, ['KeyW']);
+  await hold(page, ['KeyW'], 0.2);
   const after = await pos(page);
   return Math.hypot(after.x - before.x, after.z - before.z);
 }
 
 test('the lift goes down, shakes, falls and crashes, and the player wakes in the next zone', async ({ page }) => {
-  await startPaused(page);
   await openZone(page, 'ascensor');
   expect(await text(page, 'objetivo')).toBe('Bajando al piso ?');
   expect(await pos(page)).toEqual({ x: 0, z: 0.6 });
   expect(await state(page)).toEqual({ lamp: 5, eye: 0, frozen: false, hidden: 0 });
 
-  await playPaused(page, 0.6); // past 0.5 s
+  await step(page, 0.6); // past 0.5 s
   await expectMessage(page, 'El ascensor empieza a bajar…');
   expect(await state(page)).toEqual({ lamp: 5, eye: 0, frozen: false, hidden: 0 }); // no flicker yet
   expect(await walked(page)).toBeGreaterThan(0.5); // free to walk about the cabin
 
-  await playPaused(page, 1.8); // past 2.5 s
+  await step(page, 1.8); // past 2.5 s
   await expectMessage(page, '¿Qué es ese ruido?');
   // A second of rumbling: the view jitters within ±6 cm and the lamp flickers between dark and 5.
   const frames = await page.evaluate(() => {
     const j = window.juego!;
     const lamp = (j.world!.group.children as Part[]).find((o) => o.isPointLight)!;
     const seen: { lamp: number; eye: number }[] = [];
-    j.player.locked = true;
     for (let f = 0; f < 30; f++) {
       j.step(1 / 30);
       seen.push({ lamp: lamp.intensity, eye: j.player.eyeOffset });
     }
-    j.player.locked = false;
     return seen;
   });
   expect(new Set(frames.map((f) => f.lamp))).toEqual(new Set([0, 5]));
@@ -57,7 +54,7 @@ test('the lift goes down, shakes, falls and crashes, and the player wakes in the
   expect(new Set(frames.map((f) => f.eye)).size).toBeGreaterThan(20);
   expect(await walked(page)).toBeGreaterThan(0); // still free while it rumbles
 
-  await playPaused(page, 1.5); // past 5 s: it falls
+  await step(page, 1.5); // past 5 s: it falls
   await expectMessage(page, '¡SE CAE!');
   expect((await state(page)).frozen).toBe(true);
   expect(await walked(page)).toBe(0);
@@ -66,29 +63,28 @@ test('the lift goes down, shakes, falls and crashes, and the player wakes in the
   const falling = await page.evaluate(() => {
     const j = window.juego!;
     const seen: number[] = [];
-    j.player.locked = true;
     for (let f = 0; f < 12; f++) {
       j.step(1 / 30);
       seen.push(j.player.eyeOffset);
     }
-    j.player.locked = false;
     return seen;
   });
   for (const eye of falling) {
     expect(eye).toBeGreaterThanOrEqual(-0.06 - 0.4 / 30 - 1e-9);
     expect(eye).toBeLessThan(0.06 - 0.4 / 30);
   }
-  await playPaused(page, 0.2); // past 6 s: the crash; the floor panel is hidden
+  await watchTimers(page);
+  await step(page, 0.2); // past 6 s: the crash; the floor panel is hidden
   expect(await state(page)).toEqual({ lamp: 0, eye: -1.1, frozen: true, hidden: 1 });
   await expectMessage(page, 'Te desmayaste…');
-  await playPaused(page, 0.5);
+  await step(page, 0.5);
   expect(await state(page)).toEqual({ lamp: 0, eye: -1.1, frozen: true, hidden: 1 }); // no more shaking
 
-  // The faint runs in real time while the game stands paused; the exit waits for the next played frame.
-  // A page timer as long as the faint's, set after it, fires after it however late timers run.
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 3600)));
-  expect(await zone(page)).toBe('ascensor');
-  await playPaused(page, 1 / 30);
+  // The faint runs in real time, its two timers set at the crash; the exit waits for the next played frame.
+  await expect.poll(() => timers(page)).toEqual({ set: 2, pending: 0 });
+  expect(await page.evaluate(() => [window.juego!.zone, window.juego!.busy])).toEqual(['ascensor', false]);
+  await step(page, 1 / 30);
+  expect(await page.evaluate(() => window.juego!.busy)).toBe(true);
   await waitZone(page, 'electricidad');
   expect(await zone(page)).toBe('electricidad');
 });

@@ -1,7 +1,8 @@
 // The do-not-touch lift in the browser: the corridor and the cabin, the button, the shaking, the fall, the
 // black screen, and the final end screen that no page click gets past.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, calls, callsAtExit, expectMessage, labels, openZone, playPaused, pos, spy, startPaused, text, type Part } from './helpers';
+import { atExit, calls, callsAtExit, expectMessage, hold, key, labels, openZone, place, pos, spy, startPaused, step, text, timers, watchExit, watchTimers, type Part } from './helpers';
+import { playOut } from './routes/walk';
 import { AT_BUTTON, playAscensor3 } from './routes/ascensor3';
 
 const BUTTON = 'Tocar el botón "NO TOCAR"';
@@ -21,7 +22,6 @@ const frames = (page: Page, sec: number): Promise<Frame[]> =>
     const c = window.calls!;
     const lamp = (j.world!.group.children as Part[]).find((o) => o.isPointLight && o.position.z === -3)!;
     const seen: Frame[] = [];
-    j.player.locked = true;
     for (let f = 0; f < Math.round(s * 30); f++) {
       j.step(1 / 30);
       seen.push({
@@ -32,7 +32,6 @@ const frames = (page: Page, sec: number): Promise<Frame[]> =>
         fade: c['hud.fadeBlack'].length,
       });
     }
-    j.player.locked = false;
     return seen;
   }, sec);
 
@@ -81,7 +80,6 @@ test.describe('do-not-touch lift', () => {
   });
 
   test('the fall starts at the touch: 1.5 s still, shaking and flicker to 4 s, the drop to 5 s, then dark', async ({ page }) => {
-    await startPaused(page);
     await openZone(page, 'ascensor3');
     await expectMessage(page, 'Un ascensor…');
     await spy(page, ['hud.message', 'hud.fadeBlack', 'audio.rumble', 'audio.crash']);
@@ -90,24 +88,18 @@ test.describe('do-not-touch lift', () => {
     const waiting = await frames(page, 3);
     expect(waiting.every((f) => f.lamp === 4 && f.eye === 0 && f.rumble + f.crash + f.fade === 0)).toBe(true);
     await page.evaluate(() => window.juego!.player.setPos(-0.6, -3, Math.PI / 2)); // facing west
-    await playPaused(page, 1, ['KeyW']);
+    await hold(page, ['KeyW'], 1);
     expect((await pos(page)).x).toBeCloseTo(-2 + 0.15 + 0.3, 5); // through the cabin's wall at x -1.2
 
-    await page.evaluate(([x, z]) => window.juego!.player.setPos(x, z, 0), AT_BUTTON);
-    await playPaused(page, 1 / 30);
+    await place(page, ...AT_BUTTON);
+    await step(page, 1 / 30);
     expect(await text(page, 'accion')).toBe(`[E] ${BUTTON}`);
-    // E as a key event, in the same turn as the play around it, so that no frame of real time slips in.
-    const frozen = await page.evaluate(() => {
-      const j = window.juego!;
-      j.player.locked = true;
-      for (const type of ['keydown', 'keyup']) window.dispatchEvent(new KeyboardEvent(type, { code: 'KeyE', key: 'e' }));
-      j.player.locked = false;
-      return j.player.frozen;
-    });
-    expect(frozen).toBe(true);
+    await key(page, 'KeyE');
+    expect(await page.evaluate(() => window.juego!.player.frozen)).toBe(true);
     await expectMessage(page, 'Uy… dice NO TOCAR…');
     await page.evaluate(() => window.juego!.world!.interacts[0].use()); // a second touch does nothing
 
+    await watchTimers(page);
     const seen = await frames(page, 5.5);
     expect(await text(page, 'accion')).toBe(''); // no prompt while frozen
     expect(within(seen, 0, 1.5).every((f) => f.lamp === 4 && f.eye === 0)).toBe(true);
@@ -136,28 +128,32 @@ test.describe('do-not-touch lift', () => {
       'audio.crash': [[]],
     });
 
-    // The fade and the pause after it run in real time; the exit then waits for the next played frame.
-    // A page timer as long as both, set after them, fires after them however late timers run.
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 1800)));
+    // The fade and the pause after it run in real time (the pause's timer is set once the screen is
+    // black); the exit then waits for the next played frame.
+    await expect.poll(() => timers(page)).toEqual({ set: 1, pending: 0 });
     await expect(page.locator('#fin')).toBeHidden();
-    await playPaused(page, 1 / 30);
+    expect(await page.evaluate(() => window.juego!.busy)).toBe(false);
+    await step(page, 1 / 30);
+    expect(await page.evaluate(() => window.juego!.busy)).toBe(true);
     await expectFinalScreen(page);
   });
 
   test('once the game has ended, page clicks are ignored and only the end screen\'s buttons act', async ({ page }) => {
     await startPaused(page);
     await openZone(page, 'ascensor3');
-    // A click captures the pointer, as a player's would, and the game plays in real time from then on.
+    // A click captures the pointer, as a player's would, and resumes play.
     await expect
       .poll(async () => {
         await page.mouse.click(240, 150);
         return page.evaluate(() => !!document.pointerLockElement);
       }, { timeout: 10_000, intervals: [400] })
       .toBe(true);
-    await page.evaluate(([x, z]) => window.juego!.player.setPos(x, z, 0), AT_BUTTON);
+    await place(page, ...AT_BUTTON);
+    await step(page, 1 / 30);
     await expect(page.locator('#accion')).toHaveText(`[E] ${BUTTON}`);
+    await watchExit(page);
     await page.keyboard.press('KeyE');
-    await expect(page.locator('#fin')).toBeVisible({ timeout: 30_000 });
+    await playOut(page, 'ascensor3'); // the fall, the fade and the pause after it
     await expectFinalScreen(page);
     await expect.poll(() => page.evaluate(() => !!document.pointerLockElement)).toBe(false); // released
 

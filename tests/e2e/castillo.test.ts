@@ -14,13 +14,12 @@ const EAST = -Math.PI / 2; // yaw looking toward +x
 
 /**
  * From page load on, keeps for every zone world where the monster and the player stood in the first
- * animation frame in which the zone could play, before the real-time frame loop moves them (this
- * frame's callback is queued ahead of the game's own), and when that was (page clock, ms).
+ * animation frame in which the zone was ready to play.
  */
 const watchStarts = (page: Page) =>
   page.addInitScript(() => {
     const seen = new WeakSet<object>();
-    const starts: { monster: { x: number; z: number }; player: { x: number; z: number }; t: number }[] = [];
+    const starts: { monster: { x: number; z: number }; player: { x: number; z: number } }[] = [];
     window.__starts = starts;
     const look = () => {
       const j = window.juego!;
@@ -28,7 +27,7 @@ const watchStarts = (page: Page) =>
         seen.add(j.world);
         const m = (j.world!.group.children as Part[]).find((o) => o.type === 'Group')!;
         // The rest area, next after the maze, has no monster.
-        if (m) starts.push({ monster: { x: m.position.x, z: m.position.z }, player: { ...j.player.pos }, t: performance.now() });
+        if (m) starts.push({ monster: { x: m.position.x, z: m.position.z }, player: { ...j.player.pos } });
       }
       requestAnimationFrame(look);
     };
@@ -36,12 +35,7 @@ const watchStarts = (page: Page) =>
   });
 
 /** Where the monster and the player stood as each maze built so far began to play, in order. */
-const starts = (page: Page): Promise<{ monster: { x: number; z: number }; player: { x: number; z: number } }[]> =>
-  page.evaluate(() => (window.__starts as { monster: Pos; player: Pos }[]).map(({ monster, player }) => ({ monster, player })));
-
-/** At most one real frame of movement (capped at 0.05 s, at 3 m/s) from the centre of the lair. */
-const expectAtLair = (m: { x: number; z: number }) =>
-  expect(Math.hypot(m.x - LAIR.x, m.z - LAIR.z)).toBeLessThanOrEqual(0.15 + 1e-9);
+const starts = (page: Page) => page.evaluate(() => window.__starts as { monster: Pos; player: Pos }[]);
 
 test.describe('bouncy castle maze', () => {
   // A small view keeps the software renderer quick through hundreds of stepped frames.
@@ -63,8 +57,7 @@ test.describe('bouncy castle maze', () => {
 
   test('a player runs the north way round the maze and out east to the rest area', async ({ page }) => {
     const [start] = await starts(page);
-    expect(start.player).toEqual({ x: 3.2, z: 3.2 });
-    expectAtLair(start.monster);
+    expect(start).toEqual({ player: { x: 3.2, z: 3.2 }, monster: LAIR });
     expect(await text(page, 'objetivo')).toBe('Sal del castillo inflable');
     await expect.poll(() => page.evaluate(() => (window.__said as string[])[0])).toBe('¡Un castillo inflable enorme!');
 
@@ -94,8 +87,6 @@ test.describe('bouncy castle maze', () => {
     const chase = await page.evaluate((at) => {
       const j = window.juego!;
       window.__oldWorld = j.world!;
-      // Real-time frames since the zone began may have given the monster a head start of at most this.
-      const head = (performance.now() - (window.__starts as { t: number }[]).at(-1)!.t) / 1000 + 0.05;
       j.player.setPos(at.x, at.z, 0);
       const m = (j.world!.group.children as Part[]).find((o) => o.type === 'Group')!;
       const seen: { x: number; z: number }[] = [];
@@ -105,11 +96,11 @@ test.describe('bouncy castle maze', () => {
         frames++;
         seen.push({ x: m.position.x, z: m.position.z });
       }
-      return { seen, seconds: frames / 30, head, busy: j.busy };
+      return { seen, seconds: frames / 30, busy: j.busy };
     }, wait);
     expect(chase.busy).toBe(true);
     // Five cells (16 m) along the corridors at 3 m/s, less the catch radius and the corners it cuts.
-    expect(chase.seconds + chase.head).toBeGreaterThan(3.5);
+    expect(chase.seconds).toBeGreaterThan(3.5);
     expect(chase.seconds).toBeLessThan(6);
     // Only ever on the way round by the south, reaching its far corner before turning back north.
     const south = ['5,5', '6,5', '7,5', '7,4', '7,3', '6,3', '5,3'];
@@ -121,8 +112,7 @@ test.describe('bouncy castle maze', () => {
     expect(await page.evaluate(() => window.juego!.world !== window.__oldWorld)).toBe(true);
     const [, again, ...more] = await starts(page);
     expect(more).toEqual([]);
-    expect(again.player).toEqual({ x: 3.2, z: 3.2 });
-    expectAtLair(again.monster);
+    expect(again).toEqual({ player: { x: 3.2, z: 3.2 }, monster: LAIR });
   });
 
   test('the glossy walls, the soft floor and the warning', async ({ page }) => {

@@ -36,12 +36,12 @@ const remember = (page: Page) => page.evaluate(() => (window.__world = window.ju
 
 /**
  * Opens the tent with the page's clock stopped: real time, and with it the clown's coming, moves only
- * by `page.clock.runFor`, and the page's own frames run only then. Stepped frames take no clock time.
+ * by `page.clock.runFor`. The zone plays only the frames the test steps, and they take no clock time.
  */
 async function openStopped(page: Page): Promise<void> {
   await page.clock.install({ time: CLOCK_START });
   await page.clock.pauseAt(CLOCK_START + 1000);
-  await page.goto('/#prueba&zona=circo');
+  await page.goto('/#prueba&quieto&zona=circo');
   await readyAgain(page);
 }
 
@@ -114,7 +114,8 @@ test.describe('circus tent', () => {
     await useFrom(page, POCKET[0], POCKET[1], KEY);
     expect(await labels(page)).toEqual([LIFT, BUTTON]);
     await place(page, SPAWN.x, SPAWN.z);
-    await page.clock.runFor(3500); // past 3.5 s of real time since the build; the page's frames play meanwhile
+    await page.clock.runFor(3500); // past 3.5 s of real time since the build
+    await step(page, 1 / 30);
     const shown = await models(page);
     expect(shown.clown.visible).toBe(true);
     expect(Math.hypot(shown.clown.x + 10, shown.clown.z - 12)).toBeGreaterThan(0); // it set off
@@ -176,7 +177,7 @@ test.describe('circus tent', () => {
     expect(await text(page, 'accion')).toBe(''); // no prompt while frozen
 
     // 1.8 s later the screen goes black over 0.8 s; the exit comes in the next played frame. The clock
-    // jumps the first 1.8 s (due timers fire, the page's frames do not all run) to keep the test quick.
+    // jumps the first 1.8 s (due timers fire) to keep the test quick.
     await page.clock.fastForward(1800);
     await page.clock.runFor(700);
     await step(page, 1 / 30);

@@ -1,18 +1,7 @@
 // The run from the dark in the browser: the run ahead of the darkness to the glowing door, the lamps it
 // swallows, and the catch of a walker that starts the corridor over.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit,
-  callsAtExit,
-  expectMessage,
-  openZone,
-  playPaused,
-  playPausedUntilBusy,
-  pos,
-  spy,
-  startPaused,
-  waitReady,
-  waitZone,
-  watchExit, type Part } from './helpers';
+import { atExit, callsAtExit, expectMessage, holdUntilBusy, openZone, pos, spy, step, waitReady, waitZone, watchExit, type Part } from './helpers';
 import { DARK_WARNING, playCorre } from './routes/corre';
 
 /** The darkness's z, its eyes and the lamps as [z, intensity], in a zone world (by default the live one). */
@@ -50,20 +39,20 @@ test.describe('run from the dark', () => {
   });
 
   test('the darkness catches a walker, and the corridor starts over with every lamp lit', async ({ page }) => {
-    await startPaused(page);
     await openZone(page, 'corre');
     await watchExit(page);
     const before = await view(page);
     await page.evaluate(() => {
       window.__old = window.juego!.world;
     });
-    // One played frame starts the wait; while paused the darkness sets off on time but stays put.
-    await playPaused(page, 1 / 30);
+    // One played frame starts the wait; with no frames played meanwhile the darkness sets off on time
+    // but stays put.
+    await step(page, 1 / 30);
     await expectMessage(page, DARK_WARNING);
     expect((await view(page)).z).toBe(5.5);
 
     // The walker sets off with the darkness 3.5 m behind and gains nothing on it: caught within ~3.1 s.
-    const sec = await playPausedUntilBusy(page, ['KeyW'], 10);
+    const sec = await holdUntilBusy(page, ['KeyW'], 10);
     expect(sec).toBeGreaterThan(3);
     expect(sec).toBeLessThan(3.3);
     const at = await atExit(page);

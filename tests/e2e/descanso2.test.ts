@@ -99,9 +99,9 @@ test.describe('riddle door', () => {
       }
       return seen;
     });
-    // The page's own frames may have begun the rise before the first reading: half its height a second.
-    expect(rise[0]).toBeLessThan(1.4);
-    expect(rise[1] - rise[0]).toBeCloseTo(0.5 * 2.8, 6);
+    // No frame has been played since the answer: the rise starts from the floor, half its height a second.
+    expect(rise[0]).toBe(0);
+    expect(rise[1]).toBeCloseTo(0.5 * 2.8, 6);
     for (const b of rise.slice(2)) expect(b).toBeCloseTo(2.8, 9); // fully up, and it stays there
 
     // On the door's line and just short of z -7 the zone goes on; the next frame past it is the exit.

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Fog, Scene } from 'three';
 import type { World } from '../../src/world';
-import { calls, callsAtExit, expectMessage, hold, key, labels, openZone, place, pos, spy, step, text, waitZone, zone, type Part } from './helpers';
+import { calls, callsAtExit, expectMessage, hold, key, labels, openZone, place, pos, spy, step, text, timers, waitZone, watchTimers, zone, type Part } from './helpers';
 import { playElectricidad } from './routes/electricidad';
 
 const EAST = -Math.PI / 2; // yaw looking toward +x
@@ -149,6 +149,7 @@ test.describe('electricity room', () => {
 
     // Pull the lever and step out of the corridor in the very next frame: the zone ends at once,
     // and the lamps still pending when it is disposed (600 ms later) never come on.
+    await watchTimers(page);
     const out = await page.evaluate(() => {
       const j = window.juego!;
       window.__world = j.world!;
@@ -166,10 +167,9 @@ test.describe('electricity room', () => {
     expect(out.busy).toBe(true);
     expect(out.x).toBeGreaterThan(14);
     expect(out.after).toBe(out.before); // the spark keeps what it showed in the last dark frame
-    // A mark set now, 1500 ms on: once it is there, every lamp timer of the room is past its time.
-    await page.evaluate(() => setTimeout(() => (window.__past = true), 1500));
     await waitZone(page, 'llave');
-    await page.waitForFunction(() => window.__past);
+    // Every timer the pull set (five lamps, then the bright room) has fired or been cancelled.
+    await expect.poll(() => timers(page)).toEqual({ set: 6, pending: 0 });
     const lamps = (await lights(page, '__world')).slice(1);
     expect(lamps.slice(3)).toEqual([0, 0]); // due at 1050 and 1300 ms
     expect(lamps).toEqual([...lamps].sort((a, b) => b - a)); // the lamps that came on did so in order

@@ -30,23 +30,24 @@ declare global {
 }
 
 /**
- * Opens the game in test mode at a zone and waits until the zone is built and playing. The page's own
- * frame loop plays in real time beside the frames the test steps; with `paused` it only draws, and
- * the zone plays only the frames the test runs with `step` (or `hold`...), so its clock and its
- * monsters never move by themselves, however slow the machine.
+ * Opens the game in test mode at a zone and waits until the zone is built and ready. The page's own
+ * frame loop only draws: the zone plays only the frames the test runs with `step` (or `hold`...), so
+ * its clock and its monsters never move by themselves, however slow the machine. With `live` the
+ * page's own loop plays in real time beside the stepped frames, as in real play: for the tests that
+ * are about that loop, or about input that only the playing loop takes in.
  */
-export async function openZone(page: Page, zone: string, extra = '', { paused = false } = {}): Promise<void> {
+export async function openZone(page: Page, zone: string, extra = '', { live = false } = {}): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`/#prueba${paused ? '&quieto' : ''}&zona=${zone}${extra}`);
+  await page.goto(`/#prueba${live ? '' : '&quieto'}&zona=${zone}${extra}`);
   await waitReady(page);
   expect(errors, 'no page errors while loading').toEqual([]);
 }
 
 /**
  * Call before `openZone`: the game then stands paused (as when pointer capture is lost) from the moment
- * the test hook is published, before the zone is even built. Only frames the test plays with
- * `player.locked` set count on the zone's clock (see `playPaused`).
+ * the test hook is published, before the zone is even built, so that a click or a tap is what resumes
+ * it. While it stands paused, stepped frames do not play either.
  */
 export async function startPaused(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -64,9 +65,9 @@ export async function startPaused(page: Page): Promise<void> {
 }
 
 /**
- * Call before `openZone`, instead of `startPaused`, when the test plays with real key presses and
- * clicks: the page's own frame loop never runs, so the zone gets only the frames the test steps,
- * while the player stays in play and every real input reaches the game as it does in play.
+ * Call before `openZone` in a test that makes a great many calls into the page (a long fight, shot by
+ * shot): the page's own frame loop then never runs, so it does not even draw, and each call gets the
+ * page at once instead of after the software renderer's frame. Only the stepped frames are drawn.
  */
 export async function ownFrames(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -115,7 +116,7 @@ export async function step(page: Page, sec: number): Promise<void> {
 
 /**
  * Holds keys for `sec` seconds of game time and releases them, all in one synchronous turn of the
- * page, so the real-time frame loop cannot add movement of its own in between.
+ * page, so that even in a live game the page's own frames add no movement in between.
  */
 export async function hold(page: Page, keys: string[], sec: number): Promise<void> {
   await page.evaluate(
@@ -130,43 +131,51 @@ export async function hold(page: Page, keys: string[], sec: number): Promise<voi
 }
 
 /**
- * For a game opened with `startPaused`: plays sec of game time with keys held, in one synchronous turn
- * of the page. Between these calls the game stands paused (as when pointer capture is lost), so the
- * zone's own clock moves only when the test says, however slow the machine.
+ * Plays frames with keys held, in one synchronous turn of the page, until the game turns busy (the
+ * zone reported a catch or its exit), for at most maxSec of game time. Gives the game time played, in
+ * seconds.
  */
-export async function playPaused(page: Page, sec: number, keys: string[] = []): Promise<void> {
-  await page.evaluate(
-    ([s, ks]) => {
-      const j = window.juego!;
-      j.player.locked = true;
-      for (const k of ks as string[]) j.player.press(k, true);
-      j.step(s as number);
-      for (const k of ks as string[]) j.player.press(k, false);
-      j.player.locked = false;
-    },
-    [sec, keys] as const,
-  );
-}
-
-/**
- * For a game opened with `startPaused`: plays frames with keys held, in one synchronous turn of the
- * page, until the game turns busy (the zone reported a catch or its exit), for at most maxSec of game
- * time. Gives the game time played, in seconds.
- */
-export async function playPausedUntilBusy(page: Page, keys: string[], maxSec: number): Promise<number> {
+export async function holdUntilBusy(page: Page, keys: string[], maxSec: number): Promise<number> {
   return page.evaluate(
     ([ks, max]) => {
       const j = window.juego!;
-      j.player.locked = true;
       for (const k of ks as string[]) j.player.press(k, true);
       let frames = 0;
       for (; !j.busy && frames < (max as number) * 30; frames++) j.step(1 / 30);
       for (const k of ks as string[]) j.player.press(k, false);
-      j.player.locked = false;
       return frames / 30;
     },
     [keys, maxSec] as const,
   );
+}
+
+/**
+ * Waits for what the game gets to by playing on: polls `read` until it gives `want`, and plays one
+ * frame of 1/30 s after each look that finds it not so yet (none while the game is busy). Real-time
+ * delays (the zones' `later` timers, the shell's fades) run on meanwhile.
+ */
+export async function playUntil<T>(
+  page: Page,
+  read: () => Promise<T>,
+  want: T,
+  { message, timeout = 20_000 }: { message?: string; timeout?: number } = {},
+): Promise<void> {
+  const wanted = JSON.stringify(want);
+  await expect
+    .poll(
+      async () => {
+        const seen = await read();
+        if (JSON.stringify(seen) !== wanted) {
+          await page.evaluate(() => {
+            const j = window.juego!;
+            if (!j.busy) j.step(1 / 30);
+          });
+        }
+        return seen;
+      },
+      { message, timeout, intervals: [20] },
+    )
+    .toEqual(want);
 }
 
 /** Turns the view to a yaw (0 looks toward -z, positive turns left) and places the player. */
@@ -201,20 +210,73 @@ export async function key(page: Page, code: string): Promise<void> {
 
 /**
  * Waits until the game has left the current zone for `next` and finished loading it. Frames are
- * stepped meanwhile so that the zone's own clock does not matter.
+ * played meanwhile until the current zone reports its exit (none in the next zone, nor during the
+ * fade), so an exit that waits for a played frame comes whether or not the test steps.
  */
 export async function waitZone(page: Page, next: string): Promise<void> {
-  await waitReady(page, next);
+  await drawn(page);
+  await page.waitForFunction(
+    (z) => {
+      const j = window.juego!;
+      if (!j.busy && j.world && j.zone === z) return true;
+      if (!j.busy) j.step(1 / 30);
+      return false;
+    },
+    next,
+    { timeout: 20_000, polling: 50 },
+  );
 }
 
 /**
  * Waits for the message line to show a text. The HUD sets text and full opacity together; the
- * opacity is not checked here because real time keeps running between test steps, so a short
- * message may already have faded on a loaded machine (the HUD's own tests cover its timing).
+ * opacity is not checked here because the HUD's timers run in real time, so a short message may
+ * already have faded on a loaded machine (the HUD's own tests cover its timing).
  */
 export async function expectMessage(page: Page, message: string): Promise<void> {
   await expect(page.locator('#mensaje')).toHaveText(message);
 }
+
+/**
+ * From now on counts the timers that the current zone world sets with `later`, which run in real
+ * time: how many were set, and how many of those have neither fired nor been cancelled yet. Read with
+ * `timers`: polling it waits for a zone's delays without sleeping for their length.
+ */
+export async function watchTimers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window.juego!.world!;
+    const seen = { set: 0, pending: new Set<number>() };
+    window.__timers = seen;
+    const clear = window.clearTimeout;
+    window.clearTimeout = ((id?: number) => {
+      seen.pending.delete(id!);
+      clear(id);
+    }) as typeof clearTimeout;
+    const later = w.later;
+    w.later = (fn, ms) => {
+      // The id of the one page timer the world's own `later` sets.
+      const set = window.setTimeout;
+      let id = 0;
+      window.setTimeout = ((f: () => void, d: number) => (id = set(f, d))) as typeof setTimeout;
+      try {
+        later.call(w, () => {
+          seen.pending.delete(id);
+          fn();
+        }, ms);
+      } finally {
+        window.setTimeout = set;
+      }
+      seen.pending.add(id);
+      seen.set++;
+    };
+  });
+}
+
+/** The timers counted by `watchTimers`: how many were set, and how many are still to fire. */
+export const timers = (page: Page) =>
+  page.evaluate(() => {
+    const t = window.__timers as { set: number; pending: Set<number> };
+    return { set: t.set, pending: t.pending.size };
+  });
 
 /**
  * From now on keeps the arguments of every call of the named members of the game context
@@ -258,8 +320,8 @@ export interface AtExit {
  * From now on keeps, in the frame in which the zone reports its exit or a restart (whichever comes
  * first), a snapshot of the game before the shell's fade moves on: the zone, the player, how many
  * calls `spy` had kept by then, and the zone world itself as `window.__exit.world` (it stands still
- * from then on: its zone gets no more frames). Real time keeps running between test steps, so the
- * next zone may already be playing by the time the test looks; the snapshot does not change.
+ * from then on: its zone gets no more frames). The shell's fade and the next zone's load run in real
+ * time, so the next zone may already be there by the time the test looks; the snapshot does not change.
  */
 export async function watchExit(page: Page): Promise<void> {
   await page.evaluate(() => {

@@ -1,20 +1,7 @@
 // The cage and the shadow corridor in the browser: the creature's warning, the shadow that comes in
 // behind, the run to the glowing door straight into chapter 3, and the catch of a walker.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit,
-  calls,
-  callsAtExit,
-  expectMessage,
-  openZone,
-  place,
-  playPaused,
-  playPausedUntilBusy,
-  pos,
-  spy,
-  startPaused,
-  waitReady,
-  waitZone,
-  watchExit, type Part } from './helpers';
+import { atExit, calls, callsAtExit, expectMessage, holdUntilBusy, openZone, place, pos, spy, step, waitReady, waitZone, watchExit, type Part } from './helpers';
 import { playJaula } from './routes/jaula';
 
 const WARNING = '"Soy bueno… ¡ESCAPA!"';
@@ -66,12 +53,11 @@ test.describe('cage and shadow corridor', () => {
   });
 
   test('faces the player, bouncing, and speaks once, on coming within 4.5 m of the cage', async ({ page }) => {
-    await startPaused(page); // the shadow that follows the warning gets no frames
-    await openZone(page, 'jaula');
+    await openZone(page, 'jaula'); // the shadow that follows the warning gets no frames but the stepped ones
     await spy(page, ['audio.whisper']);
     const stand = async (x: number, z: number) => {
       await place(page, x, z);
-      await playPaused(page, 1 / 30);
+      await step(page, 1 / 30);
       return page.evaluate(() => {
         const f = window.juego!.world!.group.getObjectByName('amigo')!;
         const face = { x: -Math.sin(f.rotation.y), z: -Math.cos(f.rotation.y) }; // its face looks along -z
@@ -95,7 +81,6 @@ test.describe('cage and shadow corridor', () => {
   test('going straight into the corridor warns at z -6; the shadow from the room catches a walker, and the zone starts over', async ({
     page,
   }) => {
-    await startPaused(page);
     await openZone(page, 'jaula');
     await spy(page, ['audio.whisper']);
     await watchExit(page);
@@ -103,7 +88,6 @@ test.describe('cage and shadow corridor', () => {
     const crossing = await page.evaluate(() => {
       const j = window.juego!;
       const p = j.player;
-      p.locked = true;
       p.look(Math.atan2(-p.forward().x, -p.forward().z) - Math.atan2(-(0.5 - 3), -(-8 - 4.5)), 0);
       p.press('KeyW', true);
       let before = { x: p.pos.x, z: p.pos.z };
@@ -114,14 +98,13 @@ test.describe('cage and shadow corridor', () => {
         j.step(1 / 30);
       }
       p.press('KeyW', false);
-      p.locked = false;
       return { before, after: { ...p.pos }, nearest };
     });
     expect(crossing.nearest).toBeGreaterThan(4.5);
     expect(crossing.before.z).toBeGreaterThanOrEqual(-6);
     expect(crossing.after.z).toBeLessThan(-6);
 
-    // Paused meanwhile: the shadow shows up on time, but only at its place in the room.
+    // No frames played meanwhile: the shadow shows up on time, but only at its place in the room.
     await expectMessage(page, '¡CORRE!');
     await expect(page.locator('#objetivo')).toHaveText('¡Corre por el pasillo hasta la puerta!');
     expect(await shadow(page)).toEqual({ x: 0, z: 5, visible: true });
@@ -130,7 +113,7 @@ test.describe('cage and shadow corridor', () => {
       window.__old = window.juego!.world;
     });
     await place(page, crossing.after.x, crossing.after.z, 0); // on north, down the corridor, walking
-    expect(await playPausedUntilBusy(page, ['KeyW'], 30)).toBeGreaterThan(0);
+    expect(await holdUntilBusy(page, ['KeyW'], 30)).toBeGreaterThan(0);
     const at = await atExit(page);
     expect(at.kind).toBe('restart');
     expect(at.pos.z).toBeGreaterThan(-64.6); // well before the door
@@ -143,7 +126,7 @@ test.describe('cage and shadow corridor', () => {
     expect(await shadow(page)).toEqual({ x: 0, z: 5, visible: false });
     // The creature must warn again before the shadow returns.
     await place(page, 0.5, -6.5);
-    await playPaused(page, 1 / 30);
+    await step(page, 1 / 30);
     const spoke = (await calls(page))['audio.whisper'].length;
     expect(spoke).toBe(2);
   });

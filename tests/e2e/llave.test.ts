@@ -1,6 +1,6 @@
 // The key storeroom in the browser: the hidden key, the door that grows where the player looks, the way out.
 import { test, expect, type Page } from '@playwright/test';
-import { callsAtExit, expectMessage, hold, key, labels, openZone, place, pos, spy, step, waitZone, zone, type Part } from './helpers';
+import { callsAtExit, expectMessage, hold, key, labels, openZone, place, playUntil, pos, spy, step, waitZone, zone, type Part } from './helpers';
 import { playLlave } from './routes/llave';
 
 const KEY_LABEL = 'Agarrar la llave';
@@ -119,7 +119,7 @@ test.describe('key storeroom', () => {
       expect(d.scale, 'it starts flat on the floor').toBeLessThan(0.5);
       await expectMessage(page, '¡Apareció una puerta!');
       await expect(page.locator('#objetivo')).toHaveText('Abre la puerta');
-      await expect.poll(async () => (await door(page)).scale).toBe(1);
+      await playUntil(page, async () => (await door(page)).scale, 1, { message: 'the door grew to its full height' });
 
       await step(page, 1 / 30);
       await expect(page.locator('#accion')).toHaveText(`[E] ${DOOR_LABEL}`);
@@ -131,20 +131,19 @@ test.describe('key storeroom', () => {
   test('the door opens while it is still growing', async ({ page }) => {
     await openZone(page, 'llave');
     await takeKey(page, 0, 0, 0);
-    // Opened on the first frame the door exists, in one turn of the page, so the real-time frames
-    // cannot finish the growth first.
-    const handle = await page.waitForFunction((label) => {
+    await door(page);
+    // Opened in the first frame the door is offered: the next frame reports the exit.
+    const opened = await page.evaluate(() => {
       const j = window.juego!;
-      if (!j.world!.interacts.some((i) => i.label === label)) return null;
       const model = (j.world!.group.children as Part[]).find((o) => o.type === 'Group' && o.visible)!;
       j.step(1 / 30); // offers the door's prompt
-      const s = model.scale.y;
+      const scale = model.scale.y;
       j.player.interact();
       j.step(1 / 30);
-      return { s };
-    }, DOOR_LABEL);
-    const { s: scale } = (await handle.jsonValue()) as { s: number };
-    expect(scale).toBeLessThan(1);
+      return { scale, busy: j.busy };
+    });
+    expect(opened.scale).toBeLessThan(1);
+    expect(opened.busy).toBe(true);
     await waitZone(page, 'pasillo');
   });
 });

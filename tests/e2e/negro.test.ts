@@ -1,7 +1,7 @@
 // The black maze in the browser: the way to the spider key and through the black door, the door
 // refusing a player without the key, and the noises in the dark.
 import { expect, test, type Page } from '@playwright/test';
-import { calls, callsAtExit, expectMessage, hold, labels, openZone, pos, spy, text, waitZone, type Part } from './helpers';
+import { calls, callsAtExit, expectMessage, hold, labels, openZone, pos, spy, step, text, waitZone, type Part } from './helpers';
 import { playNegro } from './routes/negro';
 import { runVia, useAt } from './routes/walk';
 import { CELL } from '../../src/zones/negro';
@@ -79,7 +79,9 @@ test.describe('black maze', () => {
     await runVia(page, [at([5, 7]), at([5, 9]), at([8, 9])]);
     await useAt(page, DOOR);
     await expect.poll(() => door(page)).toEqual({ shown: false, blocks: false });
-    await page.keyboard.press('KeyE'); // the prompt stays
+    await step(page, 1 / 30);
+    await expect(page.locator('#accion')).toHaveText(`[E] ${DOOR}`); // the prompt stays
+    await page.keyboard.press('KeyE');
     expect((await calls(page))['audio.door']).toHaveLength(1);
     expect((await calls(page))['audio.bad']).toHaveLength(1);
     expect(await labels(page)).toEqual([DOOR]);

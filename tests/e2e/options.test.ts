@@ -2,7 +2,7 @@
 // mute and volume on the synthesiser's master gain, gentler flashes and flicker, options that survive a
 // reload, and a fake controller that walks, looks, jumps, fires, pauses and resumes.
 import { expect, test, type Page } from '@playwright/test';
-import { openZone, place, startPaused, waitReady, type Part } from './helpers';
+import { openZone, place, waitReady, type Part } from './helpers';
 
 /** The standard-mapping controller the tests move, and what they keep beside it on the page. */
 interface FakePad {
@@ -46,7 +46,6 @@ async function turnBy(page: Page, px: number): Promise<number> {
 }
 
 test('the chosen mouse sensitivity turns the view by its factor for the same motion', async ({ page }) => {
-  await startPaused(page);
   await openZone(page, 'descanso');
   await pause(page);
   await capture(page);
@@ -105,14 +104,13 @@ test('mute silences the master gain, chosen before the sound starts or while it 
 });
 
 test('"Reducir destellos" lowers the hurt flash and keeps a flickering light near its level', async ({ page }) => {
-  await startPaused(page);
   await openZone(page, 'pileta');
   const hurtPeak = () =>
     page.evaluate(() => {
       window.juego!.ctx.hud.hurtFlash();
       return document.getElementById('negro')!.style.opacity;
     });
-  /** The hall light that flickers, on a frame whose draw makes it flicker. */
+  /** The hall light that flickers, on a frame whose draw makes it flicker (played even on the pause screen). */
   const flickering = () =>
     page.evaluate(() => {
       const j = window.juego!;
@@ -120,9 +118,10 @@ test('"Reducir destellos" lowers the hurt flash and keeps a flickering light nea
       j.world!.group.traverse((o) => (o as Part).isPointLight && lights.push(o as Part));
       const random = Math.random;
       Math.random = () => 0;
+      const locked = j.player.locked;
       j.player.locked = true;
       j.step(0.01);
-      j.player.locked = false;
+      j.player.locked = locked;
       Math.random = random;
       return lights[0].intensity as number;
     });
@@ -225,7 +224,6 @@ test.describe('game controller', () => {
         const pad = w.__pad;
         pad.axes = m.axes ?? [0, 0, 0, 0];
         for (const b of m.buttons ?? []) pad.buttons[b] = { pressed: true, touched: true, value: 1 };
-        j.player.locked = true;
         const from = { ...j.player.pos };
         const yaw = j.player.yaw;
         const pitch = j.player.pitch();
@@ -247,14 +245,12 @@ test.describe('game controller', () => {
         for (const b of pad.buttons) Object.assign(b, { pressed: false, touched: false, value: 0 });
         // One frame at rest lets go of what the controller held.
         j.step(1 / 30);
-        j.player.locked = false;
         return out;
       },
       [move, sec] as const,
     );
 
   test('walks, runs at the rim, looks, jumps and fires in a zone, and unplugging it stops it without a pause', async ({ page }) => {
-    await startPaused(page);
     await openZone(page, 'descanso');
     await page.evaluate(() => {
       const w = window as unknown as PadPage;
@@ -290,7 +286,6 @@ test.describe('game controller', () => {
     const gone = await page.evaluate(() => {
       const w = window as unknown as PadPage;
       const j = w.juego;
-      j.player.locked = true;
       w.__pad.axes = [0, -1, 0, 0];
       j.step(0.2);
       w.__pads = [null];

@@ -8,8 +8,8 @@ const WRONG_LABEL = 'Abrir la puerta "?"';
 const EAST = -Math.PI / 2; // yaw looking toward +x
 const WEST = Math.PI / 2;
 
-// The monster starts 11 m behind the spawn and the frame loop also runs in real time, so each test
-// goes straight to its door, far enough ahead of it.
+// The monster starts 11 m behind the spawn, so each test goes straight to its door, far enough ahead
+// of it.
 
 /** Stands at a door's prompt, looking at the door, and waits for the prompt. */
 async function atDoor(page: Page, x: number, z: number, yaw: number, label: string): Promise<void> {

@@ -79,47 +79,45 @@ test.describe('pool hall', () => {
     expect(p.x).toBeCloseTo(0, 5);
     expect(p.z).toBeCloseTo(-8.5 + 0.8 + 0.3, 5); // stopped by the tower's south face, past the pool
   });
-});
 
-// Opened paused: only the frames the test steps play, so the restarted zone's clock is exact.
-test('being caught restarts the pool hall from the beginning', async ({ page }) => {
-  await openZone(page, 'pileta', '', { paused: true });
-  await markMonster(page);
-  await step(page, 9.2);
-  expect(await text(page, 'objetivo')).toBe(CHASE);
+  test('being caught restarts the pool hall from the beginning', async ({ page }) => {
+    await markMonster(page);
+    await step(page, 9.2);
+    expect(await text(page, 'objetivo')).toBe(CHASE);
 
-  // Step beside the monster and run a single frame: the shell starts the restart at once.
-  const busy = await page.evaluate(() => {
-    const j = window.juego!;
-    window.__oldWorld = j.world!;
-    const m = (window.__monster as Part).position;
-    j.player.setPos(m.x + 0.5, m.z);
-    j.step(1 / 30);
-    return j.busy;
-  });
-  expect(busy).toBe(true);
-  await page.waitForFunction(() => {
-    const j = window.juego!;
-    return !j.busy && !!j.world && j.world !== window.__oldWorld;
-  });
-  expect(await zone(page)).toBe('pileta');
-
-  await expectMessage(page, OPENING);
-  expect(await text(page, 'objetivo')).toBe(CALM);
-  expect(await pos(page)).toEqual({ x: 0, z: 7 });
-  expect(await markMonster(page)).toEqual({ x: 12, z: -10 });
-  expect(await hidden(page)).toBe(1);
-
-  // The zone clock starts again from 0: the monster comes in the first frame past nine seconds.
-  const stepped = await page.evaluate(
-    ([chase, frame]) => {
+    // Step beside the monster and run a single frame: the shell starts the restart at once.
+    const busy = await page.evaluate(() => {
       const j = window.juego!;
-      const banner = document.getElementById('objetivo')!;
-      let k = 0;
-      for (; k < 12 / frame && banner.textContent !== chase; k++) j.step(frame);
-      return k;
-    },
-    [CHASE, 1 / 30] as const,
-  );
-  expect(stepped).toBe(271);
+      window.__oldWorld = j.world!;
+      const m = (window.__monster as Part).position;
+      j.player.setPos(m.x + 0.5, m.z);
+      j.step(1 / 30);
+      return j.busy;
+    });
+    expect(busy).toBe(true);
+    await page.waitForFunction(() => {
+      const j = window.juego!;
+      return !j.busy && !!j.world && j.world !== window.__oldWorld;
+    });
+    expect(await zone(page)).toBe('pileta');
+
+    await expectMessage(page, OPENING);
+    expect(await text(page, 'objetivo')).toBe(CALM);
+    expect(await pos(page)).toEqual({ x: 0, z: 7 });
+    expect(await markMonster(page)).toEqual({ x: 12, z: -10 });
+    expect(await hidden(page)).toBe(1);
+
+    // The zone clock starts again from 0: the monster comes in the first frame past nine seconds.
+    const stepped = await page.evaluate(
+      ([chase, frame]) => {
+        const j = window.juego!;
+        const banner = document.getElementById('objetivo')!;
+        let k = 0;
+        for (; k < 12 / frame && banner.textContent !== chase; k++) j.step(frame);
+        return k;
+      },
+      [CHASE, 1 / 30] as const,
+    );
+    expect(stepped).toBe(271);
+  });
 });

@@ -1,7 +1,7 @@
 // The red shadow's white room in the browser: twenty seconds of dodging round the columns, the shadow's
 // catch that starts the room again, the door that holds until the end and the exit behind it.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, callsAtExit, expectMessage, openZone, playPaused, pos, spy, startPaused, text, waitZone, watchExit, type Part } from './helpers';
+import { atExit, callsAtExit, expectMessage, openZone, pos, spy, step, text, waitZone, watchExit, type Part } from './helpers';
 import { playRojo } from './routes/rojo';
 import { CORNER, DONE, run, waitForHunt } from './routes/sobrevivir';
 
@@ -16,9 +16,12 @@ const shadow = (page: Page, world = 'juego') =>
     return { x: m.position.x, z: m.position.z, visible: m.visible as boolean };
   }, world);
 
+test.beforeEach(async ({ page }) => {
+  await openZone(page, 'rojo');
+});
+
 test('a player dodges round the columns until the shadow vanishes and leaves through the risen door', async ({ page }) => {
   test.setTimeout(120_000);
-  await openZone(page, 'rojo');
   expect(await text(page, 'objetivo')).toBe(count(20));
   expect(await pos(page)).toEqual({ x: 0, z: 7 });
   await expectMessage(page, INTRO);
@@ -36,54 +39,47 @@ test('a player dodges round the columns until the shadow vanishes and leaves thr
   await waitZone(page, 'descanso2');
 });
 
-test.describe('with the game paused between steps', () => {
-  test.beforeEach(async ({ page }) => {
-    await startPaused(page);
-    await openZone(page, 'rojo');
+test('caught by the shadow with 1 s left, the player starts the room again with the full count', async ({ page }) => {
+  test.setTimeout(120_000);
+  await run(page, { to: CORNER });
+  await waitForHunt(page);
+  const laps = await run(page, { until: count(1) });
+  expect(laps).toMatchObject({ busy: false, phase: 'laps' });
+  await page.evaluate(() => (window.__first = window.juego!.world));
+  const m = await shadow(page);
+  const caught = await run(page, { to: [m.x, m.z] }); // straight into it
+  expect(caught).toMatchObject({ busy: true, banner: count(1) });
+
+  await page.waitForFunction(() => {
+    const j = window.juego!;
+    return !j.busy && j.world && j.world !== window.__first;
   });
+  expect(await text(page, 'objetivo')).toBe(count(20));
+  expect(await pos(page)).toEqual({ x: 0, z: 7 });
+  expect(await shadow(page)).toEqual({ x: 0, z: -6, visible: true });
+  await expectMessage(page, INTRO);
+});
 
-  test('caught by the shadow with 1 s left, the player starts the room again with the full count', async ({ page }) => {
-    test.setTimeout(120_000);
-    await run(page, { to: CORNER });
-    await waitForHunt(page);
-    const laps = await run(page, { until: count(1) });
-    expect(laps).toMatchObject({ busy: false, phase: 'laps' });
-    await page.evaluate(() => (window.__first = window.juego!.world));
-    const m = await shadow(page);
-    const caught = await run(page, { to: [m.x, m.z] }); // straight into it
-    expect(caught).toMatchObject({ busy: true, banner: count(1) });
+test('once the count is over the vanished shadow cannot catch, and the exit lies inside the passage', async ({ page }) => {
+  test.setTimeout(120_000);
+  await watchExit(page);
+  await run(page, { to: CORNER });
+  await waitForHunt(page);
+  expect(await run(page, { until: DONE })).toMatchObject({ busy: false, phase: 'laps' });
+  const gone = await shadow(page);
+  expect(gone.visible).toBe(false);
+  // Walk right up to where it vanished and stand there.
+  const stood = await run(page, { to: [gone.x, gone.z] });
+  expect(stood.busy).toBe(false);
+  await step(page, 1);
+  expect(await shadow(page)).toEqual(gone);
 
-    await page.waitForFunction(() => {
-      const j = window.juego!;
-      return !j.busy && j.world && j.world !== window.__first;
-    });
-    expect(await text(page, 'objetivo')).toBe(count(20));
-    expect(await pos(page)).toEqual({ x: 0, z: 7 });
-    expect(await shadow(page)).toEqual({ x: 0, z: -6, visible: true });
-    await expectMessage(page, INTRO);
-  });
-
-  test('once the count is over the vanished shadow cannot catch, and the exit lies inside the passage', async ({ page }) => {
-    test.setTimeout(120_000);
-    await watchExit(page);
-    await run(page, { to: CORNER });
-    await waitForHunt(page);
-    expect(await run(page, { until: DONE })).toMatchObject({ busy: false, phase: 'laps' });
-    const gone = await shadow(page);
-    expect(gone.visible).toBe(false);
-    // Walk right up to where it vanished and stand there.
-    const stood = await run(page, { to: [gone.x, gone.z] });
-    expect(stood.busy).toBe(false);
-    await playPaused(page, 1);
-    expect(await shadow(page)).toEqual(gone);
-
-    // Into the doorway and the passage: the door's line counts for nothing, past z -10 is the exit.
-    const doorway = await run(page, { to: [0, -9.5] });
-    expect(doorway.busy).toBe(false);
-    const out = await run(page, { to: [0, -11] });
-    expect(out.busy).toBe(true);
-    const at = (await atExit(page)).pos;
-    expect(at.z).toBeLessThan(-10);
-    expect(at.z).toBeGreaterThan(-10 - 5.4 / 30 - 1e-9); // the first frame past the line
-  });
+  // Into the doorway and the passage: the door's line counts for nothing, past z -10 is the exit.
+  const doorway = await run(page, { to: [0, -9.5] });
+  expect(doorway.busy).toBe(false);
+  const out = await run(page, { to: [0, -11] });
+  expect(out.busy).toBe(true);
+  const at = (await atExit(page)).pos;
+  expect(at.z).toBeLessThan(-10);
+  expect(at.z).toBeGreaterThan(-10 - 5.4 / 30 - 1e-9); // the first frame past the line
 });

@@ -92,7 +92,7 @@ test.describe('start screen', () => {
     });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto('/#prueba&zona=pileta');
+    await page.goto('/#prueba&quieto&zona=pileta');
     await waitReady(page);
     await page.mouse.click(300, 300);
     await step(page, 10);
@@ -229,7 +229,7 @@ test.describe('zone life', () => {
 
 test.describe('frame loop, pistol entry, companion and sound cues', () => {
   test('a long stall between frames gives a single step of 0.05 s', async ({ page }) => {
-    await openZone(page, 'pileta');
+    await openZone(page, 'pileta', '', { live: true }); // the page's own frames, whose length is capped
     await juego(
       page,
       `window.__dts = []; j.world.onUpdate((dt) => window.__dts.push(dt));

@@ -242,6 +242,7 @@ test.describe('rest area', () => {
     await expect(keypad).toBeHidden();
     expect(await typing()).toBe(false);
 
+    await step(page, 1 / 30); // the keypad is offered again
     await touch.tap(await centre(page, control('usar')));
     await press('2', '7', '0', '5', 'OK');
     await expect(keypad).toBeHidden();

@@ -80,7 +80,7 @@ function fightingFaces(): string[] {
 for (const id of zones) {
   test(`${id}: every sign line fits its surface, and leaving the zone gives back its GPU memory`, async ({ page }) => {
     await keepLines(page);
-    await page.goto(`/#prueba&medir&zona=${id}`);
+    await page.goto(`/#prueba&quieto&medir&zona=${id}`);
     await waitReady(page, id);
     const lines = await page.evaluate(() => (window as unknown as { __lines: { text: string; left: number; right: number; width: number }[] }).__lines);
     const cut = lines.filter((l) => l.left < 0 || l.right > l.width).map((l) => `"${l.text}" spans ${l.left.toFixed(0)}..${l.right.toFixed(0)} of ${l.width}`);

@@ -20,17 +20,11 @@ export const at = ([r, c]: readonly [number, number]) => [c * CELL, r * CELL] as
 /**
  * From the start cell S, running every corridor well ahead of the pig, to the false exit: the run
  * east is stopped there, the player stands frozen while the screen floods purple, and the maze
- * reports its exit once the flood is over (real time; frames go on meanwhile).
+ * reports its exit in the first frame played once the flood is over (real time).
  */
 export async function playCerdo(page: Page): Promise<void> {
   await watchExit(page);
   await runVia(page, CORNERS.map(at));
   await hold(page, ['KeyW', 'ShiftLeft'], 1); // 5.4 m east, past the line at x 35.5
-  // Frames are played while waiting, also when the test has paused the page's own frame loop.
-  await page.waitForFunction(() => {
-    const j = window.juego!;
-    if (!j.busy) j.step(1 / 30);
-    return !!window.__exit;
-  });
   await exitReported(page, 'cerdo');
 }

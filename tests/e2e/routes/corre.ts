@@ -13,7 +13,7 @@ export const DARK_WARNING = '¡La oscuridad te persigue! ¡CORRE!';
 export async function playCorre(page: Page): Promise<void> {
   await watchExit(page);
   await runVia(page, [[0, -6]]);
-  // Polled every frame: the darkness is coming in real time meanwhile.
+  // Polled every display frame: in a live game the darkness is coming meanwhile.
   await page.waitForFunction((m) => document.getElementById('mensaje')?.textContent === m, DARK_WARNING);
   await runVia(page, [[0, -82]], true);
   await exitReported(page, 'corre');

@@ -15,7 +15,7 @@ export async function playJaula(page: Page): Promise<void> {
     [1.2, 1.8],
     [0, -7],
   ]);
-  // Polled every frame: once it shows up the shadow chases in real time.
+  // Polled every display frame: in a live game the shadow chases as soon as it shows up.
   await page.waitForFunction(() => document.getElementById('mensaje')?.textContent === '¡CORRE!');
   await runVia(page, [[0, -67]], true);
   await exitReported(page, 'jaula');

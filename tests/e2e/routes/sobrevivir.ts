@@ -1,7 +1,7 @@
 // The way through a white survival room as a player takes it: to the south-east corner while the
 // monster waits, then laps round the outside of the four columns (trying the shut door on the way)
-// until the countdown ends, the shorter way round to the door, and out through it. Every run happens in one turn of the page, so the monster
-// gets no frames of its own, and plays whether or not the test keeps the game paused between steps.
+// until the countdown ends, the shorter way round to the door, and out through it. Every run happens
+// in one turn of the page, so that in a live game the monster gets no frames of its own meanwhile.
 import { expect, type Page } from '@playwright/test';
 import { drawn, watchExit, type Part } from '../helpers';
 import { exitReported } from './walk';
@@ -44,10 +44,7 @@ export interface RunOptions {
 export async function waitForHunt(page: Page): Promise<{ x: number; z: number }> {
   const handle = await page.waitForFunction(() => {
     const j = window.juego!;
-    const was = j.player.locked;
-    j.player.locked = true; // a paused game would otherwise see no frames
     j.step(1 / 30);
-    j.player.locked = was;
     const m = (j.world!.group.children as Part[]).find((o) => o.type === 'Group')!;
     return (m.position.x !== 0 || m.position.z !== -6) && { x: m.position.x, z: m.position.z };
   });
@@ -78,8 +75,6 @@ export async function run(page: Page, opts: RunOptions): Promise<Run> {
       let doorZ: number | null = null;
       let pushing = 0; // frames left of pushing against the door
       const limit = (o.seconds ?? 120) / frame;
-      const was = p.locked;
-      p.locked = true;
       p.press('KeyW', true);
       p.press('ShiftLeft', true);
       while (!j.busy && frames < limit) {
@@ -115,7 +110,6 @@ export async function run(page: Page, opts: RunOptions): Promise<Run> {
       }
       p.press('KeyW', false);
       p.press('ShiftLeft', false);
-      p.locked = was;
       return { busy: j.busy as boolean, phase, seconds: frames * frame, at: { ...p.pos }, doorZ, banner: banner.textContent ?? '' };
     },
     [LAP, DOOR, OUT, FRAME, opts] as const,

@@ -2,7 +2,7 @@
 // Shift held for whole frames inside one synchronous turn of the page, E as a real key press.
 import { expect, type Page } from '@playwright/test';
 import { RUN, WALK } from '../../../src/player';
-import { atExit, drawn } from '../helpers';
+import { atExit, drawn, playUntil } from '../helpers';
 
 const FRAME = 1 / 30; // s, one stepped frame
 
@@ -18,10 +18,10 @@ export async function face(page: Page, yaw: number): Promise<void> {
 }
 
 /**
- * Runs through the points in order, all in one synchronous turn of the page, so the real-time frame
- * loop gives a chasing monster no extra time at the corners. Toward each point the view is turned as
- * a mouse motion would turn it, W and Shift are held for the whole running frames and W alone for
- * the rest. With `out` set, the last point lies past the zone's exit: the run toward it stops in the
+ * Runs through the points in order, all in one synchronous turn of the page, so that in a live game
+ * the page's own frames give a chasing monster no extra time at the corners. Toward each point the
+ * view is turned as a mouse motion would turn it, W and Shift are held for the whole running frames
+ * and W alone for the rest. With `out` set, the last point lies past the zone's exit: the run toward it stops in the
  * frame that reports the exit. Fails when something stopped the player on the way; gives where the
  * player stood at the end.
  */
@@ -76,17 +76,28 @@ export async function walkTo(page: Page, x: number, z: number): Promise<void> {
   await runVia(page, [[x, z]]);
 }
 
-/** Waits for the prompt "[E] {label}" and presses E. */
+/**
+ * Waits for the prompt "[E] {label}", standing and playing frames meanwhile, and presses E. A prompt
+ * is offered in a played frame (some only after a real-time delay), so at least one frame is played
+ * where the player stands: the prompt on the screen is then this spot's, not the last one's.
+ */
 export async function useAt(page: Page, label: string): Promise<void> {
-  await expect(page.locator('#accion')).toHaveText(`[E] ${label}`);
+  const prompt = () => page.evaluate(() => document.getElementById('accion')!.textContent);
+  await page.evaluate((frame) => {
+    const j = window.juego!;
+    if (!j.busy) j.step(frame);
+  }, FRAME);
+  await playUntil(page, prompt, `[E] ${label}`, { message: `the prompt "[E] ${label}"` });
   await page.keyboard.press('KeyE');
 }
 
 /**
  * Waits until the zone has reported its exit, as kept by `watchExit` (which the route set up before
- * it began): an exit of this zone, not a catch that restarts it.
+ * it began): an exit of this zone, not a catch that restarts it. Frames are played meanwhile, since a
+ * zone reports its exit in a played frame.
  */
 export async function exitReported(page: Page, zone: string): Promise<void> {
+  await playUntil(page, () => page.evaluate(() => !!window.__exit), true, { message: `${zone} reported an exit or a catch` });
   expect(await atExit(page), `${zone} reported its exit`).toMatchObject({ kind: 'exit', zone });
 }
 
