@@ -79,7 +79,9 @@ function start(): void {
   if (test) {
     publishTestHook(flow, loop, player);
     if (options.has('medir')) publishBenchHook(flow, loop, stage);
-    flow.startTest();
+    // With `inicio` the start screen stays, and play starts as a player starts it: a click that
+    // captures the pointer (and starts the sound), on a chapter button or anywhere else.
+    if (!options.has('inicio')) flow.startTest();
   }
 }
 
