@@ -40,6 +40,8 @@ test.describe('start screen', () => {
     await expect(page.locator('#inicio')).toBeHidden();
     // The two-headed pig arena, faded in with the short start fade.
     await expect(page.locator('#objetivo')).toHaveText('Cerdo gigante: 60 / 60  ·  Vidas: ♥♥♥  ·  ¡Agarra la pistola!');
+    // As the player reads it, wider gaps included (the text match above folds them).
+    expect(await page.evaluate(() => document.getElementById('objetivo')!.innerText)).toBe('Cerdo gigante: 60 / 60  ·  Vidas: ♥♥♥  ·  ¡Agarra la pistola!');
     await expect(page.locator('#negro')).toHaveCSS('transition-duration', '0.01s');
     await expect(page.locator('#negro')).toHaveCSS('opacity', '0');
   });
