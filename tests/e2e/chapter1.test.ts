@@ -1,37 +1,14 @@
 // Chapter 1 in one run: from the pool hall through every zone to the end screen that offers chapter 2.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { openZone, waitReady } from './helpers';
-import { playPileta } from './routes/pileta';
-import { playCastillo } from './routes/castillo';
-import { playDescanso } from './routes/descanso';
-import { playArana } from './routes/arana';
-import { playAscensor } from './routes/ascensor';
-import { playElectricidad } from './routes/electricidad';
-import { playLlave } from './routes/llave';
-import { playPasillo } from './routes/pasillo';
-import { playBlanco } from './routes/blanco';
-
-const CHAPTER: [string, (page: Page) => Promise<void>][] = [
-  ['pileta', playPileta],
-  ['castillo', playCastillo],
-  ['descanso', playDescanso],
-  ['arana', playArana],
-  ['ascensor', playAscensor],
-  ['electricidad', playElectricidad],
-  ['llave', playLlave],
-  ['pasillo', playPasillo],
-  ['blanco', playBlanco],
-];
+import { CHAPTER1, playZones } from './routes/chapters';
 
 test('chapter 1 plays from the pool hall to the offer of chapter 2', async ({ page }) => {
   test.setTimeout(300_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await openZone(page, 'pileta');
-  for (const [zone, play] of CHAPTER) {
-    await waitReady(page, zone);
-    await play(page);
-  }
+  await playZones(page, CHAPTER1);
   await expect(page.locator('#fin')).toBeVisible();
   await expect(page.locator('#fin h1')).toHaveText('CONTINUARÁ…');
   await expect(page.locator('#fin-sub')).toHaveText('Haz clic para jugar la Parte 2');
