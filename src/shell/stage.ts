@@ -71,6 +71,7 @@ export function makeStage(renderer: WebGLRenderer): Stage {
 
   // The companion: a small friendly creature carried at the lower left of the view.
   const companion = buildBueno();
+  companion.name = 'compañero';
   companion.scale.setScalar(0.09);
   companion.position.set(-0.32, -0.42, -0.6);
   companion.rotation.y = Math.PI + 0.4;

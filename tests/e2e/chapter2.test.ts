@@ -8,9 +8,7 @@ test.use({ viewport: { width: 320, height: 200 } }); // every stepped frame is d
 
 test('chapter 2 plays from "Ir a la Parte 2" into the two-headed pig arena, with no end screen between', async ({ page }) => {
   test.setTimeout(300_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await openStartScreen(page);
+  const errors = await openStartScreen(page);
   await spy(page, ['hud.showEnd']);
   await clickToStart(page, 2);
   await playZones(page, CHAPTER2);

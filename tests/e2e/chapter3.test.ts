@@ -8,9 +8,7 @@ test.use({ viewport: { width: 320, height: 200 } }); // every stepped frame is d
 
 test('chapter 3 plays from "Ir a la Parte 3" to "Fin de la Parte 3", with the friend along from its cage on', async ({ page }) => {
   test.setTimeout(400_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await openStartScreen(page);
+  const errors = await openStartScreen(page);
   await clickToStart(page, 3);
   await playZones(page, CHAPTER3);
   await expectGameOver(page);

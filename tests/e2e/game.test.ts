@@ -8,9 +8,7 @@ test.use({ viewport: { width: 320, height: 200 } }); // every stepped frame is d
 
 test('the whole game plays from the start screen to "Fin de la Parte 3"', async ({ page }) => {
   test.setTimeout(720_000);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await openStartScreen(page);
+  const errors = await openStartScreen(page);
   await spy(page, ['hud.showEnd']);
   await clickToStart(page);
   await playZones(page, CHAPTER1);

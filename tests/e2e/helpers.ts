@@ -486,3 +486,11 @@ export const keypadDoor = (page: Page, width: number, height: number) =>
     },
     [width, height] as const,
   );
+
+/** The companion as the game holds it: the flag, and whether its model on the camera is drawn. */
+export const companion = (page: Page) =>
+  page.evaluate(() => {
+    const ctx = window.juego!.ctx;
+    const model = ctx.camera.getObjectByName('compañero');
+    return [ctx.companion, !!model?.visible] as const;
+  });

@@ -1,21 +1,13 @@
 // The caged friend in the browser: the greeting, the key, the cage, the flight into the player's hand,
 // the door that opens after it, and the companion through the zones that follow.
-import { expect, test, type Page } from '@playwright/test';
-import { callsAtExit, expectMessage, labels, openZone, place, pos, spy, step, waitReady, waitZone } from './helpers';
+import { expect, test } from '@playwright/test';
+import { callsAtExit, companion, expectMessage, labels, openZone, place, pos, spy, step, waitReady, waitZone } from './helpers';
 import { CAGE_DOOR, playJaula2 } from './routes/jaula2';
 import { useAt } from './routes/walk';
 
 const GREETING = '"¡Hola otra vez! Encuentra la llave"';
 const THANKS = '"¡Gracias por ayudarme! Te voy a acompañar"';
 const EAST = -Math.PI / 2;
-
-/** The companion as the game holds it: the flag and whether its model on the camera shows. */
-const companion = (page: Page) =>
-  page.evaluate(() => {
-    const ctx = window.juego!.ctx;
-    const model = ctx.camera.children.find((c) => Math.abs(c.scale.x - 0.09) < 1e-9)!;
-    return [ctx.companion, model.visible];
-  });
 
 test.describe('caged friend', () => {
   test('greeted, key found, cage opened: the creature flies into the hand and stays through the next zones', async ({

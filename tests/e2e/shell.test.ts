@@ -1,7 +1,7 @@
 // The game shell in a real browser: start screen, start options, test hook, fades, restarts, chapter
 // ends, interaction choice and bad input.
 import { expect, test, type Page } from '@playwright/test';
-import { openZone, step, waitReady } from './helpers';
+import { companion, openZone, step, waitReady } from './helpers';
 
 const juego = (page: Page, fn: string) => page.evaluate(`(() => { const j = window.juego; ${fn} })()`);
 
@@ -279,12 +279,7 @@ test.describe('frame loop, pistol entry, companion and sound cues', () => {
       await openZone(page, id);
       await juego(page, `j.ctx.setCompanion(true); j.ctx.restartZone();`);
       await waitReady(page, id);
-      const seen = await juego(
-        page,
-        `const model = j.ctx.camera.children.find((c) => Math.abs(c.scale.x - 0.09) < 1e-9);
-         return [j.ctx.companion, !!model && model.visible];`,
-      );
-      expect(seen).toEqual([kept, kept]);
+      expect(await companion(page)).toEqual([kept, kept]);
     });
   }
 

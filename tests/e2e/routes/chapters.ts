@@ -2,7 +2,7 @@
 // previous zone left the player (at the next zone's spawn); and the way into the game and out of it
 // through its real screens: the start screen's click, the end screens.
 import { expect, type Page } from '@playwright/test';
-import { waitReady } from '../helpers';
+import { companion, waitReady } from '../helpers';
 import { playPileta } from './pileta';
 import { playCastillo } from './castillo';
 import { playDescanso } from './descanso';
@@ -60,14 +60,6 @@ export const CHAPTER3: readonly Route[] = [
 /** The caged friend's zone, after which the companion rides along at the lower left of the view. */
 const FRIEND = 'jaula2';
 
-/** The companion as the game holds it: the flag, and whether its model on the camera is drawn. */
-export const companion = (page: Page) =>
-  page.evaluate(() => {
-    const ctx = window.juego!.ctx;
-    const model = ctx.camera.children.find((c) => Math.abs(c.scale.x - 0.09) < 1e-9);
-    return { flag: ctx.companion, drawn: !!model?.visible };
-  });
-
 /**
  * Plays the zones in order in one run, each from the moment it is loaded and playing. The companion is
  * checked as each zone begins and once it is left: carried from the caged friend's exit on, not before.
@@ -78,10 +70,10 @@ export async function playZones(page: Page, routes: readonly Route[]): Promise<v
   for (const [zone, play] of routes) {
     await waitReady(page, zone);
     const along = carried(zone);
-    expect(await companion(page), `${zone}: the companion ${along ? 'rides along' : 'is not there yet'}`).toEqual({ flag: along, drawn: along });
+    expect(await companion(page), `${zone}: the companion ${along ? 'rides along' : 'is not there yet'}`).toEqual([along, along]);
     await play(page);
     const after = along || zone === FRIEND;
-    expect(await companion(page), `${zone} left: the companion ${after ? 'rides along' : 'is not there yet'}`).toEqual({ flag: after, drawn: after });
+    expect(await companion(page), `${zone} left: the companion ${after ? 'rides along' : 'is not there yet'}`).toEqual([after, after]);
   }
 }
 
@@ -91,8 +83,11 @@ const captured = (page: Page) => page.evaluate(() => document.pointerLockElement
  * Opens the real start screen with the test hook published (`#prueba&inicio`): nothing is loaded and
  * nothing plays until a click starts the game. The zones then play only the frames the routes step
  * (`quieto`), so however slow the machine no monster or wave moves while the test looks or aims.
+ * Gives the list of page errors, kept from then on for the whole run.
  */
-export async function openStartScreen(page: Page): Promise<void> {
+export async function openStartScreen(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto('/#prueba&inicio&quieto');
   await expect(page.locator('#inicio')).toBeVisible();
   await expect(page.locator('#inicio .invitacion')).toHaveText('Haz clic para empezar', { useInnerText: true });
@@ -103,6 +98,7 @@ export async function openStartScreen(page: Page): Promise<void> {
     playing: document.body.classList.contains('jugando'),
   }));
   expect(state, 'the start screen waits for its click').toEqual({ world: null, busy: true, playing: false });
+  return errors;
 }
 
 /**
