@@ -1,7 +1,7 @@
 // The game controller (Gamepad API, standard mapping): the left stick walks, the right stick looks,
 // A jumps, X uses, the right trigger fires and Start pauses and resumes; on the start, pause and end
 // screens A and Start do what a click does. It drives the player only through its entries.
-import { restingStick, stick, type Stick } from './logic';
+import { STICK_KEYS, restingStick, stick, type Stick } from './logic';
 import { vertical, type Options } from './options';
 import type { Player } from './player';
 
@@ -11,8 +11,6 @@ export const PAD = { A: 0, X: 2, RT: 7, START: 9, LX: 0, LY: 1, RX: 2, RY: 3 } a
 export const LOOK_RATE = 3; // rad/s with the right stick on its rim, at sensitivity ×1
 export const LOOK_DEAD_ZONE = 0.15; // share of the right stick's radius that turns nothing: worn sticks drift
 const TRIGGER = 0.5; // share of the trigger's travel that fires, for triggers that report no press
-
-const WALK_KEYS = ['KeyW', 'KeyS', 'KeyA', 'KeyD', 'ShiftLeft'] as const;
 
 /** The platform's list of controllers, as `navigator.getGamepads` gives it. */
 export type PadList = () => readonly (Gamepad | null)[];
@@ -72,15 +70,18 @@ export function makeController(deps: PadDeps): Controller {
 
   /** Lets go of everything the controller holds: it was unplugged, or another one took over. */
   function release(): void {
-    for (const k of WALK_KEYS) if (held[k]) player.press(k, false);
-    Object.assign(held, restingStick());
+    // Polled every frame while no controller is there: no new record each time.
+    for (const k of STICK_KEYS) {
+      if (held[k]) player.press(k, false);
+      held[k] = false;
+    }
     if (jumping) player.press('Space', false);
     jumping = false;
   }
 
   function walk(p: Gamepad): void {
     stick(p.axes[PAD.LX] ?? 0, p.axes[PAD.LY] ?? 0, 1, false, wanted);
-    for (const k of WALK_KEYS) {
+    for (const k of STICK_KEYS) {
       // Held keys are asked for again every frame, so a loss of focus that cleared them is mended.
       if (wanted[k]) player.press(k, true);
       else if (held[k]) player.press(k, false);

@@ -235,6 +235,9 @@ export interface Stick {
   ShiftLeft: boolean;
 }
 
+/** The keys a stick holds, in the order its callers press them. */
+export const STICK_KEYS = ['KeyW', 'KeyS', 'KeyA', 'KeyD', 'ShiftLeft'] as const;
+
 export const restingStick = (): Stick => ({ dx: 0, dy: 0, KeyW: false, KeyS: false, KeyA: false, KeyD: false, ShiftLeft: false });
 
 /**

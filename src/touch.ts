@@ -2,7 +2,7 @@
 // layout it stores on the device, and the keypad's on-screen buttons. They drive the player only
 // through its touch entries (press, look, interact) and the context's shoot and pause.
 import './touch.css';
-import { stick } from './logic';
+import { STICK_KEYS, restingStick, stick } from './logic';
 import { vertical, type Options } from './options';
 import { isRecord, pageStore, readStored, storedNumber, writeStored, type Store } from './store';
 import type { Ctx } from './types';
@@ -80,8 +80,6 @@ export function saveLayout(store: Store, layout: Layout): void {
   writeStored(store, STORE_KEY, layoutText(layout));
 }
 
-const STICK_KEYS = ['KeyW', 'KeyS', 'KeyA', 'KeyD', 'ShiftLeft'] as const;
-
 /** True on a touch screen, or when the address asks for touch mode with `tactil`. */
 export function isTouch(): boolean {
   let forced = false;
@@ -127,6 +125,7 @@ export function setupTouch(ctx: Ctx, options: Options): void {
   elements.joystick.append(knob);
 
   const fingers = new Map<number, Finger>();
+  const pushed = restingStick(); // rewritten by every move of the joystick finger
   let run = false;
   let fireTimer: ReturnType<typeof setInterval> | null = null;
   let editing = false;
@@ -147,7 +146,7 @@ export function setupTouch(ctx: Ctx, options: Options): void {
   function moveStick(px: number, py: number): void {
     const box = elements.joystick.getBoundingClientRect();
     const r = box.width / 2;
-    const s = stick(px - (box.left + r), py - (box.top + r), r, run);
+    const s = stick(px - (box.left + r), py - (box.top + r), r, run, pushed);
     knob.style.transform = `translate(-50%, -50%) translate(${s.dx}px, ${s.dy}px)`;
     for (const k of STICK_KEYS) ctx.player.press(k, s[k]);
   }
