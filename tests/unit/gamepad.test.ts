@@ -263,6 +263,11 @@ describe('connecting and disconnecting', () => {
     s.c.poll(1 / 60);
     expect(s.keys()).toEqual(['KeyE']);
     s.c.poll(1 / 60); // nothing to read: nothing happens
+    // The keyboard walks on: the frames without a pad let go of nothing it holds.
+    s.held.add('KeyW');
+    s.held.add('ShiftLeft');
+    s.c.poll(1 / 60);
+    expect(s.keys()).toEqual(['KeyE', 'KeyW', 'ShiftLeft']);
     expect(s.pause).not.toHaveBeenCalled();
     expect(s.click).not.toHaveBeenCalled();
   });
