@@ -376,6 +376,25 @@ export async function callsAtExit(page: Page): Promise<Record<string, unknown[][
   });
 }
 
+/** Whether the page holds the pointer capture. */
+export const captured = (page: Page) => page.evaluate(() => !!document.pointerLockElement);
+
+/**
+ * Clicks at a point until the pointer is captured, as a player would: Chromium refuses a new capture for
+ * a moment after one ends.
+ */
+export async function clickToCapture(page: Page, at: { x: number; y: number }): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.click(at.x, at.y);
+        return captured(page);
+      },
+      { timeout: 10_000, intervals: [400] },
+    )
+    .toBe(true);
+}
+
 /** A finger's place on the screen, in CSS pixels. */
 export interface Point {
   x: number;

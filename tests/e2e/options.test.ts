@@ -2,7 +2,7 @@
 // mute and volume on the synthesiser's master gain, gentler flashes and flicker, options that survive a
 // reload, and a fake controller that walks, looks, jumps, fires, pauses and resumes.
 import { expect, test, type Page } from '@playwright/test';
-import { openZone, place, waitReady, type Part } from './helpers';
+import { captured, clickToCapture, openZone, place, waitReady, type Part } from './helpers';
 
 /** The standard-mapping controller the tests move, and what they keep beside it on the page. */
 interface FakePad {
@@ -18,20 +18,8 @@ const OPTIONS_KEY = 'tolbrena-opciones';
 /** Opens the pause screen of a game in test mode (as a lost capture would). */
 const pause = (page: Page) => page.evaluate(() => window.juego!.ctx.pause());
 
-const captured = (page: Page) => page.evaluate(() => !!document.pointerLockElement);
-
-/** Clicks until the pointer is captured: Chromium refuses a new capture for a moment after one ends. */
-async function capture(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.mouse.click(400, 120);
-        return captured(page);
-      },
-      { timeout: 10_000, intervals: [400] },
-    )
-    .toBe(true);
-}
+/** Clicks until the pointer is captured. */
+const capture = (page: Page) => clickToCapture(page, { x: 400, y: 120 });
 
 /** The view's yaw after the mouse moves right by px (real motion under the pointer capture). */
 async function turnBy(page: Page, px: number): Promise<number> {

@@ -1,7 +1,7 @@
 // The game shell in a real browser: start screen, start options, test hook, fades, restarts, chapter
 // ends, interaction choice and bad input.
 import { expect, test, type Page } from '@playwright/test';
-import { companion, openZone, step, waitReady } from './helpers';
+import { captured, clickToCapture, companion, openZone, step, waitReady } from './helpers';
 
 const juego = (page: Page, fn: string) => page.evaluate(`(() => { const j = window.juego; ${fn} })()`);
 
@@ -29,7 +29,7 @@ test.describe('start screen', () => {
     await page.goto('/#zona=pasillo');
     await page.mouse.click(300, 500);
     await expect(page.locator('#inicio')).toBeHidden();
-    await expect.poll(() => page.evaluate(() => !!document.pointerLockElement)).toBe(true);
+    await expect.poll(() => captured(page)).toBe(true);
     await expect(page.locator('body')).toHaveClass(/jugando/);
     await expect(page.locator('#objetivo')).toHaveText('Corre y busca la puerta que dice "ESTA ES LA PUERTA"');
   });
@@ -49,17 +49,12 @@ test.describe('start screen', () => {
   test('losing the capture pauses, and a click resumes', async ({ page }) => {
     await page.goto('/#zona=pileta');
     await page.mouse.click(300, 500);
-    await expect.poll(() => page.evaluate(() => !!document.pointerLockElement)).toBe(true);
+    await expect.poll(() => captured(page)).toBe(true);
     await page.evaluate(() => document.exitPointerLock());
     await expect(page.locator('#pausa')).toBeVisible();
     await expect(page.locator('#pausa')).toContainText('Haz clic para continuar', { useInnerText: true });
     // Chromium refuses a new lock for a moment after one is released; keep clicking as a player would.
-    await expect
-      .poll(async () => {
-        await page.mouse.click(200, 150);
-        return page.evaluate(() => !!document.pointerLockElement);
-      }, { timeout: 10_000, intervals: [400] })
-      .toBe(true);
+    await clickToCapture(page, { x: 200, y: 150 });
     await expect(page.locator('#pausa')).toBeHidden();
   });
 

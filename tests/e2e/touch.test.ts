@@ -2,7 +2,7 @@
 // a second finger looks and a third holds the fire button, "II" pauses and a tap resumes, the keypad's
 // buttons type the rest area's code, and the layout editor moves and resizes controls for good.
 import { expect, test, type Page } from '@playwright/test';
-import { centre, openZone, place, startPaused, step, touchScreen, type Point } from './helpers';
+import { centre, openZone, place, startPaused, step, touchScreen, type Point, type TouchScreen } from './helpers';
 
 const W = 844;
 const H = 390;
@@ -264,7 +264,7 @@ test.describe('layout editor', () => {
         }),
       ),
     );
-  const drag = async (touch: Awaited<ReturnType<typeof touchScreen>>, from: Point, to: Point) => {
+  const drag = async (touch: TouchScreen, from: Point, to: Point) => {
     await touch.down(5, from);
     await touch.move(5, { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 });
     await touch.move(5, to);
