@@ -44,6 +44,9 @@ const el = (id: string) => document.getElementById(id) as HTMLElement;
 let fadeTarget = 0;
 const HURT = 0.45; // opacity of the red hurt flash
 let messageHide: ReturnType<typeof setTimeout> | undefined;
+// The action prompt's label as last shown, and the line it was shown on.
+let promptLabel = '';
+let promptLine: HTMLElement | null = null;
 
 function setFade(opacity: number, ms: number): void {
   const layer = el('negro');
@@ -68,10 +71,13 @@ export const hud: Hud = {
   },
 
   action(text) {
-    // Called every frame: only touch the page when the prompt changes.
-    const prompt = text ? `[E] ${text}` : '';
+    // Called every frame: only build the prompt and touch the page when the label changes.
+    const label = text || '';
     const line = el('accion');
-    if (line.textContent !== prompt) line.textContent = prompt;
+    if (line === promptLine && label === promptLabel) return;
+    promptLine = line;
+    promptLabel = label;
+    line.textContent = label ? `[E] ${label}` : '';
   },
 
   fadeBlack(ms = 600, color = '#000000') {
