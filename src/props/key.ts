@@ -30,6 +30,9 @@ export interface KeyShape {
   teeth?: readonly { size: readonly [number, number, number]; at: readonly [number, number, number] }[];
 }
 
+/** The plain golden key, a ring and a shaft without teeth, of the circus tent and the caged friend. */
+export const PLAIN_KEY: KeyShape = { ring: 0.1, tube: 0.03, shaft: 0.3, thick: 0.04, shaftX: 0.24 };
+
 /** The spider-shaped key's form; its measures are fixed. */
 export const SPIDER_KEY = 'spider';
 

@@ -3,7 +3,7 @@
 import * as THREE from 'three';
 import type { Box } from '../logic';
 import { makeMonster } from '../monsters';
-import { makeKey, offerKey } from '../props/key';
+import { makeKey, offerKey, PLAIN_KEY } from '../props/key';
 import { buildLift, liftButton, liftPlate } from '../props/lift';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
@@ -156,14 +156,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   buildTent(w);
   buildObstacles(w);
   for (const [x, z, color] of LIGHTS) w.light(x, LIGHT_Y, z, color, 22, 22);
-  const key = makeKey(
-    w,
-    KEY.x,
-    KEY.y,
-    KEY.z,
-    { ring: 0.1, tube: 0.03, shaft: 0.3, thick: 0.04, shaftX: 0.24 },
-    { y: 1, intensity: 2, distance: 3 },
-  );
+  const key = makeKey(w, KEY.x, KEY.y, KEY.z, PLAIN_KEY, { y: 1, intensity: 2, distance: 3 });
   const lift = buildLift(w, {
     ...LIFT,
     turn: -Math.PI / 2,

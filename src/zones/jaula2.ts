@@ -2,7 +2,7 @@
 // key hidden behind the crates; once freed it shrinks, flies into the player's hand and stays with them
 // as the companion, and the door to the passage opens.
 import { Vector3 } from 'three';
-import { makeKey, offerKey } from '../props/key';
+import { makeKey, offerKey, PLAIN_KEY } from '../props/key';
 import { buildCage } from '../props/cage';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
@@ -66,14 +66,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   const door = w.box(0.2, 2.8, 2, -7, 0, 3, 0x5d4037);
   const cage = buildCage(w, CAGE.x, CAGE.z);
   const friend = cage.friend;
-  const key = makeKey(
-    w,
-    KEY_AT.x,
-    KEY_AT.y,
-    KEY_AT.z,
-    { ring: 0.1, tube: 0.03, shaft: 0.3, thick: 0.04, shaftX: 0.24 },
-    { y: 0.9, intensity: 2, distance: 3 },
-  );
+  const key = makeKey(w, KEY_AT.x, KEY_AT.y, KEY_AT.z, PLAIN_KEY, { y: 0.9, intensity: 2, distance: 3 });
 
   let greeted = false;
   let freed = false;
