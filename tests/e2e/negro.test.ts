@@ -2,23 +2,24 @@
 // refusing a player without the key, and the noises in the dark.
 import { expect, test, type Page } from '@playwright/test';
 import { calls, callsAtExit, expectMessage, hold, labels, openZone, pos, spy, step, text, waitZone, type Part } from './helpers';
-import { playNegro } from './routes/negro';
+import { at, playNegro } from './routes/negro';
 import { runVia, useAt } from './routes/walk';
-import { CELL } from '../../src/zones/negro';
 
 const KEY = 'Agarrar la llave de araña';
 const DOOR = 'Abrir la puerta';
 const NO_KEY = 'Necesitas una llave… con forma de araña';
-const at = ([r, c]: readonly [number, number]) => [c * CELL, r * CELL] as const;
 
-/** The spider key's group (the one group floating over the floor), and its red light. */
-const spiderKey = (page: Page) =>
-  page.evaluate(() => {
-    const kids = window.juego!.world!.group.children as Part[];
+/**
+ * The spider key's group (the one group floating over the floor), and its red light, in a zone world
+ * (by default the live one).
+ */
+const spiderKey = (page: Page, world = 'juego') =>
+  page.evaluate((name) => {
+    const kids = (window as unknown as Record<string, { world: { group: Part } }>)[name].world.group.children as Part[];
     const key = kids.find((o) => o.type === 'Group')!;
     const glow = kids.find((o) => o.isPointLight && o.color.getHex() === 0xff1744)!;
     return { shown: key.visible as boolean, y: key.position.y as number, glow: glow.intensity as number };
-  });
+  }, world);
 
 /** The black door: whether it shows and whether it still blocks (its collision box is in the world). */
 const door = (page: Page) =>
@@ -50,14 +51,7 @@ test.describe('black maze', () => {
     expect(c['audio.good']).toHaveLength(1);
     expect(c['audio.door']).toHaveLength(1);
     expect(c['audio.bad']).toEqual([]);
-    const { shown, glow } = await page.evaluate(() => {
-      const kids = window.__exit!.world.group.children as Part[];
-      return {
-        shown: kids.find((o) => o.type === 'Group')!.visible,
-        glow: kids.find((o) => o.isPointLight && o.color.getHex() === 0xff1744)!.intensity,
-      };
-    });
-    expect({ shown, glow }, 'the key is taken and its glow is out').toEqual({ shown: false, glow: 0 });
+    expect(await spiderKey(page, '__exit'), 'the key is taken and its glow is out').toMatchObject({ shown: false, glow: 0 });
 
     await waitZone(page, 'jaula');
   });

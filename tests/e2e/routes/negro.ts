@@ -8,7 +8,8 @@ import { exitReported, runVia, useAt } from './walk';
 
 const EXIT_LINE = 26.5; // m, inside the dead end past the door
 
-const at = ([r, c]: readonly [number, number]) => [c * CELL, r * CELL] as const;
+/** The centre of the maze cell [row, column], as [x, z]. */
+export const at = ([r, c]: readonly [number, number]) => [c * CELL, r * CELL] as const;
 
 // Corners as [row, column] of the maze map, from the start cell S at [1, 1].
 const TO_KEY: readonly (readonly [number, number])[] = [
