@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { atExit, calls, callsAtExit, expectMessage, holdUntilBusy, openZone, place, pos, spy, step, waitReady, waitZone, watchExit, type Part } from './helpers';
 import { playJaula } from './routes/jaula';
+import { face } from './routes/walk';
 
 const WARNING = '"Soy bueno… ¡ESCAPA!"';
 const CAGE = { x: -3, z: 1.5 };
@@ -84,11 +85,11 @@ test.describe('cage and shadow corridor', () => {
     await openZone(page, 'jaula');
     await spy(page, ['audio.whisper']);
     await watchExit(page);
-    // Walking from the spawn toward the doorway, wide of the cage, until the creature speaks.
+    // Walking from the spawn (3, 4.5) toward (0.5, -8) just past the doorway, wide of the cage, until the creature speaks.
+    await face(page, Math.atan2(-(0.5 - 3), -(-8 - 4.5)));
     const crossing = await page.evaluate(() => {
       const j = window.juego!;
       const p = j.player;
-      p.look(Math.atan2(-p.forward().x, -p.forward().z) - Math.atan2(-(0.5 - 3), -(-8 - 4.5)), 0);
       p.press('KeyW', true);
       let before = { x: p.pos.x, z: p.pos.z };
       let nearest = Infinity;
