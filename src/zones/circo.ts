@@ -71,8 +71,8 @@ const BALLS: readonly (readonly [number, number, number])[] = [
 const CANNON = { x: -12, y: 1.6, z: -9, tilt: Math.PI / 2.6 };
 const CANNON_BOX = { minX: -14, maxX: -10, minZ: -10, maxZ: -8 };
 
-// Coloured lights under the top of the wall: [x, z, colour].
-const LIGHT_Y = H - 1; // m
+// Coloured lights under the top of the wall, all alike but for their colour: [x, z, colour].
+const LIGHT = { y: H - 1, intensity: 22, distance: 22 }; // height and range in m
 const LIGHTS: readonly (readonly [number, number, number])[] = [
   [0, 0, 0xffffff],
   [-8, 6, 0xff5252],
@@ -155,7 +155,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
 
   buildTent(w);
   buildObstacles(w);
-  for (const [x, z, color] of LIGHTS) w.light(x, LIGHT_Y, z, color, 22, 22);
+  for (const [x, z, color] of LIGHTS) w.light(x, LIGHT.y, z, color, LIGHT.intensity, LIGHT.distance);
   const key = makeKey(w, KEY.x, KEY.y, KEY.z, PLAIN_KEY, { y: 1, intensity: 2, distance: 3 });
   const lift = buildLift(w, {
     ...LIFT,
