@@ -3,7 +3,6 @@
 import {
   BufferGeometry,
   BoxGeometry,
-  Float32BufferAttribute,
   Group,
   Line,
   LineBasicMaterial,
@@ -120,6 +119,7 @@ export function makePistol(
   let cooldown = 0; // s
   const ray = new Raycaster();
   const centre = new Vector2(0, 0);
+  const start = new Vector3();
   const end = new Vector3();
 
   const pistol: Pistol = {
@@ -150,11 +150,8 @@ export function makePistol(
       if (hits.length > 0) end.copy(hits[0].point);
       else end.copy(ray.ray.direction).multiplyScalar(REACH).add(ray.ray.origin);
 
-      const start = camera.localToWorld(new Vector3(...MUZZLE));
-      const line = new Line(
-        new BufferGeometry().setAttribute('position', new Float32BufferAttribute([...start.toArray(), ...end.toArray()], 3)),
-        tracerMat,
-      );
+      camera.localToWorld(start.set(...MUZZLE));
+      const line = new Line(new BufferGeometry().setFromPoints([start, end]), tracerMat);
       w.group.add(line);
       w.later(() => {
         w.group.remove(line);
