@@ -77,7 +77,7 @@ const pbr = (color: number, opts: THREE.MeshStandardMaterialParameters = {}) =>
 const unlit = (color: number) => new THREE.MeshBasicMaterial({ color });
 
 /** Adds one solid to a group; rotation and scale are per axis, unnamed axes keep 0 and 1. */
-function part(
+export function part(
   group: THREE.Object3D,
   geometry: THREE.BufferGeometry,
   material: THREE.Material,

@@ -9,12 +9,9 @@ import {
   MeshBasicMaterial,
   MeshStandardMaterial,
   SphereGeometry,
-  type BufferGeometry,
-  type Material,
-  type Object3D,
 } from 'three';
 import { makeGun } from '../gun';
-import { eyes } from '../monsters';
+import { eyes, part } from '../monsters';
 import { fightLine, makeLives, startingHp, storesCheckpoint } from '../props/fight';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
@@ -76,13 +73,7 @@ function buildPig(): { root: Group; necks: Group[]; pink: MeshStandardMaterial }
   const root = new Group();
   const pink = new MeshStandardMaterial({ color: PINK, roughness: 0.8, emissive: 0x000000 });
   const dark = new MeshStandardMaterial({ color: DARK });
-  const add = (parent: Object3D, geo: BufferGeometry, mat: Material, x: number, y: number, z: number) => {
-    const m = new Mesh(geo, mat);
-    m.position.set(x, y, z);
-    parent.add(m);
-    return m;
-  };
-  add(root, new SphereGeometry(4, 22, 16), pink, 0, 3.8, 0).scale.set(1.3, 0.9, 1);
+  part(root, new SphereGeometry(4, 22, 16), pink, [0, 3.8, 0], {}, { x: 1.3, y: 0.9 });
   const head = new SphereGeometry(1.7, 16, 14);
   const snout = new CylinderGeometry(0.7, 0.7, 0.5, 16);
   const ear = new ConeGeometry(0.5, 1.1, 8);
@@ -90,15 +81,15 @@ function buildPig(): { root: Group; necks: Group[]; pink: MeshStandardMaterial }
     const neck = new Group();
     neck.position.set(s * 2.8, 5.5, 2);
     neck.rotation.z = -s * 0.35; // the heads lean outward
-    add(neck, head, pink, 0, 1.8, 0);
-    add(neck, snout, dark, 0, 1.5, 1.6).rotation.x = Math.PI / 2; // its axis along z
-    for (const e of [-1, 1]) add(neck, ear, pink, e, 3.2, 0).rotation.z = -e * 0.5;
+    part(neck, head, pink, [0, 1.8, 0]);
+    part(neck, snout, dark, [0, 1.5, 1.6], { x: Math.PI / 2 }); // its axis along z
+    for (const e of [-1, 1]) part(neck, ear, pink, [e, 3.2, 0], { z: -e * 0.5 });
     eyes(neck, 2.3, 0.6, 1.45, 0.2, 0xff1744);
     root.add(neck);
     return neck;
   });
   const leg = new CylinderGeometry(0.7, 0.6, 2, 10);
-  for (const x of [-3, 3]) for (const z of [-2, 2]) add(root, leg, pink, x, 1, z);
+  for (const x of [-3, 3]) for (const z of [-2, 2]) part(root, leg, pink, [x, 1, z]);
   return { root, necks, pink };
 }
 

@@ -11,6 +11,7 @@ import {
   SphereGeometry,
 } from 'three';
 import { makePistol } from '../gun';
+import { part } from '../monsters';
 import { fightLine, makeLives, startingHp, storesCheckpoint } from '../props/fight';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
@@ -107,28 +108,19 @@ function rails(w: World, [minX, maxX, minZ, maxZ]: Rect) {
 function buildGiant(): { root: Group; arms: Group[]; black: MeshStandardMaterial } {
   const root = new Group();
   const black = new MeshStandardMaterial({ color: 0x050505, roughness: 1, emissive: 0x000000 });
-  const body = new Mesh(new SphereGeometry(2.6, 20, 16), black);
-  body.position.set(0, 4.2, 0);
-  body.scale.set(1, 1.35, 0.9);
-  const head = new Mesh(new SphereGeometry(1.5, 18, 14), black);
-  head.position.set(0, 8.6, 0);
-  root.add(body, head);
+  part(root, new SphereGeometry(2.6, 20, 16), black, [0, 4.2, 0], {}, { y: 1.35, z: 0.9 }); // body
+  part(root, new SphereGeometry(1.5, 18, 14), black, [0, 8.6, 0]); // head
   const eye = new SphereGeometry(0.38, 12, 12);
   const white = new MeshBasicMaterial({ color: 0xffffff });
   const arm = new CylinderGeometry(0.45, 0.35, 4.5, 10);
   const hand = new SphereGeometry(0.6, 10, 10);
   const arms = [-1, 1].map((s) => {
-    const e = new Mesh(eye, white);
-    e.position.set(0.6 * s, 8.8, 1.25);
-    e.scale.z = 0.5;
+    part(root, eye, white, [0.6 * s, 8.8, 1.25], {}, { z: 0.5 });
     const pivot = new Group();
     pivot.position.set(HAND_X * s, 6.2, 0);
-    const a = new Mesh(arm, black);
-    a.position.y = -2.2;
-    const h = new Mesh(hand, black);
-    h.position.y = -4.5;
-    pivot.add(a, h);
-    root.add(e, pivot);
+    part(pivot, arm, black, [0, -2.2, 0]);
+    part(pivot, hand, black, [0, -4.5, 0]);
+    root.add(pivot);
     return pivot;
   });
   return { root, arms, black };
