@@ -1,10 +1,21 @@
-// What the two giant fights share: the player's three lives with their hearts and their second of
-// safety after a hit, the banner line, and checkpoints every so many of the giant's hit points.
+// What the two giant fights share: the giant's entrance, the player's three lives with their hearts and
+// their second of safety after a hit, the banner line, and checkpoints every so many of its hit points.
 import type { Ctx } from '../types';
+import type { World } from '../world';
 
 export const LIVES = 3;
 export const SAFE = 1; // s without harm after a hit
 const GRAB_HINT = '  ·  ¡Agarra la pistola!';
+const ENTRANCE_MS = 600; // after the build
+const ENTRANCE_SHOWS = 2500; // ms
+
+/** The giant's entrance: its roar and `text` on the message line, shortly after the zone is built. */
+export function announce(ctx: Pick<Ctx, 'audio' | 'hud'>, w: World, text: string): void {
+  w.later(() => {
+    ctx.audio.roar();
+    ctx.hud.message(text, ENTRANCE_SHOWS);
+  }, ENTRANCE_MS);
+}
 
 /** "♥" for each life left, "♡" for each one lost. */
 export function hearts(lives: number): string {

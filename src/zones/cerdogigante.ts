@@ -12,7 +12,7 @@ import {
 } from 'three';
 import { makeGun } from '../gun';
 import { eyes, part } from '../monsters';
-import { fightLine, makeLives, startingHp, storesCheckpoint } from '../props/fight';
+import { announce, fightLine, makeLives, startingHp, storesCheckpoint } from '../props/fight';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 
@@ -182,10 +182,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     audio.oink(0.8);
   };
 
-  w.later(() => {
-    audio.roar();
-    hud.message('¡Un cerdo gigante con DOS cabezas!', 2500);
-  }, 600);
+  announce(ctx, w, '¡Un cerdo gigante con DOS cabezas!');
 
   return {
     spawn: { ...SPAWN },

@@ -12,7 +12,7 @@ import {
 } from 'three';
 import { makePistol } from '../gun';
 import { part } from '../monsters';
-import { fightLine, makeLives, startingHp, storesCheckpoint } from '../props/fight';
+import { announce, fightLine, makeLives, startingHp, storesCheckpoint } from '../props/fight';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 
@@ -240,10 +240,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     giant.arms[x < 0 ? 0 : 1].rotation.x = THROW_POSE;
   };
 
-  w.later(() => {
-    audio.roar();
-    hud.message('¡Un monstruo gigante!', 2500);
-  }, 600);
+  announce(ctx, w, '¡Un monstruo gigante!');
 
   return {
     spawn: { ...SPAWN },
