@@ -3,10 +3,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { callsAtExit, expectMessage, labels, openZone, ownFrames, spy, step, waitReady, waitZone } from './helpers';
 import { playCerdogigante } from './routes/cerdogigante';
-import { aimAt, dodge, fire } from './routes/fire';
+import { fire, shootAndDodge, stance } from './routes/fire';
 import { useAt, walkTo } from './routes/walk';
 
 const FULL = 'Cerdo gigante: 60 / 60  ·  Vidas: ♥♥♥  ·  ¡Agarra la pistola!';
+const PIG = [0, 3.8, -16] as const; // the body's centre
 
 /** Stands still by the fence, where each wave starts, until the waves have taken all three lives. */
 async function standUntilSwept(page: Page): Promise<void> {
@@ -54,22 +55,13 @@ test.describe('two-headed pig arena', () => {
     await walkTo(page, 0, 14);
     await useAt(page, 'Agarrar la pistola');
     await expectMessage(page, '¡Salta los tsunamis y dispárale!');
-    for (let k = 0; k < 15; k++) {
-      await aimAt(page, 0, 3.8, -16);
-      await fire(page);
-      await dodge(page, 6, { threat: 'ola' });
-    }
+    for (let k = 0; k < 15; k++) await shootAndDodge(page, PIG, { threat: 'ola' });
     await expect(page.locator('#objetivo')).toHaveText('Cerdo gigante: 45 / 60  ·  Vidas: ♥♥♥');
     await expectMessage(page, '¡Checkpoint!');
     await standUntilSwept(page);
     await expect(page.locator('#objetivo')).toHaveText('Cerdo gigante: 45 / 60  ·  Vidas: ♥♥♥');
     expect(await labels(page)).toEqual([]);
-    const p = await page.evaluate(() => {
-      const j = window.juego!;
-      const p = j.player;
-      return { pos: p.pos, facing: Math.round(Math.atan2(-p.forward().x, -p.forward().z) * 1e6) / 1e6 + 0, hasGun: p.hasGun };
-    });
-    expect(p).toEqual({ pos: { x: 0, z: 16 }, facing: 0, hasGun: true });
+    expect(await stance(page)).toEqual({ pos: { x: 0, z: 16 }, facing: 0, hasGun: true });
     // The pistol in hand fires at once.
     await fire(page);
     await step(page, 1 / 30);

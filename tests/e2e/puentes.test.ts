@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { callsAtExit, expectMessage, hold, labels, openZone, ownFrames, spy, waitReady, waitZone } from './helpers';
 import { playPuentes, runTheBridge } from './routes/puentes';
-import { aimAt, dodge, fire } from './routes/fire';
+import { aimAt, fire, shootAndDodge, stance } from './routes/fire';
 import { useAt, walkTo } from './routes/walk';
 
 const FULL = 'Monstruo: 30 / 30  ·  Vidas: ♥♥♥  ·  ¡Agarra la pistola!';
@@ -68,11 +68,7 @@ test.describe('bridges over the abyss', () => {
     await walkTo(page, 0, 2.6);
     await useAt(page, 'Agarrar la pistola');
     await runTheBridge(page, -43);
-    for (let k = 0; k < 10; k++) {
-      await aimAt(page, ...GIANT);
-      await fire(page);
-      await dodge(page, 6, { threat: 'bola', strafe: [-4.5, 4.5] });
-    }
+    for (let k = 0; k < 10; k++) await shootAndDodge(page, GIANT, { threat: 'bola', strafe: [-4.5, 4.5] });
     await expect(page.locator('#objetivo')).toHaveText('Monstruo: 20 / 30  ·  Vidas: ♥♥♥');
     await expectMessage(page, '¡Checkpoint!');
 
@@ -91,11 +87,6 @@ test.describe('bridges over the abyss', () => {
     await waitReady(page, 'puentes');
     await expect(page.locator('#objetivo')).toHaveText('Monstruo: 20 / 30  ·  Vidas: ♥♥♥');
     expect(await labels(page)).toEqual([]);
-    expect(
-      await page.evaluate(() => {
-        const p = window.juego!.player;
-        return { pos: p.pos, facing: Math.round(Math.atan2(-p.forward().x, -p.forward().z) * 1e6) / 1e6 + 0, hasGun: p.hasGun };
-      }),
-    ).toEqual({ pos: { x: 0, z: 3 }, facing: 0, hasGun: true });
+    expect(await stance(page)).toEqual({ pos: { x: 0, z: 3 }, facing: 0, hasGun: true });
   });
 });

@@ -3,7 +3,7 @@
 import { expect, type Page } from '@playwright/test';
 import { watchExit } from '../helpers';
 import { exitReported, runVia, useAt, walkTo } from './walk';
-import { aimAt, dodge, fire } from './fire';
+import { shootAndDodge } from './fire';
 
 const PIG = [0, 3.8, -16] as const; // the body's centre
 const SHOTS = 80; // enough for the 60 hits with a few to spare
@@ -14,9 +14,7 @@ export async function playCerdogigante(page: Page): Promise<void> {
   await useAt(page, 'Agarrar la pistola');
   const banner = page.locator('#objetivo');
   for (let k = 0; k < SHOTS && (await banner.textContent()) !== 'Entra por la puerta'; k++) {
-    await aimAt(page, ...PIG);
-    await fire(page);
-    expect(await dodge(page, 6, { threat: 'ola' }), 'no wave took the last life').toBe(true);
+    expect(await shootAndDodge(page, PIG, { threat: 'ola' }), 'no wave took the last life').toBe(true);
   }
   await expect(banner).toHaveText('Entra por la puerta');
   await runVia(page, [[9, 0], [14, 0]], true); // through the open door into the alcove

@@ -1,6 +1,7 @@
 // The steps the two giant fights share: aiming by turning the view as a mouse motion would, firing
 // with a real left-button click, and playing frames while dodging what the giant throws, as a player
-// who watches it coming: a wave is jumped, a ball is jumped and strafed past.
+// who watches it coming: a wave is jumped, a ball is jumped and strafed past; and the player's stance
+// after a restart.
 import type { Page } from '@playwright/test';
 import type { Part } from '../helpers';
 
@@ -66,4 +67,19 @@ export async function dodge(page: Page, frames: number, how: Dodge): Promise<boo
     },
     [frames, how.threat, how.strafe ?? null] as const,
   );
+}
+
+/** One shot of a fight: aims at a point, fires, then plays 0.2 s dodging; whether the zone still plays. */
+export async function shootAndDodge(page: Page, at: readonly [number, number, number], how: Dodge): Promise<boolean> {
+  await aimAt(page, ...at);
+  await fire(page);
+  return dodge(page, 6, how);
+}
+
+/** Where the player stands, the way they face (yaw, to 1e-6 rad) and whether the pistol is in hand. */
+export async function stance(page: Page): Promise<{ pos: { x: number; z: number }; facing: number; hasGun: boolean }> {
+  return page.evaluate(() => {
+    const p = window.juego!.player;
+    return { pos: p.pos, facing: Math.round(Math.atan2(-p.forward().x, -p.forward().z) * 1e6) / 1e6 + 0, hasGun: p.hasGun };
+  });
 }

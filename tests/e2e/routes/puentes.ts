@@ -5,7 +5,7 @@ import { expect, type Page } from '@playwright/test';
 import { RUN } from '../../../src/player';
 import { watchExit } from '../helpers';
 import { exitReported, runVia, useAt, walkTo } from './walk';
-import { aimAt, dodge, fire } from './fire';
+import { dodge, shootAndDodge } from './fire';
 
 const GIANT = [0, 4.2, -61] as const; // the body's centre
 const SHOTS = 50; // enough for the 30 hits with some to spare
@@ -47,9 +47,7 @@ export async function playPuentes(page: Page): Promise<void> {
   await runTheBridge(page, STAND);
   const banner = page.locator('#objetivo');
   for (let k = 0; k < SHOTS && !(await banner.textContent())?.startsWith('Cruza'); k++) {
-    await aimAt(page, ...GIANT);
-    await fire(page);
-    expect(await dodge(page, 6, { threat: 'bola', strafe: [-4.5, 4.5] }), 'no ball took the last life').toBe(true);
+    expect(await shootAndDodge(page, GIANT, { threat: 'bola', strafe: [-4.5, 4.5] }), 'no ball took the last life').toBe(true);
   }
   await expect(banner).toHaveText('Cruza el puente y entra por la puerta');
   await dodge(page, 66, { threat: 'bola' }); // the final bridge grows for 2 s
