@@ -1,6 +1,7 @@
 // The survival room that two zones share: a bright white room with four columns where a monster hunts
 // the player until a countdown runs out; then the monster vanishes and the door in the north wall rises.
 import { makeMonster, type Kind } from '../monsters';
+import { risingDoor } from '../props/door';
 import type { Ctx, ZoneRecord } from '../types';
 import type { WallOptions, World } from '../world';
 
@@ -15,7 +16,7 @@ const WHITE = 0xffffff;
 const WALL = 0xfafafa;
 const H = 5; // m, room height
 const PASSAGE_H = 2.8; // m
-const DOOR_H = 2.6; // m
+const DOOR_H = 2.6; // m, the door and its doorway
 const DOOR_RISE = 0.6; // share of the full rise per second of play (about 1.67 s)
 const HUNT_MS = 2000; // ms of real time before the monster starts and the countdown runs
 const MESSAGE_MS = 2500; // ms
@@ -45,7 +46,6 @@ const WALLS: [number, number, number, number, number, number, WallOptions['joins
 const BOXES = [
   [18, 0.1, 18, 0, -0.1, 0, 0xf2f2f2, false], // floor
   [18, 0.1, 18, 0, H, 0, WHITE, false], // ceiling
-  [2, H - DOOR_H, 0.3, 0, DOOR_H, -9, WALL, false], // wall piece above the door
   [2.3, 0.1, 3, 0, -0.1, -10.6, WHITE, false], // floor of the passage
 ] as const;
 
@@ -66,7 +66,17 @@ export function buildSurvive(ctx: Ctx, w: World, { kind, seconds, intro, gone }:
   for (const [x, y, z, color, intensity, range] of LIGHTS) w.light(x, y, z, color, intensity, range);
   for (const [x1, z1, x2, z2, h, color, joins] of WALLS) w.wall(x1, z1, x2, z2, h, color, undefined, { joins });
   for (const [wd, h, d, x, y, z, color, solid] of BOXES) w.box(wd, h, d, x, y, z, color, { solid });
-  const door = w.box(2, DOOR_H, 0.2, 0, 0, -9, 0xe0e0e0); // its collision box fills the doorway
+  // The door rises into the wall piece above it, as far as it is high.
+  const door = risingDoor(w, {
+    z: -9,
+    width: 2,
+    height: DOOR_H,
+    roomH: H,
+    wallColor: WALL,
+    color: 0xe0e0e0,
+    rise: DOOR_RISE,
+    lift: DOOR_H,
+  });
   for (const [x, z] of COLUMNS) w.box(1.4, H, 1.4, x, 0, z, WHITE);
 
   const monster = makeMonster(ctx, w, kind, MONSTER.x, MONSTER.z);
@@ -77,7 +87,6 @@ export function buildSurvive(ctx: Ctx, w: World, { kind, seconds, intro, gone }:
   let shown = seconds; // the whole number on the banner
   let started = false;
   let done = false;
-  let opening = 0; // 0 shut .. 1 risen into the wall above
 
   hud.message(intro, MESSAGE_MS);
   w.later(() => {
@@ -98,7 +107,7 @@ export function buildSurvive(ctx: Ctx, w: World, { kind, seconds, intro, gone }:
           monster.mesh.visible = false;
           audio.good();
           audio.door();
-          w.removeBox(door.userData.box); // passable at once; the door's shape only rises afterwards
+          door.open(); // passable at once; the door's shape only rises afterwards
           hud.message(gone, MESSAGE_MS);
           hud.setObjective('Entra por la puerta'); // in place of the countdown, so no 0 is ever shown
         } else if (Math.ceil(left) !== shown) {
@@ -106,10 +115,7 @@ export function buildSurvive(ctx: Ctx, w: World, { kind, seconds, intro, gone }:
           hud.setObjective(countdown(shown));
         }
       }
-      if (done && opening < 1) {
-        opening = Math.min(1, opening + DOOR_RISE * dt);
-        door.position.y = DOOR_H / 2 + opening * DOOR_H;
-      }
+      door.update(dt);
       const caught = monster.update(dt, player.pos);
       return { reachedExit: done && player.pos.z < EXIT_Z, caught };
     },

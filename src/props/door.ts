@@ -1,0 +1,50 @@
+// A door in a wall that rises into the wall piece above it: once opened the doorway is passable at
+// once, and the door's shape then slides up over the next frames of play.
+import type { Solid, World } from '../world';
+
+const LINTEL_T = 0.3; // m, as thick as the walls
+const DOOR_T = 0.2; // m
+
+export interface RisingDoorShape {
+  z: number; // m, the door's line in a wall that runs along x
+  width: number; // m, of the doorway, centred on x = 0
+  height: number; // m, of the door and its doorway
+  roomH: number; // m, the wall piece above the door fills the doorway up to here
+  wallColor: number;
+  color: number; // the door's
+  rise: number; // share of the full rise per second of play
+  lift: number; // m, how far the door's base climbs at full rise
+}
+
+export interface RisingDoor {
+  door: Solid;
+  /** Takes its collision box away; the shape starts rising with the next update. */
+  open(): void;
+  isOpen(): boolean;
+  /** One frame of the door's rise once open; gives how far it has risen, 0 shut to 1 fully up. */
+  update(dt: number): number;
+}
+
+/** The door, whose collision box fills the doorway, and the wall piece above it. */
+export function risingDoor(w: World, s: RisingDoorShape): RisingDoor {
+  w.box(s.width, s.roomH - s.height, LINTEL_T, 0, s.height, s.z, s.wallColor, { solid: false });
+  const door = w.box(s.width, s.height, DOOR_T, 0, 0, s.z, s.color);
+  let open = false;
+  let opening = 0; // 0 shut .. 1 fully up
+
+  return {
+    door,
+    open() {
+      w.removeBox(door.userData.box);
+      open = true;
+    },
+    isOpen: () => open,
+    update(dt) {
+      if (open && opening < 1) {
+        opening = Math.min(1, opening + s.rise * dt);
+        door.position.y = s.height / 2 + s.lift * opening;
+      }
+      return opening;
+    },
+  };
+}
