@@ -45,17 +45,8 @@ export interface Corridor {
   lights: PointLight[];
   /** Their z, in the same order, m. */
   lampZ: number[];
-  door: Mesh;
   /** Crossing below this z reaches the door, m. */
   exitZ: number;
-}
-
-/** The glowing door: a bright unlit panel standing on the floor at (x, z), facing +z. It never blocks. */
-export function glowDoor(w: World, x: number, z: number): Mesh {
-  const door = new Mesh(new PlaneGeometry(DOOR_W, DOOR_H), new MeshBasicMaterial({ color: DOOR_COLOR }));
-  door.position.set(x, DOOR_H / 2, z);
-  w.group.add(door);
-  return door;
 }
 
 export function buildCorridor(w: World, s: CorridorShape): Corridor {
@@ -72,8 +63,11 @@ export function buildCorridor(w: World, s: CorridorShape): Corridor {
   w.box(2 * half, height, T, 0, 0, to, s.walls);
   if (s.start === 'wall') w.box(2 * half, height, T, 0, 0, from, s.walls);
 
+  // The glowing door: a bright unlit panel on the floor just in front of the end wall; it never blocks.
   const doorZ = to + T / 2 + DOOR_OFF;
-  const door = glowDoor(w, 0, doorZ);
+  const door = new Mesh(new PlaneGeometry(DOOR_W, DOOR_H), new MeshBasicMaterial({ color: DOOR_COLOR }));
+  door.position.set(0, DOOR_H / 2, doorZ);
+  w.group.add(door);
 
   const l = s.lamps;
   const { panel } = l;
@@ -85,5 +79,5 @@ export function buildCorridor(w: World, s: CorridorShape): Corridor {
     lampZ.push(z);
     if (panel && glow) w.box(...panel.size, 0, panel.y, z, undefined, { solid: false, mat: glow });
   }
-  return { lights, lampZ, door, exitZ: doorZ + EXIT_BEFORE };
+  return { lights, lampZ, exitZ: doorZ + EXIT_BEFORE };
 }
