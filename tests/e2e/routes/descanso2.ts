@@ -1,7 +1,7 @@
 // The way through the riddle door as a player takes it: up the middle of the room between the beds
 // to the door, the answer to its sign typed on the keyboard, and out along the short passage.
 import { expect, type Page } from '@playwright/test';
-import { watchExit } from '../helpers';
+import { typeCode, watchExit } from '../helpers';
 import { exitReported, runVia, useAt } from './walk';
 
 const ANSWER = '18'; // 9 + 9
@@ -14,8 +14,7 @@ export async function playDescanso2(page: Page): Promise<void> {
   const keypad = page.locator('#teclado');
   await expect(keypad).not.toHaveClass(/oculto/);
   await expect(page.locator('#pantalla')).toHaveText('__');
-  for (const d of ANSWER) await page.keyboard.press(`Digit${d}`);
-  await page.keyboard.press('Enter');
+  await typeCode(page, ANSWER);
   await expect(keypad).toHaveClass(/oculto/);
   // Through the doorway while the door is still rising, to the passage's far end.
   const out = await runVia(page, [[0, -8.6]], true);
