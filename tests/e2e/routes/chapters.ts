@@ -2,7 +2,7 @@
 // previous zone left the player (at the next zone's spawn); and the way into the game and out of it
 // through its real screens: the start screen's click, the end screens.
 import { expect, type Page } from '@playwright/test';
-import { companion, waitReady } from '../helpers';
+import { captured, clickToCapture, companion, waitReady } from '../helpers';
 import { playPileta } from './pileta';
 import { playCastillo } from './castillo';
 import { playDescanso } from './descanso';
@@ -77,8 +77,6 @@ export async function playZones(page: Page, routes: readonly Route[]): Promise<v
   }
 }
 
-const captured = (page: Page) => page.evaluate(() => document.pointerLockElement === document.querySelector('canvas'));
-
 /**
  * Opens the real start screen with the test hook published (`#prueba&inicio`): nothing is loaded and
  * nothing plays until a click starts the game. The zones then play only the frames the routes step
@@ -121,17 +119,7 @@ export async function clickIntoChapter2(page: Page): Promise<void> {
   await expect.poll(() => captured(page), 'the end released the pointer').toBe(false);
   await page.mouse.click(160, 100);
   await expect(end).toBeHidden();
-  // Chromium may refuse a capture asked for right after one was released; a player clicks again.
-  await expect
-    .poll(
-      async () => {
-        if (await captured(page)) return true;
-        await page.mouse.click(160, 100);
-        return false;
-      },
-      { message: 'a click captured the pointer again', intervals: [400] },
-    )
-    .toBe(true);
+  await clickToCapture(page, { x: 160, y: 100 });
   await waitReady(page, 'puentes');
   await expect(page.locator('#objetivo')).toHaveText('Monstruo: 30 / 30  ·  Vidas: ♥♥♥  ·  ¡Agarra la pistola!');
 }
