@@ -1,24 +1,29 @@
-// The sound synthesiser: every cue and the background drone, built from oscillators, filtered noise and envelopes.
+// The sound synthesiser: every cue and the background drone, built from oscillators, filtered noise and
+// envelopes; and the caption of each cue, with the side its source stands on, for the caption line.
+import { sideOf, type Pos, type Side, type View } from './logic';
 
+/** Cues that come from a creature or a thing in the zone take its place as `from`, for the caption's side. */
 export interface Audio {
   init(): void;
   /** The player's volume, from 0 (silent) to 1 (as designed), applied at once through the master gain. */
   setVolume(level: number): void;
+  /** Where captions go from now on; none stops them and takes away the lines shown. */
+  setCaptions(sink: CaptionSink | null): void;
   ambient(on: boolean): void;
   stinger(): void;
-  footstep(volume?: number, pitch?: number): void;
-  skitter(volume?: number): void;
-  squeak(volume?: number): void;
+  footstep(volume?: number, pitch?: number, from?: Pos): void;
+  skitter(volume?: number, from?: Pos): void;
+  squeak(volume?: number, from?: Pos): void;
   rumble(ms?: number): void;
   crash(): void;
   click(): void;
   shot(): void;
   hit(): void;
   hurt(): void;
-  throwBall(): void;
-  roar(): void;
-  oink(v?: number): void;
-  honk(v?: number): void;
+  throwBall(from?: Pos): void;
+  roar(from?: Pos): void;
+  oink(v?: number, from?: Pos): void;
+  honk(v?: number, from?: Pos): void;
   whisper(): void;
   good(): void;
   bad(): void;
@@ -27,10 +32,53 @@ export interface Audio {
   chord(): void;
 }
 
+/** The sound cues: every operation but the engine's, volume, caption and drone switches. */
+export type Cue = Exclude<keyof Audio, 'init' | 'setVolume' | 'setCaptions' | 'ambient'>;
+
+/**
+ * What each cue says on the caption line to a player who cannot hear it. None where the player made
+ * the sound or the screen already tells it. Every cue has its entry, so a new cue gets its caption here.
+ */
+export const CAPTIONS: Readonly<Record<Cue, string | null>> = {
+  stinger: '¡Susto!',
+  footstep: 'Pasos',
+  skitter: 'Patitas',
+  squeak: 'Chillidos',
+  rumble: 'Retumbo',
+  crash: 'Estruendo',
+  click: null, // the player's own press of a key or a button
+  shot: null, // the player's own shot
+  hit: null, // the giant glows and its count on the banner drops
+  hurt: null, // the red flash and the message tell it
+  throwBall: 'Lanza una bola',
+  roar: 'Rugido',
+  oink: 'Oinc',
+  honk: 'Bocina',
+  whisper: 'Susurro',
+  good: null, // it always comes with a message, a flash or a door that opens
+  bad: null, // it always comes with a message
+  lever: null, // the player's own pull
+  door: 'Puerta',
+  chord: 'Música alegre',
+};
+
+/** A caption as the line shows it: "[Pasos · detrás]", or "[Retumbo]" for a sound with no side. */
+export const captionLine = (text: string, side?: Side): string => `[${side ? `${text} · ${side}` : text}]`;
+
+/** The caption line as the synthesiser sees it. */
+export interface CaptionSink {
+  /** The player's view at this moment, which the sides are told from. */
+  view(): View;
+  /** Shows a cue's line, or refreshes the line that cue already has. */
+  show(cue: Cue, line: string): void;
+  /** Takes every line away at once. */
+  clear(): void;
+}
+
 const MASTER = 0.8; // gain
 const SILENT = 0.0001; // gain an envelope falls to (an exponential ramp cannot reach 0)
 const NOISE_SEC = 2; // s, length of the shared noise buffer
-const QUIET = 0.02; // footsteps and skitters below this volume are not played
+const QUIET = 0.02; // footsteps and skitters below this volume are not played, nor any caption shown
 
 /** The platform's engine, or none when the Web Audio API is missing or refuses to start. */
 function platformEngine(): AudioContext | null {
@@ -50,6 +98,15 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
   let noiseBuffer: AudioBuffer | null = null;
   let drone: AudioScheduledSourceNode[] | null = null;
   let playerVolume = 1; // the player's share of the master gain, kept for an engine not started yet
+  let captions: CaptionSink | null = null;
+
+  // Raised where a cue is asked for, before any engine check: a caption shows whether the sound is
+  // heard or not (muted, no sound device, the engine not started yet).
+  function heard(cue: Cue, from?: Pos): void {
+    const text = CAPTIONS[cue];
+    if (!captions || text === null) return;
+    captions.show(cue, captionLine(text, from && sideOf(captions.view(), from)));
+  }
 
   // Delayed second parts belong to no zone: a plain timer, and the part itself checks for the engine.
   const after = (ms: number, part: () => void) => {
@@ -159,6 +216,7 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
   }
 
   const good = () => {
+    heard('good');
     tone('sine', 660, 0.15, 0.15);
     after(120, () => tone('sine', 990, 0.3, 0.15));
   };
@@ -184,6 +242,11 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
       if (master) master.gain.value = MASTER * playerVolume;
     },
 
+    setCaptions(sink) {
+      if (captions && captions !== sink) captions.clear();
+      captions = sink;
+    },
+
     ambient(on) {
       if (!engine) return;
       if (!on) {
@@ -193,13 +256,16 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
     },
 
     stinger() {
+      heard('stinger');
       if (!engine) return;
       for (const f of [110, 116.5, 155, 233]) tone('sawtooth', f, 1.4, 0.07, f * 0.7);
       burst(1, 'lowpass', 1200, 0.005, 0.1, 0.8, 0.35, 1);
     },
 
-    footstep(volume = 0.5, pitch = 1) {
-      if (!engine || volume < QUIET) return;
+    footstep(volume = 0.5, pitch = 1, from) {
+      if (volume < QUIET) return;
+      heard('footstep', from);
+      if (!engine) return;
       const t = engine.currentTime;
       const thump = engine.createOscillator();
       thump.type = 'sine';
@@ -211,16 +277,20 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
       burst(1, 'lowpass', 500 * pitch, 0.002, 0.02, 0.1, 0.25 * volume, 0.2);
     },
 
-    skitter(volume = 0.5) {
-      if (!engine || volume < QUIET) return;
+    skitter(volume = 0.5, from) {
+      if (volume < QUIET) return;
+      heard('skitter', from);
+      if (!engine) return;
       burst(1, 'highpass', 2500, 0.001, 0.005, 0.03, 0.35 * volume, 0.06);
     },
 
-    squeak(volume = 0.5) {
+    squeak(volume = 0.5, from) {
+      if (volume >= QUIET) heard('squeak', from);
       tone('triangle', 500 + Math.random() * 300, 0.15, 0.12 * volume, 900);
     },
 
     rumble(ms = 2000) {
+      heard('rumble');
       if (!engine) return;
       // Shorter than 500 ms the hold would go negative and the envelope's times out of order.
       const hold = Math.max(0, ms / 1000 - 0.5);
@@ -228,49 +298,81 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
     },
 
     crash() {
+      heard('crash');
       if (!engine) return;
       burst(2, 'lowpass', 900, 0.005, 0.2, 1.2, 1, 1.6);
       tone('sine', 70, 1.2, 0.6, 25);
     },
 
-    click: () => tone('square', 900, 0.05, 0.08),
+    click() {
+      heard('click');
+      tone('square', 900, 0.05, 0.08);
+    },
 
     shot() {
+      heard('shot');
       if (!engine) return;
       burst(1, 'bandpass', 1800, 0.001, 0.02, 0.12, 0.5, 0.2);
       tone('square', 220, 0.08, 0.1, 80);
     },
 
-    hit: () => tone('sawtooth', 300, 0.12, 0.12, 120),
-    hurt: () => tone('sawtooth', 200, 0.4, 0.2, 60),
-    throwBall: () => tone('sine', 400, 0.3, 0.08, 900),
+    hit() {
+      heard('hit');
+      tone('sawtooth', 300, 0.12, 0.12, 120);
+    },
 
-    roar() {
+    hurt() {
+      heard('hurt');
+      tone('sawtooth', 200, 0.4, 0.2, 60);
+    },
+
+    throwBall(from) {
+      heard('throwBall', from);
+      tone('sine', 400, 0.3, 0.08, 900);
+    },
+
+    roar(from) {
+      heard('roar', from);
       for (const f of [55, 58, 82]) tone('sawtooth', f, 1.8, 0.12, f * 0.6);
     },
 
-    oink(v = 0.5) {
+    oink(v = 0.5, from) {
+      if (v >= QUIET) heard('oink', from);
       tone('sawtooth', 180, 0.18, 0.15 * v, 120);
       after(160, () => tone('sawtooth', 160, 0.15, 0.12 * v, 100));
     },
 
-    honk(v = 0.5) {
+    honk(v = 0.5, from) {
+      if (v >= QUIET) heard('honk', from);
       tone('square', 330, 0.25, 0.1 * v, 300);
       after(220, () => tone('square', 260, 0.3, 0.1 * v, 250));
     },
 
-    whisper: () => tone('sine', 220, 1.5, 0.05, 180),
+    whisper() {
+      heard('whisper');
+      tone('sine', 220, 1.5, 0.05, 180);
+    },
+
     good,
-    bad: () => tone('square', 140, 0.35, 0.12),
+
+    bad() {
+      heard('bad');
+      tone('square', 140, 0.35, 0.12);
+    },
 
     lever() {
+      heard('lever');
       tone('square', 80, 0.25, 0.2, 40);
       after(300, good);
     },
 
-    door: () => tone('sawtooth', 70, 1.2, 0.08, 50),
+    door() {
+      heard('door');
+      tone('sawtooth', 70, 1.2, 0.08, 50);
+    },
 
     chord() {
+      heard('chord');
       [262, 330, 392, 523].forEach((f, i) => after(150 * i, () => tone('sine', f, 3, 0.08)));
     },
   };

@@ -1,4 +1,5 @@
-// The HUD overlays: objective banner, message line, action prompt, fade layer and the three screens.
+// The HUD overlays: objective banner, message line, action prompt, caption line, fade layer and the
+// three screens.
 import { GENTLE_HURT, flashColor, isGentle } from './gentle';
 
 export interface Completion {
@@ -17,6 +18,10 @@ export interface Hud {
   showPause(on: boolean): void;
   showEnd(sub?: string, clickable?: boolean): void;
   hideEnd(): void;
+  /** Shows a sound's caption, or refreshes the one that sound already has (same key). */
+  caption(key: string, text: string): void;
+  /** Takes every caption away at once. */
+  clearCaptions(): void;
 }
 
 /** A one-shot signal driven by a plain timer; chained actions run in order once it fires. */
@@ -47,6 +52,35 @@ let messageHide: ReturnType<typeof setTimeout> | undefined;
 // The action prompt's label as last shown, and the line it was shown on.
 let promptLabel = '';
 let promptLine: HTMLElement | null = null;
+
+// The caption line: one entry per sound shown, oldest first, each with its own fade.
+const CAPTION_MS = 2000; // ms a caption stays after its sound last played
+const CAPTION_FADE_MS = 400; // ms, as the line's opacity transition in the style sheet
+const CAPTION_LINES = 3; // at most this many at once
+interface Caption {
+  key: string;
+  line: HTMLElement;
+  last: number; // when its sound last played, as a count of captions shown
+  timer?: ReturnType<typeof setTimeout>;
+}
+let captions: Caption[] = [];
+let captionsShown = 0;
+
+function dropCaption(c: Caption): void {
+  clearTimeout(c.timer);
+  c.line.remove();
+  captions = captions.filter((o) => o !== c);
+}
+
+/** Fades the caption CAPTION_MS from now, then takes it away. */
+function fadeLater(c: Caption): void {
+  clearTimeout(c.timer);
+  c.line.style.opacity = '1';
+  c.timer = setTimeout(() => {
+    c.line.style.opacity = '0';
+    c.timer = setTimeout(() => dropCaption(c), CAPTION_FADE_MS);
+  }, CAPTION_MS);
+}
 
 function setFade(opacity: number, ms: number): void {
   const layer = el('negro');
@@ -127,5 +161,24 @@ export const hud: Hud = {
 
   hideEnd() {
     el('fin').classList.add('oculto');
+  },
+
+  caption(key, text) {
+    let c = captions.find((o) => o.key === key);
+    if (!c) {
+      // A fourth sound takes the place of the one heard longest ago.
+      if (captions.length >= CAPTION_LINES) dropCaption(captions.reduce((a, b) => (b.last < a.last ? b : a)));
+      c = { key, line: document.createElement('div'), last: 0 };
+      el('subtitulos').append(c.line);
+      captions.push(c);
+    }
+    // A refreshed caption keeps its place on the line, so lines do not jump about as steps repeat.
+    c.line.textContent = text;
+    c.last = ++captionsShown;
+    fadeLater(c);
+  },
+
+  clearCaptions() {
+    for (const c of [...captions]) dropCaption(c);
   },
 };

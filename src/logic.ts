@@ -1,5 +1,5 @@
-// Pure game rules: the zone list and chapter starts, vertical motion, collision push-out, pursuit and
-// the walking stick of the touch joystick and the game controller.
+// Pure game rules: the zone list and chapter starts, vertical motion, collision push-out, pursuit, the
+// walking stick of the touch joystick and the game controller, and the side a sound comes from.
 // Nothing here may touch three.js, the DOM or any other browser service.
 
 /** A point in the ground plane (metres). */
@@ -268,4 +268,29 @@ export function stick(dx: number, dy: number, r: number, run: boolean, out: Stic
   out.KeyD = nx > DEAD_ZONE;
   out.ShiftLeft = run || Math.hypot(nx, ny) > RUN_EDGE;
   return out;
+}
+
+// The side a sound comes from, for its caption.
+
+/** Where the player stands and looks: yaw in radians, 0 looks toward -z, positive turns left. */
+export interface View extends Pos {
+  yaw: number;
+}
+
+export type Side = 'delante' | 'detrás' | 'a la izquierda' | 'a la derecha';
+
+/**
+ * The quarter of the circle round the view direction that a source falls in. A source exactly on a
+ * diagonal counts as in front or behind, and one at the listener's own place as in front.
+ */
+export function sideOf(view: View, source: Pos): Side {
+  const dx = source.x - view.x;
+  const dz = source.z - view.z;
+  const s = Math.sin(view.yaw);
+  const c = Math.cos(view.yaw);
+  const ahead = -s * dx - c * dz; // along the view direction (-sin yaw, -cos yaw)
+  const left = -c * dx + s * dz; // along its left hand (-cos yaw, sin yaw)
+  if (ahead >= Math.abs(left)) return 'delante';
+  if (-ahead >= Math.abs(left)) return 'detrás';
+  return left > 0 ? 'a la izquierda' : 'a la derecha';
 }

@@ -5,6 +5,7 @@
 import './style.css';
 import { audio } from './audio';
 import { installController } from './gamepad';
+import { hud } from './hud';
 import { ZONES, type ZoneId } from './logic';
 import { loadOptions, setupOptions } from './options';
 import { makePlayer } from './player';
@@ -57,7 +58,13 @@ function start(): void {
   const bridge = makeBridge();
   const store = pageStore();
   const settings = loadOptions(store);
-  setupOptions(settings, { store, setVolume: (level) => audio.setVolume(level) });
+  // Captions tell their sides from the view as drawn, and go to the HUD's caption line.
+  const captions = { view: () => ({ ...player.pos, yaw: player.yaw }), show: hud.caption, clear: hud.clearCaptions };
+  setupOptions(settings, {
+    store,
+    setVolume: (level) => audio.setVolume(level),
+    setCaptions: (on) => audio.setCaptions(on ? captions : null),
+  });
   const input = installInput({ canvas: stage.canvas, player, flow, bridge, touch, options: settings });
   if (touch) setupTouch(flow.ctx, settings);
   // The phone app holds every file itself, and each new app version must start with its own.

@@ -18,8 +18,8 @@ import type { World } from './world';
 
 export type Kind = 'negro' | 'arcoiris' | 'arana' | 'cerdo' | 'payaso' | 'sombra';
 
-/** Plays a kind's step sound at a loudness from 0 to 1. */
-type StepSound = (audio: Audio, vol: number) => void;
+/** Plays a kind's step sound at a loudness from 0 to 1, from where the monster stands. */
+type StepSound = (audio: Audio, vol: number, from: Pos) => void;
 
 export interface KindTraits {
   speed: number; // m/s
@@ -31,15 +31,15 @@ export interface KindTraits {
 }
 
 export const SPECS: Record<Kind, KindTraits> = {
-  negro: { speed: 3.2, radius: 0.35, stepEvery: 0.55, sight: Infinity, step: (a, v) => a.footstep(v, 1) },
-  arcoiris: { speed: 3.0, radius: 0.5, stepEvery: 0.35, sight: Infinity, step: (a, v) => a.squeak(v) },
-  arana: { speed: 4.0, radius: 0.6, stepEvery: 0.07, sight: 10, step: (a, v) => a.skitter(v) },
+  negro: { speed: 3.2, radius: 0.35, stepEvery: 0.55, sight: Infinity, step: (a, v, at) => a.footstep(v, 1, at) },
+  arcoiris: { speed: 3.0, radius: 0.5, stepEvery: 0.35, sight: Infinity, step: (a, v, at) => a.squeak(v, at) },
+  arana: { speed: 4.0, radius: 0.6, stepEvery: 0.07, sight: 10, step: (a, v, at) => a.skitter(v, at) },
   cerdo: {
     speed: 3.3,
     radius: 0.5,
     stepEvery: 0.3,
     sight: Infinity,
-    step: (a, v) => a.footstep(v * 0.6, 1.6),
+    step: (a, v, at) => a.footstep(v * 0.6, 1.6, at),
     extra: { cue: 'oink', chance: 0.12 },
   },
   payaso: {
@@ -47,10 +47,10 @@ export const SPECS: Record<Kind, KindTraits> = {
     radius: 0.4,
     stepEvery: 0.45,
     sight: Infinity,
-    step: (a, v) => a.footstep(v * 0.7, 1.3),
+    step: (a, v, at) => a.footstep(v * 0.7, 1.3, at),
     extra: { cue: 'honk', chance: 0.08 },
   },
-  sombra: { speed: 4.5, radius: 0.4, stepEvery: 0.3, sight: Infinity, step: (a, v) => a.footstep(v, 1) },
+  sombra: { speed: 4.5, radius: 0.4, stepEvery: 0.3, sight: Infinity, step: (a, v, at) => a.footstep(v, 1, at) },
 };
 
 export const CATCH = 0.9; // m, the catch radius of every kind
@@ -292,9 +292,9 @@ export interface Monster {
   update(dt: number, p: Pos, goal?: Pos): boolean;
 }
 
-function playStep(audio: Audio, traits: KindTraits, vol: number, random: () => number): void {
-  traits.step(audio, vol);
-  if (traits.extra && random() < traits.extra.chance) audio[traits.extra.cue](vol);
+function playStep(audio: Audio, traits: KindTraits, vol: number, at: Pos, random: () => number): void {
+  traits.step(audio, vol, at);
+  if (traits.extra && random() < traits.extra.chance) audio[traits.extra.cue](vol, at);
 }
 
 /**
@@ -336,7 +336,8 @@ export function makeMonster(
         stepTimer -= dt;
         if (stepTimer <= 0) {
           stepTimer = traits.stepEvery;
-          playStep(ctx.audio, traits, Math.max(0, 1 - dist / HEARING), random);
+          // The volume from where the step was taken, the caption's side from where the monster now is.
+          playStep(ctx.audio, traits, Math.max(0, 1 - dist / HEARING), m.pos, random);
         }
       }
       mesh.position.set(m.pos.x, 0, m.pos.z);

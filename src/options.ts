@@ -1,5 +1,5 @@
 // The player's options: look sensitivity for the mouse and for the touch drag, the inverted vertical
-// look, volume and mute, gentler flashes; stored on the device under their own key, and the
+// look, volume and mute, gentler flashes, captions; stored on the device under their own key, and the
 // "⚙ Opciones" panel of the start and pause screens that changes them while the game runs.
 import './options.css';
 import { setGentle } from './gentle';
@@ -17,10 +17,20 @@ export interface Options {
   muted: boolean;
   /** "Reducir destellos": softer full-screen flashes, flickering lights and muzzle flash. */
   gentle: boolean;
+  /** "Subtítulos": the sounds that tell something, written on the caption line with their side. */
+  captions: boolean;
 }
 
 /** Every default keeps the game as designed. */
-export const OPTION_DEFAULTS: Readonly<Options> = { mouse: 1, touch: 1, invert: false, volume: 1, muted: false, gentle: false };
+export const OPTION_DEFAULTS: Readonly<Options> = {
+  mouse: 1,
+  touch: 1,
+  invert: false,
+  volume: 1,
+  muted: false,
+  gentle: false,
+  captions: false,
+};
 export const OPTIONS_KEY = 'tolbrena-opciones';
 export const SENSITIVITY_RANGE = [0.25, 4] as const; // factor
 export const VOLUME_RANGE = [0, 1] as const;
@@ -40,13 +50,14 @@ export function loadOptions(store: Store): Options {
     volume: storedNumber(s, 'volume', VOLUME_RANGE, d.volume),
     muted: storedFlag(s, 'muted', d.muted),
     gentle: storedFlag(s, 'gentle', d.gentle),
+    captions: storedFlag(s, 'captions', d.captions),
   };
 }
 
-/** The stored text: the six options in order, nothing else. */
+/** The stored text: the seven options in order, nothing else. */
 export function optionsText(o: Options): string {
-  const { mouse, touch, invert, volume, muted, gentle } = o;
-  return JSON.stringify({ mouse, touch, invert, volume, muted, gentle });
+  const { mouse, touch, invert, volume, muted, gentle, captions } = o;
+  return JSON.stringify({ mouse, touch, invert, volume, muted, gentle, captions });
 }
 
 export function saveOptions(store: Store, o: Options): void {
@@ -60,12 +71,17 @@ export const vertical = (o: Options): number => (o.invert ? -1 : 1);
 export interface OptionsDeps {
   store: Store;
   setVolume(level: number): void;
+  setCaptions(on: boolean): void;
 }
 
-/** Sends the volume to the synthesiser's master gain and the flash setting to the lights and flashes. */
+/**
+ * Sends the volume to the synthesiser's master gain, the flash setting to the lights and flashes, and
+ * the captions switch to the caption line.
+ */
 function apply(o: Options, deps: OptionsDeps): void {
   deps.setVolume(o.muted ? 0 : o.volume);
   setGentle(o.gentle);
+  deps.setCaptions(o.captions);
 }
 
 // The sensitivity sliders move in steps of a power of two, so the default sits in the middle and the
@@ -91,6 +107,7 @@ export function setupOptions(options: Options, deps: OptionsDeps): void {
   const volume = $<HTMLInputElement>('opc-volumen');
   const muted = $<HTMLInputElement>('opc-silencio');
   const gentle = $<HTMLInputElement>('opc-destellos');
+  const captions = $<HTMLInputElement>('opc-subtitulos');
   const full = $<HTMLInputElement>('opc-completa');
 
   /** The controls show the options as they are. */
@@ -104,6 +121,7 @@ export function setupOptions(options: Options, deps: OptionsDeps): void {
     $('opc-volumen-valor').textContent = percentText(options.volume);
     muted.checked = options.muted;
     gentle.checked = options.gentle;
+    captions.checked = options.captions;
     full.checked = !!document.fullscreenElement;
   }
 
@@ -118,6 +136,7 @@ export function setupOptions(options: Options, deps: OptionsDeps): void {
   volume.addEventListener('input', change(() => (options.volume = Number(volume.value) / 100)));
   muted.addEventListener('change', change(() => (options.muted = muted.checked)));
   gentle.addEventListener('change', change(() => (options.gentle = gentle.checked)));
+  captions.addEventListener('change', change(() => (options.captions = captions.checked)));
 
   // Full screen is the browser's state, not a stored option: the box follows it, and a refusal or a
   // browser without it changes nothing.

@@ -1,5 +1,6 @@
 // What the two giant fights share: the giant's entrance, the player's three lives with their hearts and
 // their second of safety after a hit, the banner line, and checkpoints every so many of its hit points.
+import type { Pos } from '../logic';
 import type { Ctx } from '../types';
 import type { World } from '../world';
 
@@ -9,10 +10,10 @@ const GRAB_HINT = '  ·  ¡Agarra la pistola!';
 const ENTRANCE_MS = 600; // after the build
 const ENTRANCE_SHOWS = 2500; // ms
 
-/** The giant's entrance: its roar and `text` on the message line, shortly after the zone is built. */
-export function announce(ctx: Pick<Ctx, 'audio' | 'hud'>, w: World, text: string): void {
+/** The giant's entrance: its roar from where it stands and `text` on the message line, shortly after the build. */
+export function announce(ctx: Pick<Ctx, 'audio' | 'hud'>, w: World, text: string, giant: Pos): void {
   w.later(() => {
-    ctx.audio.roar();
+    ctx.audio.roar(giant);
     ctx.hud.message(text, ENTRANCE_SHOWS);
   }, ENTRANCE_MS);
 }

@@ -83,7 +83,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   const pig = makeMonster(ctx, w, 'cerdo', lair.x, lair.z);
 
   w.later(() => {
-    audio.oink(1);
+    audio.oink(1, pig.pos);
     hud.message('Oinc… oinc…', 2000);
   }, INTRO_AT);
 

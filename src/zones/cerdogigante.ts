@@ -29,7 +29,7 @@ const CHECKPOINT_EVERY = 15; // hit points
 const GLOW_MS = 90;
 const FALL_TIME = 2.5; // s
 const EXIT_X = 12.5; // m, inside the alcove
-const PIG_Z = -16; // m, behind the fence
+const PIG = { x: 0, z: -16 }; // m, behind the fence; where its oinks and roars come from
 const SPAWN = { x: 0, z: 16, yaw: 0 }; // facing the pig; also the checkpoint's place
 const GUN = { x: 0, z: 13 };
 
@@ -107,7 +107,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   const alcoveLight = w.light(13, 2, 0, 0xffffff, 0, 8);
 
   const pig = buildPig();
-  pig.root.position.set(0, 0, PIG_Z);
+  pig.root.position.set(PIG.x, 0, PIG.z);
   w.group.add(pig.root);
 
   let hp = startingHp(ctx.checkpoint, HP);
@@ -133,13 +133,13 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       if (beaten || hits.length === 0) return;
       hp -= 1;
       audio.hit();
-      if (Math.random() < 0.3) audio.oink(1);
+      if (Math.random() < 0.3) audio.oink(1, PIG);
       pig.pink.emissive.setHex(HIT_GLOW);
       if (storesCheckpoint(hp, CHECKPOINT_EVERY, HP)) ctx.reachCheckpoint({ ...SPAWN, hp });
       w.later(() => pig.pink.emissive.setHex(0x000000), GLOW_MS);
       if (hp <= 0) {
         beaten = true;
-        audio.roar();
+        audio.roar(PIG);
         hud.message('¡Venciste al cerdo gigante!', 3000);
         for (const wave of waves) w.group.remove(wave);
         waves.length = 0;
@@ -179,10 +179,10 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     w.group.add(model);
     waves.push(model);
     audio.rumble(900);
-    audio.oink(0.8);
+    audio.oink(0.8, PIG);
   };
 
-  announce(ctx, w, '¡Un cerdo gigante con DOS cabezas!');
+  announce(ctx, w, '¡Un cerdo gigante con DOS cabezas!', PIG);
 
   return {
     spawn: { ...SPAWN },

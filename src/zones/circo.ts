@@ -220,7 +220,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   w.later(() => {
     clown.mesh.visible = true;
     clown.active = true;
-    audio.honk(1);
+    audio.honk(1, clown.pos);
     audio.stinger();
     hud.message('¡UN PAYASO!', 2000);
   }, CLOWN_MS);

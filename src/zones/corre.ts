@@ -86,7 +86,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
         dark.position.z = darkZ;
         const passed = lampsPassed(corridor.lampZ, darkZ, out);
         for (; out < passed; out++) corridor.lights[out].intensity = 0;
-        if (Math.random() < STEP_CHANCE) audio.footstep(0.3, 0.6);
+        if (Math.random() < STEP_CHANCE) audio.footstep(0.3, 0.6, { x: 0, z: darkZ }); // from the dark
       }
       return {
         reachedExit: player.pos.z < corridor.exitZ,

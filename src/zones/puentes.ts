@@ -218,7 +218,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     if (storesCheckpoint(hp, CHECKPOINT_EVERY, HP)) ctx.reachCheckpoint({ ...CHECKPOINT, hp });
     if (hp <= 0) {
       dead = true;
-      audio.roar();
+      audio.roar(GIANT);
       hud.message('¡Lo venciste!', 3000);
       for (let i = balls.length - 1; i >= 0; i--) removeBall(i);
     }
@@ -236,11 +236,11 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     model.position.set(x, BALL_FROM.y, BALL_FROM.z);
     w.group.add(model);
     balls.push({ model, vx: dx * k, vy: dy * k, vz: dz * k, life: BALL_LIFE });
-    audio.throwBall();
+    audio.throwBall({ x, z: BALL_FROM.z }); // from the throwing hand
     giant.arms[x < 0 ? 0 : 1].rotation.x = THROW_POSE;
   };
 
-  announce(ctx, w, '¡Un monstruo gigante!');
+  announce(ctx, w, '¡Un monstruo gigante!', GIANT);
 
   return {
     spawn: { ...SPAWN },

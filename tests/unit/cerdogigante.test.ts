@@ -71,7 +71,7 @@ describe('pistol and hit points', () => {
     const draw = vi.spyOn(Math, 'random').mockReturnValue(0.2); // below 0.3: the pig oinks
     pickUp();
     f.shootAt(...PIG);
-    expect(f.calls.slice(-2)).toEqual([['hit'], ['oink', 1]]);
+    expect(f.calls.slice(-2)).toEqual([['hit'], ['oink', 1, { x: 0, z: -16 }]]); // from the pig
     draw.mockReturnValue(0.3); // from here on it does not
     expect(f.objective).toBe('Cerdo gigante: 59 / 60  ·  Vidas: ♥♥♥');
     expect(pink()).toBe(0x661122);
@@ -153,7 +153,7 @@ describe('waves', () => {
     expect(throws(310)).toEqual([112, 208, 304]); // 3.5 s, then 3.0 s apart
     expect(f.calls.filter(([c]) => c === 'rumble' || c === 'oink').slice(0, 2)).toEqual([
       ['rumble', 900],
-      ['oink', 0.8],
+      ['oink', 0.8, { x: 0, z: -16 }],
     ]);
 
     f.load();

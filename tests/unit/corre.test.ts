@@ -131,7 +131,8 @@ describe('run from the dark', () => {
     f.zone.update(FRAME);
     f.zone.update(FRAME);
     f.zone.update(FRAME);
-    expect(f.footstep.mock.calls).toEqual([[0.3, 0.6]]); // only the draw below 0.1
+    // Only the draw below 0.1, from where the darkness stood in that frame.
+    expect(f.footstep.mock.calls).toEqual([[0.3, 0.6, { x: 0, z: 5.5 - 4 * FRAME }]]);
     const ls = lamps(f.w);
     const seen: number[] = [];
     for (let k = 0; k < 21 * 30; k++) {

@@ -2,6 +2,7 @@
 import * as THREE from 'three';
 import { describe, expect, it, vi } from 'vitest';
 import type { Audio } from '../../src/audio';
+import type { Pos } from '../../src/logic';
 import {
   BUILDERS,
   CATCH,
@@ -15,15 +16,22 @@ import { makeWorld } from '../../src/world';
 
 type Call = [string, ...number[]];
 
-/** A monster in a fresh zone world, with a recording audio and an optional fixed random source. */
+/**
+ * A monster in a fresh zone world, with a recording audio and an optional fixed random source. Each
+ * step cue's last argument, where it sounds from, is kept apart in `from`.
+ */
 function setup(kind: Kind, x = 0, z = 0, random?: () => number) {
   const calls: Call[] = [];
+  const from: Pos[] = [];
   const audio = new Proxy({} as Audio, {
-    get: (_t, name) => (...args: number[]) => calls.push([String(name), ...args]),
+    get: (_t, name) => (...args: unknown[]) => {
+      from.push(args.pop() as Pos);
+      calls.push([String(name), ...(args as number[])]);
+    },
   });
   const w = makeWorld(new THREE.Scene());
   const m = makeMonster({ audio }, w, kind, x, z, random);
-  return { m, w, calls };
+  return { m, w, calls, from };
 }
 
 const KINDS = Object.keys(BUILDERS) as Kind[];
@@ -89,9 +97,11 @@ describe('step sounds', () => {
     ['payaso', 12.5, ['footstep', 0.35, 1.3]],
     ['sombra', 20, ['footstep', 0.2, 1]],
   ])('%s at %s m: the first chasing frame plays %j, loudness from the distance before moving', (kind, dist, want) => {
-    const { m, calls } = setup(kind, 0, 0, () => 0.99);
+    const { m, calls, from } = setup(kind, 0, 0, () => 0.99);
     m.update(0.1, { x: 0, z: -dist });
     expect(calls).toHaveLength(1);
+    expect(m.pos.z).toBeLessThan(0);
+    expect(from).toEqual([m.pos]); // it sounds from where it stands after this frame's move
     const [cue, ...args] = calls[0];
     expect(cue).toBe(want[0]);
     args.forEach((v, i) => expect(v).toBeCloseTo(want[i + 1] as number, 12));
@@ -121,9 +131,10 @@ describe('step sounds', () => {
     ['payaso', 0.08, [['footstep', 0.35, 1.3]]],
   ])('%s with a draw of %s plays %j', (kind, draw, want) => {
     const random = vi.fn(() => draw);
-    const { m, calls } = setup(kind, 0, 0, random);
+    const { m, calls, from } = setup(kind, 0, 0, random);
     m.update(0.1, { x: 0, z: -12.5 });
     expect(calls.map((c) => c[0])).toEqual(want.map((c) => c[0]));
+    expect(from).toEqual(want.map(() => m.pos)); // the oink or honk from the same place as the step
     calls.forEach((c, i) => c.slice(1).forEach((v, j) => expect(v).toBeCloseTo(want[i][j + 1] as number, 12)));
     expect(random).toHaveBeenCalledTimes(1); // one draw per step sound
     m.update(0.1, { x: 0, z: -12 }); // no step this frame: no draw
