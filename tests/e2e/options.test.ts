@@ -132,6 +132,7 @@ test('the options survive a reload; "Restablecer" brings back every default; a h
   await page.check('#opc-invertir');
   await page.locator('#opc-volumen').fill('35');
   await page.check('#opc-destellos');
+  await page.check('#opc-subtitulos');
   await page.keyboard.press('Escape'); // closes the panel, as "Listo" does
   await expect(page.locator('#opciones-panel')).toBeHidden();
   await expect(page.locator('#inicio')).toBeVisible();
@@ -142,6 +143,7 @@ test('the options survive a reload; "Restablecer" brings back every default; a h
     volume: 0.35,
     muted: false,
     gentle: true,
+    captions: true,
   });
 
   await page.reload();
@@ -150,6 +152,7 @@ test('the options survive a reload; "Restablecer" brings back every default; a h
   await expect(page.locator('#opc-invertir')).toBeChecked();
   await expect(page.locator('#opc-volumen')).toHaveValue('35');
   await expect(page.locator('#opc-destellos')).toBeChecked();
+  await expect(page.locator('#opc-subtitulos')).toBeChecked();
   await expect(page.locator('#opc-silencio')).not.toBeChecked();
 
   await page.click('#opc-reset');
@@ -157,9 +160,10 @@ test('the options survive a reload; "Restablecer" brings back every default; a h
   await expect(page.locator('#opc-invertir')).not.toBeChecked();
   await expect(page.locator('#opc-volumen-valor')).toHaveText('100 %');
   await expect(page.locator('#opc-destellos')).not.toBeChecked();
+  await expect(page.locator('#opc-subtitulos')).not.toBeChecked();
   await page.click('#opc-listo');
   expect(await page.evaluate((k) => localStorage.getItem(k), OPTIONS_KEY)).toBe(
-    '{"mouse":1,"touch":1,"invert":false,"volume":1,"muted":false,"gentle":false}',
+    '{"mouse":1,"touch":1,"invert":false,"volume":1,"muted":false,"gentle":false,"captions":false}',
   );
 
   // A stored value that tries to reach the page gives the defaults, and the game still starts.

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-// HUD timing: message line, fade layer, flash and hurt flash (also when flashes are reduced), and the
-// end screen.
+// HUD timing: message line, fade layer, flash and hurt flash (also when flashes are reduced), the
+// caption line and the end screen.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setGentle } from '../../src/gentle';
 import { hud, completion } from '../../src/hud';
@@ -11,12 +11,15 @@ beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = `
     <div id="objetivo" class="vacio"></div><div id="accion"></div><div id="negro"></div>
-    <div id="mensaje"></div><div id="pausa" class="oculto"></div>
+    <div id="mensaje"></div><div id="pausa" class="oculto"></div><div id="subtitulos"></div>
     <div id="fin" class="oculto"><p id="fin-sub"></p></div>`;
   hud.fadeIn(0);
   vi.runAllTimers();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  hud.clearCaptions();
+  vi.useRealTimers();
+});
 
 describe('message line', () => {
   it('a short message replacing a long one shows at once and hides after its own time', () => {
@@ -157,5 +160,66 @@ describe('screens', () => {
     expect($('pausa').classList.contains('oculto')).toBe(false);
     hud.showPause(false);
     expect($('pausa').classList.contains('oculto')).toBe(true);
+  });
+});
+
+describe('caption line', () => {
+  /** The captions as shown, top to bottom, with their opacity. */
+  const lines = () => [...$('subtitulos').children].map((l) => [l.textContent, (l as HTMLElement).style.opacity]);
+
+  it('a repeated sound refreshes its line in place, and the line fades 2 s after the sound last played', () => {
+    hud.caption('footstep', '[Pasos · delante]');
+    hud.caption('stinger', '[¡Susto!]');
+    vi.advanceTimersByTime(1500);
+    hud.caption('footstep', '[Pasos · detrás]');
+    expect(lines()).toEqual([
+      ['[Pasos · detrás]', '1'],
+      ['[¡Susto!]', '1'],
+    ]);
+    vi.advanceTimersByTime(500); // the stinger's 2 s are up
+    expect(lines()).toEqual([
+      ['[Pasos · detrás]', '1'],
+      ['[¡Susto!]', '0'],
+    ]);
+    vi.advanceTimersByTime(400); // faded out, and gone
+    expect(lines()).toEqual([['[Pasos · detrás]', '1']]);
+    vi.advanceTimersByTime(1099);
+    expect(lines()).toEqual([['[Pasos · detrás]', '1']]);
+    vi.advanceTimersByTime(1);
+    expect(lines()).toEqual([['[Pasos · detrás]', '0']]);
+  });
+
+  it('a sound heard again while its line fades brings the line back', () => {
+    hud.caption('door', '[Puerta]');
+    vi.advanceTimersByTime(2200);
+    expect(lines()).toEqual([['[Puerta]', '0']]);
+    hud.caption('door', '[Puerta]');
+    vi.advanceTimersByTime(1999);
+    expect(lines()).toEqual([['[Puerta]', '1']]);
+  });
+
+  it('shows at most three lines: a fourth sound takes the place of the one heard longest ago', () => {
+    hud.caption('footstep', '[Pasos · detrás]');
+    hud.caption('whisper', '[Susurro]');
+    hud.caption('rumble', '[Retumbo]');
+    hud.caption('footstep', '[Pasos · delante]'); // now the whisper is the oldest sound
+    hud.caption('crash', '[Estruendo]');
+    expect(lines()).toEqual([
+      ['[Pasos · delante]', '1'],
+      ['[Retumbo]', '1'],
+      ['[Estruendo]', '1'],
+    ]);
+    vi.advanceTimersByTime(5000);
+    expect(lines()).toEqual([]);
+  });
+
+  it('clearing takes every line away at once, and their timers with them', () => {
+    hud.caption('footstep', '[Pasos · detrás]');
+    hud.caption('whisper', '[Susurro]');
+    hud.clearCaptions();
+    expect(lines()).toEqual([]);
+    hud.caption('whisper', '[Susurro]');
+    expect(() => vi.advanceTimersByTime(1999)).not.toThrow();
+    expect(lines()).toEqual([['[Susurro]', '1']]);
   });
 });

@@ -1,7 +1,21 @@
-// Rules of the shell and of motion: the zone list, chapter starts, zone steps, jumping and push-out.
+// Rules of the shell and of motion: the zone list, chapter starts, zone steps, jumping, push-out and
+// the side a sound comes from.
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { GRAVITY, JUMP, PART2, PART3, ZONES, nextPartStart, resolveCollision, stepVertical, zoneStep } from '../../src/logic';
+import {
+  GRAVITY,
+  JUMP,
+  PART2,
+  PART3,
+  ZONES,
+  nextPartStart,
+  resolveCollision,
+  sideOf,
+  stepVertical,
+  zoneStep,
+  type Side,
+  type View,
+} from '../../src/logic';
 
 describe('zone list', () => {
   it('holds the 21 zones in play order with the two chapter starts', () => {
@@ -127,6 +141,38 @@ describe('resolveCollision', () => {
     const r = resolveCollision(p, 0.3, []);
     expect(r).not.toBe(p);
     expect(p).toEqual({ x: 0.1, z: 0 });
+  });
+});
+
+describe('sideOf: the side a sound comes from', () => {
+  const N = Math.PI / 2;
+  it.each<[string, View, { x: number; z: number }, Side]>([
+    // Looking north (toward -z) from the origin.
+    ['north, straight ahead', { x: 0, z: 0, yaw: 0 }, { x: 0, z: -5 }, 'delante'],
+    ['south, straight behind', { x: 0, z: 0, yaw: 0 }, { x: 0, z: 5 }, 'detrás'],
+    ['west, on the left hand', { x: 0, z: 0, yaw: 0 }, { x: -5, z: 0 }, 'a la izquierda'],
+    ['east, on the right hand', { x: 0, z: 0, yaw: 0 }, { x: 5, z: 0 }, 'a la derecha'],
+    ['far off but nearer ahead than aside', { x: 0, z: 0, yaw: 0 }, { x: 20, z: -21 }, 'delante'],
+    ['behind and a little to the left', { x: 0, z: 0, yaw: 0 }, { x: -2, z: 9 }, 'detrás'],
+    // Turned left to look west, and round to look south: the sides turn with the view.
+    ['west, ahead once turned left', { x: 0, z: 0, yaw: N }, { x: -5, z: 0 }, 'delante'],
+    ['north, on the right once turned left', { x: 0, z: 0, yaw: N }, { x: 0, z: -5 }, 'a la derecha'],
+    ['south, on the left once turned left', { x: 0, z: 0, yaw: N }, { x: 0, z: 5 }, 'a la izquierda'],
+    ['north, behind once turned round', { x: 0, z: 0, yaw: Math.PI }, { x: 0, z: -5 }, 'detrás'],
+    ['east, on the left once turned round', { x: 0, z: 0, yaw: Math.PI }, { x: 5, z: 0 }, 'a la izquierda'],
+    ['west, ahead once turned right three quarters', { x: 0, z: 0, yaw: -3 * N }, { x: -5, z: 0 }, 'delante'],
+    ['a yaw wound round twice is the same view', { x: 0, z: 0, yaw: 4 * Math.PI + N }, { x: 0, z: 5 }, 'a la izquierda'],
+    // From where the player stands, not from the origin.
+    ['ahead of a player standing elsewhere', { x: 10, z: 10, yaw: 0 }, { x: 10, z: 4 }, 'delante'],
+    ['the origin, behind a player north of it', { x: 0, z: -8, yaw: 0 }, { x: 0, z: 0 }, 'detrás'],
+    // On the quarters' borders.
+    ['exactly on the front-left diagonal counts as ahead', { x: 0, z: 0, yaw: 0 }, { x: -3, z: -3 }, 'delante'],
+    ['just past it is on the left', { x: 0, z: 0, yaw: 0 }, { x: -3.01, z: -3 }, 'a la izquierda'],
+    ['exactly on the back-right diagonal counts as behind', { x: 0, z: 0, yaw: 0 }, { x: 3, z: 3 }, 'detrás'],
+    ['just past it is on the right', { x: 0, z: 0, yaw: 0 }, { x: 3, z: 2.99 }, 'a la derecha'],
+    ["at the player's own place counts as ahead", { x: 2, z: 3, yaw: 1 }, { x: 2, z: 3 }, 'delante'],
+  ])('%s', (_label, view, source, side) => {
+    expect(sideOf(view, source)).toBe(side);
   });
 });
 
