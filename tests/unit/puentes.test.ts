@@ -128,6 +128,7 @@ describe('pistol and range', () => {
     vi.advanceTimersByTime(600);
     expect(f.messages.at(-1)).toBe('¡Un monstruo gigante!');
     expect(f.cues).toEqual(['good', 'roar']);
+    expect(f.calls.at(-1)).toEqual(['roar', { x: 0, z: -61 }]); // from where the giant stands
   });
 
   it('a hit from the start platform only says it is too far, at most once every 2 s of play', () => {
@@ -242,6 +243,7 @@ describe('the giant', () => {
       expect(moved.normalize().dot(dir)).toBeCloseTo(1, 9);
       const arms = giant().children.filter((o) => o instanceof THREE.Group);
       hands.push(arms.findIndex((a) => a.rotation.x === -1.2));
+      expect(f.calls.filter(([c]) => c === 'throwBall').at(-1)).toEqual(['throwBall', { x, z: -59.5 }]); // and sounds from it
     }
     expect(hands).toEqual([0, 1]);
   });
