@@ -172,8 +172,9 @@ export const hud: Hud = {
       el('subtitulos').append(c.line);
       captions.push(c);
     }
-    // A refreshed caption keeps its place on the line, so lines do not jump about as steps repeat.
-    c.line.textContent = text;
+    // A refreshed caption keeps its place on the line, so lines do not jump about as steps repeat; the
+    // spider's skitters come every 70 ms, so the page is touched only when the text changes.
+    if (c.line.textContent !== text) c.line.textContent = text;
     c.last = ++captionsShown;
     fadeLater(c);
   },

@@ -122,8 +122,9 @@ test.describe('circus tent', () => {
     const cues = await calls(page);
     expect(cues['hud.message']).toEqual([['¡Tienes la llave! Busca el ascensor', 2500], ['¡UN PAYASO!', 2000]]);
     expect(cues['audio.stinger']).toEqual([[]]);
-    // The full honk of its arrival; once it walks, a step may honk too, by chance and softer with distance.
-    expect(cues['audio.honk'][0]).toEqual([1]);
+    // The full honk of its arrival, from where it appears; once it walks, a step may honk too, by chance
+    // and softer with distance.
+    expect(cues['audio.honk'][0]).toEqual([1, { x: -10, z: 12 }]);
 
     // Standing in its way for one frame is a catch: the tent starts again from the beginning.
     await place(page, shown.clown.x + 0.5, shown.clown.z);
