@@ -52,6 +52,11 @@ export function nextPartStart(i: number): number | null {
   return null;
 }
 
+/** The chapter ("Parte 1" to "Parte 3") zone i belongs to. */
+export function chapterOf(i: number): 1 | 2 | 3 {
+  return i < PART2 ? 1 : i < PART3 ? 2 : 3;
+}
+
 export type Step = 'next' | 'restart' | 'continue';
 
 /** The exit wins over a catch. */

@@ -1,4 +1,4 @@
-// The game's entry point: reads the start options and the player's stored options, sets up the stage,
+// The game's entry point: reads the start options, the stored options and progress, sets up the stage,
 // and wires the zone flow, the options panel, the input devices (mouse and pointer capture, the touch
 // controls on a touch screen, a game controller), the frame loop and, in test mode, the test and
 // benchmark hooks.
@@ -9,6 +9,7 @@ import { hud } from './hud';
 import { ZONES, type ZoneId } from './logic';
 import { loadOptions, setupOptions } from './options';
 import { makePlayer } from './player';
+import { loadProgress } from './progress';
 import { makeBridge } from './shell/bridge';
 import { makeFlow } from './shell/flow';
 import { publishBenchHook, publishTestHook } from './shell/hooks';
@@ -53,10 +54,10 @@ function start(): void {
   const stage = makeStage(renderer);
   const player = makePlayer(stage.camera);
   const options = readOptions();
-  const flow = makeFlow({ stage, player, zoneIndex: startIndex(options), releaseCapture });
+  const store = pageStore();
+  const flow = makeFlow({ stage, player, zoneIndex: startIndex(options), releaseCapture, store });
   const touch = isTouch();
   const bridge = makeBridge();
-  const store = pageStore();
   const settings = loadOptions(store);
   // Captions tell their sides from the view as drawn, and go to the HUD's caption line.
   const captions = { view: () => ({ ...player.pos, yaw: player.yaw }), show: hud.caption, clear: hud.clearCaptions };
@@ -65,7 +66,7 @@ function start(): void {
     setVolume: (level) => audio.setVolume(level),
     setCaptions: (on) => audio.setCaptions(on ? captions : null),
   });
-  const input = installInput({ canvas: stage.canvas, player, flow, bridge, touch, options: settings });
+  const input = installInput({ canvas: stage.canvas, player, flow, bridge, touch, options: settings, saved: loadProgress(store) });
   if (touch) setupTouch(flow.ctx, settings);
   // The phone app holds every file itself, and each new app version must start with its own.
   if (!bridge.isApp()) installOffline(() => flow.state.started);

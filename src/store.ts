@@ -1,11 +1,14 @@
-// The device's own storage for the few settings the game keeps (touch layout, options): read and
+// The device's own storage for the few things the game keeps (touch layout, options, progress): read and
 // written so that a failure never stops the game and nothing stored is trusted as it stands.
 
 /** The storage settings live in; null where the page may not use any. */
 export type Store = Pick<Storage, 'getItem' | 'setItem'> | null;
 
+/** A storage that can also forget a key, as the page's own can. */
+export type ClearableStore = (NonNullable<Store> & Pick<Storage, 'removeItem'>) | null;
+
 /** The page's local storage, or null where even asking for it is forbidden. */
-export function pageStore(): Store {
+export function pageStore(): Storage | null {
   try {
     return window.localStorage;
   } catch {
@@ -17,16 +20,17 @@ export const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A member the stored object holds itself, never one it inherits. */
-const own = (entry: Record<string, unknown>, name: string): unknown => (Object.hasOwn(entry, name) ? entry[name] : undefined);
+export const own = (entry: Record<string, unknown>, name: string): unknown => (Object.hasOwn(entry, name) ? entry[name] : undefined);
 
 /**
- * The object stored under key. Nothing stored, a storage that throws, text that is not JSON or JSON
- * that is not an object all give an empty object, so every setting falls back to its default.
+ * The object stored under key. Nothing stored, a storage that throws, text that is not JSON, JSON
+ * that is not an object or a text longer than maxChars all give an empty object, so every setting
+ * falls back to its default.
  */
-export function readStored(store: Store, key: string): Record<string, unknown> {
+export function readStored(store: Store, key: string, maxChars = Infinity): Record<string, unknown> {
   try {
     const text = store?.getItem(key);
-    const stored: unknown = text ? JSON.parse(text) : {};
+    const stored: unknown = text && text.length <= maxChars ? JSON.parse(text) : {};
     return isRecord(stored) ? stored : {};
   } catch {
     return {};
@@ -40,6 +44,21 @@ export function writeStored(store: Store, key: string, text: string): void {
   } catch {
     /* kept until the page is reloaded */
   }
+}
+
+/** Forgets what is stored under key; a refusal is ignored. */
+export function removeStored(store: ClearableStore, key: string): void {
+  try {
+    store?.removeItem(key);
+  } catch {
+    /* nothing more can be done */
+  }
+}
+
+/** A stored finite number as it stands; anything else gives null. */
+export function storedFinite(entry: Record<string, unknown>, name: string): number | null {
+  const v = own(entry, name);
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
 /** A stored finite number brought into its range; anything else gives the fallback. */

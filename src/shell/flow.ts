@@ -1,10 +1,12 @@
 // Zone flow and chapters: the game state, the context every zone receives, zone loading behind fades,
-// restarts and checkpoints, the pause state and the ends of chapters.
+// restarts and checkpoints, the pause state, the ends of chapters, and the progress kept on the device.
 import { audio } from '../audio';
 import { hud } from '../hud';
 import * as kit from '../kit';
 import { ZONES, PART2, nextPartStart } from '../logic';
 import type { Player } from '../player';
+import { clearProgress, saveProgress, type Progress } from '../progress';
+import type { ClearableStore } from '../store';
 import type { Checkpoint, Ctx, ZoneModule, ZoneRecord } from '../types';
 import { makeWorld, type World } from '../world';
 import type { Stage } from './stage';
@@ -31,6 +33,8 @@ export interface FlowState {
   ended: boolean;
   waitingPart: number | null;
   startAt: number | null;
+  /** Progress chosen with "Continuar": where play starts instead, with its checkpoint and companion. */
+  resume: Progress | null;
 }
 
 export interface Flow {
@@ -45,6 +49,8 @@ export interface Flow {
   setPlaying(on: boolean): void;
   /** Remembers the chapter a start-screen button chose. */
   chooseStart(i: number): void;
+  /** Remembers the stored progress "Continuar" chose. */
+  chooseResume(p: Progress): void;
   /** Starts the chapter the end screen offers, if one waits. */
   startWaitingPart(): void;
   /** Drops the current zone without loading another, so the GPU counts show what it left behind. */
@@ -58,9 +64,11 @@ export interface FlowDeps {
   player: Player;
   zoneIndex: number;
   releaseCapture(): void;
+  /** Where the progress is kept. */
+  store: ClearableStore;
 }
 
-export function makeFlow({ stage, player, zoneIndex, releaseCapture }: FlowDeps): Flow {
+export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: FlowDeps): Flow {
   const state: FlowState = {
     zoneIndex,
     current: null,
@@ -70,6 +78,7 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture }: FlowDeps)
     ended: false,
     waitingPart: null,
     startAt: null,
+    resume: null,
   };
   let buildMs = 0;
 
@@ -89,6 +98,7 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture }: FlowDeps)
     checkpoint: null,
     reachCheckpoint(data: Checkpoint) {
       ctx.checkpoint = data;
+      keep();
       audio.good();
       hud.message('¡Checkpoint!', 1500);
     },
@@ -122,9 +132,12 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture }: FlowDeps)
     if (next !== null) {
       hud.showEnd(`Haz clic para jugar la Parte ${next === PART2 ? 2 : 3}`, true);
       state.waitingPart = next;
+      // Left on this screen, the game goes on where the end screen offers.
+      saveProgress(store, { zone: ZONES[next], checkpoint: null, companion: false });
     } else {
       hud.showEnd('Fin de la Parte 3', false);
       state.ended = true;
+      clearProgress(store);
     }
     // A chapter that ends while the game stands paused: no capture change will come to hide the pause
     // screen, and it would show again once the end screen goes.
@@ -177,6 +190,7 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture }: FlowDeps)
     const at = ctx.checkpoint ?? current.spawn;
     player.setPos(at.x, at.z, at.yaw ?? current.spawn.yaw ?? 0);
     hud.setObjective(current.objective);
+    keep();
     // The new zone's shaders compile behind the black layer, so its first visible frames do not stall.
     await stage.compile();
   }
@@ -192,6 +206,11 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture }: FlowDeps)
     await loadZone(i);
     if (state.current) hud.fadeIn(ms);
     state.busy = false;
+  }
+
+  /** Keeps the zone being played, its checkpoint and the companion, for "Continuar" after a reload. */
+  function keep(): void {
+    saveProgress(store, { zone: ZONES[state.zoneIndex], checkpoint: ctx.checkpoint, companion: ctx.companion });
   }
 
   /** A zone that cannot be played: the screen stays black with a message that stays. */
@@ -219,7 +238,15 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture }: FlowDeps)
       showPlay();
       audio.init();
       audio.ambient(true);
-      void transition(state.startAt ?? state.zoneIndex, START_FADE);
+      const r = state.resume;
+      if (r) {
+        // The zone is entered as the current one, so its checkpoint is kept; the zone loading's own
+        // rule still drops the companion in the cage's zone and before.
+        state.zoneIndex = ZONES.indexOf(r.zone);
+        ctx.checkpoint = r.checkpoint;
+        ctx.companion = r.companion;
+      }
+      void transition(r ? state.zoneIndex : (state.startAt ?? state.zoneIndex), START_FADE);
     },
     startTest() {
       player.locked = true;
@@ -229,6 +256,11 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture }: FlowDeps)
     setPlaying,
     chooseStart(i) {
       state.startAt = i;
+      state.resume = null;
+    },
+    chooseResume(p) {
+      state.resume = p;
+      state.startAt = null;
     },
     startWaitingPart() {
       if (state.waitingPart === null) return;

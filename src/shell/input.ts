@@ -1,11 +1,12 @@
 // The mouse and pointer capture: page clicks that start, resume or go on to the next chapter, the
-// capture changes that pause and resume play, the mouse's look, the start screen's chapter buttons, the
-// buttons of the pause and end screens, and the mouse button that fires. On a touch screen a tap plays
-// instead of a capture.
+// capture changes that pause and resume play, the mouse's look, the start screen's chapter buttons and
+// "Continuar", the buttons of the pause and end screens, and the mouse button that fires. On a touch
+// screen a tap plays instead of a capture.
 import { audio } from '../audio';
 import { PART2, PART3 } from '../logic';
 import { vertical, type Options } from '../options';
 import type { Player } from '../player';
+import { continueLabel, type Progress } from '../progress';
 import type { Bridge } from './bridge';
 import type { Flow } from './flow';
 
@@ -19,6 +20,8 @@ export interface InputDeps {
   /** Touch mode for the whole run: taps play, and the on-screen controls stand in for the mouse. */
   touch: boolean;
   options: Options;
+  /** The progress stored on the device, read at start-up, or null when there is none to continue. */
+  saved: Progress | null;
 }
 
 /** What the input module offers the other devices. */
@@ -74,7 +77,7 @@ export function installMouseLook(player: Player, options: Options, target: Windo
   });
 }
 
-export function installInput({ canvas, player, flow, bridge, touch, options }: InputDeps): Input {
+export function installInput({ canvas, player, flow, bridge, touch, options, saved }: InputDeps): Input {
   const { state, ctx } = flow;
   installMouseLook(player, options);
   if (bridge.isApp()) document.body.classList.add('app');
@@ -118,6 +121,18 @@ export function installInput({ canvas, player, flow, bridge, touch, options }: I
   });
   document.getElementById('parte2')!.addEventListener('click', () => flow.chooseStart(PART2));
   document.getElementById('parte3')!.addEventListener('click', () => flow.chooseStart(PART3));
+  // "Continuar" is marked so that the page click does not start from the beginning: it picks the stored
+  // progress and then does what that click does.
+  const resume = document.getElementById('continuar')!;
+  if (saved) {
+    resume.textContent = continueLabel(saved);
+    resume.classList.remove('oculto');
+    resume.addEventListener('click', () => {
+      if (state.started) return;
+      flow.chooseResume(saved);
+      accept(false);
+    });
+  }
   // The left button fires on a computer; in touch mode the on-screen fire button does instead.
   document.addEventListener('mousedown', (e) => {
     if (e.button === 0 && !document.body.classList.contains('tactil')) ctx.shoot();
