@@ -246,7 +246,7 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: Fl
         ctx.checkpoint = r.checkpoint;
         ctx.companion = r.companion;
       }
-      void transition(r ? state.zoneIndex : (state.startAt ?? state.zoneIndex), START_FADE);
+      void transition(state.startAt ?? state.zoneIndex, START_FADE);
     },
     startTest() {
       player.locked = true;
