@@ -62,8 +62,10 @@ export function makeStage(renderer: WebGLRenderer): Stage {
     renderer.setSize(window.innerWidth, window.innerHeight);
   });
 
-  // The flashlight is aimed 1 m ahead in view space so the beam follows the view.
+  // The flashlight shines from the eye, aimed 1 m ahead in view space, so the beam centres on the
+  // crosshair and follows the view. A spot light starts 1 m above its parent: it must be placed.
   const flashlight = new SpotLight(0xfff2d0, 0, 22, 0.5, 0.5, 1.2);
+  flashlight.position.set(0, 0, 0);
   const aim = new Object3D();
   aim.position.set(0, 0, -1);
   camera.add(flashlight, aim);

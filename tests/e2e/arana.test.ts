@@ -101,6 +101,28 @@ test.describe('spider cave', () => {
     await waitReady(page, 'ascensor');
   });
 
+  test('the flashlight lights what stands ahead: the middle of the view on the west wall, 6 m away', async ({ page }) => {
+    // Turned left from the spawn the crosshair rests on the west wall. Only the flashlight's beam can
+    // light it: the cave's ambient light leaves it black.
+    const centre = (flashlight: boolean) =>
+      page.evaluate((on) => {
+        const j = window.juego!;
+        j.ctx.setFlashlight(on);
+        j.player.setPos(0, 0.5, Math.PI / 2);
+        j.step(1 / 30);
+        // Read in the same turn as the frame's render, before the page shows it and drops the picture.
+        const gl = document.querySelector('canvas')!.getContext('webgl2')!;
+        const n = 8;
+        const px = new Uint8Array(n * n * 4);
+        gl.readPixels((gl.drawingBufferWidth - n) / 2, (gl.drawingBufferHeight - n) / 2, n, n, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        let sum = 0;
+        for (let i = 0; i < px.length; i += 4) sum += (px[i] + px[i + 1] + px[i + 2]) / 3;
+        return sum / (n * n);
+      }, flashlight);
+    expect(await centre(false), 'without the flashlight the wall is black').toBeLessThan(8);
+    expect(await centre(true), 'in the beam the wall shows').toBeGreaterThan(30);
+  });
+
   test('the button is offered by distance alone, also from just outside the east wall', async ({ page }) => {
     for (const [x, z, prompt] of [
       [0.8, -40.1, PROMPT],
