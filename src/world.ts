@@ -60,6 +60,12 @@ export interface TextOptions {
   wpx?: number;
   hpx?: number;
   font?: string;
+  /**
+   * Width to height of the surface the drawing is laid on. The letters are drawn narrower (or wider)
+   * by as much as the surface stretches the drawing, so that they keep their own shape on it.
+   * Missing: the drawing's own proportions, wpx to hpx.
+   */
+  aspect?: number;
 }
 
 export interface SignOptions extends TextOptions {
@@ -239,7 +245,7 @@ export function makeWorld(scene: THREE.Scene): World {
     },
 
     textTexture(text, opts = {}) {
-      const { bg = '#ddd', fg = '#111', size = 64, wpx = 512, hpx = 256, font = 'bold' } = opts;
+      const { bg = '#ddd', fg = '#111', size = 64, wpx = 512, hpx = 256, font = 'bold', aspect = wpx / hpx } = opts;
       const canvas = document.createElement('canvas');
       canvas.width = wpx;
       canvas.height = hpx;
@@ -253,13 +259,19 @@ export function makeWorld(scene: THREE.Scene): World {
       g.font = `${font ? font + ' ' : ''}${size}px "Trebuchet MS", Arial, "Liberation Sans", Helvetica, sans-serif`;
       g.textAlign = 'center';
       g.textBaseline = 'middle';
+      // The surface stretches the drawing across by aspect / (wpx / hpx); drawing the letters narrower
+      // by as much gives them back their own shape there, at the height the zone chose.
+      const across = wpx / hpx / aspect;
+      g.setTransform(across, 0, 0, 1, 0, 0);
       const lines = String(text).split('\n');
       lines.forEach((line, i) => {
         const y = textLineY(i, lines.length, hpx, size);
-        // A line wider than the surface (a wider fallback font) is condensed to fit, with a little
-        // room at the edges; a line that fits is drawn as it is. (Test doubles may measure nothing.)
-        if ((g.measureText(line)?.width ?? 0) > wpx) g.fillText(line, wpx / 2, y, wpx * CONDENSED);
-        else g.fillText(line, wpx / 2, y);
+        // A line that would then be wider than the surface (a long line, a wider fallback font) is
+        // condensed to fit, with a little room at the edges; a line that fits keeps its letters' own
+        // shape. Nothing is widened to fill the surface. (Test doubles may measure nothing.)
+        const wide = (g.measureText(line)?.width ?? 0) * across > wpx;
+        if (wide) g.fillText(line, wpx / 2 / across, y, (wpx * CONDENSED) / across);
+        else g.fillText(line, wpx / 2 / across, y);
       });
       const tex = new THREE.CanvasTexture(canvas);
       tex.colorSpace = THREE.SRGBColorSpace;
@@ -268,7 +280,7 @@ export function makeWorld(scene: THREE.Scene): World {
 
     sign(text, x, y, z, rotY = 0, opts = {}) {
       const { width = 2, height = 1, glow = 0.6, ...textOpts } = opts;
-      const tex = w.textTexture(text, textOpts);
+      const tex = w.textTexture(text, { ...textOpts, aspect: width / height });
       const material = new THREE.MeshStandardMaterial({
         map: tex,
         emissive: 0xffffff,

@@ -1,5 +1,6 @@
-// Every zone that has a module, found by file name: its sign lines fit their surfaces, it gives back
-// the GPU memory it took once it is left, and in chapter 1 no two solids fight over one face.
+// Every zone that has a module, found by file name: its sign lines fit their surfaces with their
+// letters in their own shape, it gives back the GPU memory it took once it is left, and in chapter 1
+// no two solids fight over one face.
 import { readdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { PART2, ZONES } from '../../src/logic';
@@ -8,14 +9,27 @@ import { drawn, waitReady } from './helpers';
 const built = new Set(readdirSync(new URL('../../src/zones/', import.meta.url)).map((f) => f.replace(/\.ts$/, '')));
 const zones = ZONES.filter((id) => built.has(id));
 
+/** A line of text as drawn on a sign's surface: where it reaches across, and the font and anchor it had. */
+interface Line {
+  text: string;
+  left: number;
+  right: number;
+  width: number;
+  font: string;
+  fill: string;
+  y: number;
+}
+
 /**
  * Draws every text in a wide sans-serif, as on a machine that has none of the game's own fonts, and
- * keeps, per line drawn, how far it reaches on its surface.
+ * keeps, per line drawn, how far it reaches on its surface (in the surface's own pixels, whatever
+ * scaling the drawing had), its font, colour and anchor height: in a list, and by surface.
  */
 async function keepLines(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __lines: { text: string; left: number; right: number; width: number }[] };
+    const w = window as unknown as { __lines: Line[]; __linesOf: WeakMap<object, Line[]>; __fill: typeof fill };
     w.__lines = [];
+    w.__linesOf = new WeakMap();
     const proto = CanvasRenderingContext2D.prototype;
     const font = Object.getOwnPropertyDescriptor(proto, 'font')!;
     Object.defineProperty(proto, 'font', {
@@ -25,14 +39,102 @@ async function keepLines(page: Page): Promise<void> {
       },
     });
     const fill = proto.fillText;
-    proto.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, _y: number, maxWidth?: number) {
+    w.__fill = fill;
+    proto.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number, maxWidth?: number) {
       const wide = this.measureText(text).width;
       const span = maxWidth === undefined ? wide : Math.min(wide, maxWidth);
-      w.__lines.push({ text, left: x - span / 2, right: x + span / 2, width: this.canvas.width });
+      const t = this.getTransform();
+      const line = {
+        text,
+        left: t.a * (x - span / 2) + t.e,
+        right: t.a * (x + span / 2) + t.e,
+        width: this.canvas.width,
+        font: this.font,
+        fill: String(this.fillStyle),
+        y: t.d * y + t.f,
+      };
+      w.__lines.push(line);
+      w.__linesOf.set(this.canvas, [...(w.__linesOf.get(this.canvas) ?? []), line]);
       // eslint-disable-next-line prefer-rest-params
       return fill.apply(this, arguments as unknown as Parameters<typeof fill>);
     };
   });
+}
+
+/**
+ * Every sign line whose letters do not keep their own shape on the sign's surface. The ink of each
+ * line, read from the sign's drawing and measured in metres on its surface, is compared with the ink
+ * of the same line drawn plainly in the same font: it must stand as high as the zone made it, and be
+ * as wide as its letters make it at that height, or narrower only where that would not fit the surface.
+ */
+function misshapenLines(): string[] {
+  const w = window as unknown as { __linesOf: WeakMap<object, Line[]>; __fill: CanvasRenderingContext2D['fillText'] };
+  const out: string[] = [];
+  // The ink's bounding box within rows top..bottom: pixels that differ clearly from the background.
+  const ink = (g: CanvasRenderingContext2D, wd: number, top: number, bottom: number, bg: Uint8ClampedArray) => {
+    const px = g.getImageData(0, top, wd, bottom - top).data;
+    let [x0, x1, y0, y1] = [Infinity, -Infinity, Infinity, -Infinity];
+    for (let i = 0; i < px.length; i += 4) {
+      const diff = Math.abs(px[i] - bg[0]) + Math.abs(px[i + 1] - bg[1]) + Math.abs(px[i + 2] - bg[2]) + Math.abs(px[i + 3] - bg[3]);
+      if (diff < 128) continue;
+      const x = (i / 4) % wd;
+      const y = Math.floor(i / 4 / wd);
+      [x0, x1, y0, y1] = [Math.min(x0, x), Math.max(x1, x), Math.min(y0, y), Math.max(y1, y)];
+    }
+    return x1 < x0 ? null : { w: x1 - x0 + 1, h: y1 - y0 + 1, top: top + y0, bottom: top + y1 + 1 };
+  };
+  window.juego!.world!.group.traverse((o) => {
+    const m = o as import('three').Mesh<import('three').PlaneGeometry, import('three').MeshStandardMaterial>;
+    const canvas = (m.isMesh && m.geometry.type === 'PlaneGeometry' ? m.material.map?.image : null) as HTMLCanvasElement | null;
+    const lines = canvas && w.__linesOf.get(canvas);
+    if (!lines) return;
+    const { width, height } = m.geometry.parameters;
+    const { width: wpx, height: hpx } = canvas;
+    const perX = width / wpx; // m per pixel across, on the surface
+    const perY = height / hpx; // m per pixel up
+    const g = canvas.getContext('2d')!;
+    const bg = g.getImageData(0, 0, 1, 1).data;
+    for (const line of lines) {
+      // The same line drawn plainly, on the same background, around an anchor 100 px down.
+      const plain = document.createElement('canvas');
+      const p = plain.getContext('2d')!;
+      p.font = line.font;
+      const advance = p.measureText(line.text).width;
+      plain.width = Math.ceil(advance) + 200;
+      plain.height = 200;
+      p.fillStyle = `rgba(${bg[0]}, ${bg[1]}, ${bg[2]}, ${bg[3] / 255})`;
+      p.fillRect(0, 0, plain.width, plain.height);
+      p.font = line.font;
+      p.fillStyle = line.fill;
+      p.textAlign = 'center';
+      p.textBaseline = 'middle';
+      w.__fill.call(p, line.text, plain.width / 2, 100);
+      const own = ink(p, plain.width, 0, plain.height, bg);
+      if (!own) continue; // nothing of it shows in this font (a missing symbol)
+      // On the sign, the rows the line's own ink takes about its anchor, with a little room: the
+      // accents of the line below rise no further than that.
+      const room = Math.max(3, own.h * 0.1);
+      const top = Math.max(0, Math.floor(line.y + own.top - 100 - room));
+      const bottom = Math.min(hpx, Math.ceil(line.y + own.bottom - 100 + room));
+      const drawn = ink(g, wpx, top, bottom, bg);
+      const name = `"${line.text}" on ${width} × ${height} m`;
+      if (!drawn) {
+        out.push(`${name}: not drawn`);
+        continue;
+      }
+      if (Math.abs(drawn.h - own.h) > 2) out.push(`${name}: ${drawn.h} px high instead of ${own.h}`);
+      // Widths in metres on the surface, give or take two pixels of blur each way.
+      const across = drawn.w * perX;
+      const natural = own.w * perY;
+      const slack = 2 * (perX + perY);
+      const tooWide = advance * perY > width; // at its own shape the line would overflow the surface
+      if (tooWide ? across > width || across > natural + slack : Math.abs(across - natural) > slack) {
+        const how = tooWide ? 'condensed to at most' : 'at its own shape';
+        out.push(`${name}: ${across.toFixed(3)} m wide, ${how} ${Math.min(natural, width).toFixed(3)} m`);
+      }
+    }
+  });
+  return out;
 }
 
 /** Faces of two box solids of different materials that lie in one plane, face the same way and overlap. */
@@ -78,13 +180,14 @@ function fightingFaces(): string[] {
 }
 
 for (const id of zones) {
-  test(`${id}: every sign line fits its surface, and leaving the zone gives back its GPU memory`, async ({ page }) => {
+  test(`${id}: every sign line fits its surface in its letters' own shape, and leaving the zone gives back its GPU memory`, async ({ page }) => {
     await keepLines(page);
     await page.goto(`/#prueba&quieto&medir&zona=${id}`);
     await waitReady(page, id);
-    const lines = await page.evaluate(() => (window as unknown as { __lines: { text: string; left: number; right: number; width: number }[] }).__lines);
+    const lines = await page.evaluate(() => (window as unknown as { __lines: Line[] }).__lines);
     const cut = lines.filter((l) => l.left < 0 || l.right > l.width).map((l) => `"${l.text}" spans ${l.left.toFixed(0)}..${l.right.toFixed(0)} of ${l.width}`);
     expect(cut).toEqual([]);
+    expect(await page.evaluate(misshapenLines), 'sign letters keep their own shape').toEqual([]);
 
     if (ZONES.indexOf(id) < PART2) expect(await page.evaluate(fightingFaces)).toEqual([]);
 

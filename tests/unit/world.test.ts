@@ -13,6 +13,7 @@ function fresh() {
 const fakeContext = {
   fillRect: vi.fn(),
   fillText: vi.fn(),
+  setTransform: vi.fn(),
   // 40 px per character: "ABCDEFGHIJKLM" (13) is 520 px, wider than the default 512 px surface.
   measureText: (t: string) => ({ width: t.length * 40 }),
   fillStyle: '',
@@ -26,6 +27,7 @@ afterEach(() => {
   vi.useRealTimers();
   fakeContext.fillText.mockClear();
   fakeContext.fillRect.mockClear();
+  fakeContext.setTransform.mockClear();
 });
 
 describe('box and wall', () => {
@@ -226,6 +228,19 @@ describe('materials and text', () => {
     expect(wide).toHaveLength(4);
     expect(wide[3]).toBeLessThan(512);
     expect(wide[3]).toBeGreaterThan(460);
+  });
+
+  it('draws the letters of a sign wider than its drawing narrower by as much, and condenses only what still overflows', () => {
+    const { w } = fresh();
+    // 4 × 0.5 m on 512 × 256 px: the surface stretches the drawing 4 times across, so the letters are
+    // drawn at a quarter of their width. 48 characters (1920 px, 480 drawn) fit; 52 (2080, 520) do not.
+    w.sign(`${'A'.repeat(48)}\n${'A'.repeat(52)}`, 0, 0, 0, 0, { width: 4, height: 0.5 });
+    expect(fakeContext.setTransform).toHaveBeenCalledWith(0.25, 0, 0, 1, 0, 0);
+    const [fits, wide] = fakeContext.fillText.mock.calls;
+    expect(fits.slice(1, 2)).toEqual([1024]); // the centre of the surface, in the narrowed drawing
+    expect(fits).toHaveLength(3);
+    expect(wide[3] * 0.25).toBeLessThan(512);
+    expect(wide[3] * 0.25).toBeGreaterThan(460);
   });
 
   it('makes a glowing one-sided sign facing the given way', () => {
