@@ -152,7 +152,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   w.light(0, 10, -55, 0xffffff, 10, 30);
 
   const finalBridge = slab(w, FINAL_BRIDGE, WOOD_T, WOOD);
-  finalBridge.scale.x = 0.001; // drawn only as it grows
+  finalBridge.visible = false; // nothing of it shows until it starts to grow
   w.box(2.4, 3, 0.3, 0, 0, -66, 0x222222, { solid: false });
   const doorway = new Mesh(new PlaneGeometry(1.6, 2.5), new MeshBasicMaterial({ color: 0x111111 }));
   doorway.position.set(0, 1.25, -65.8);
@@ -266,6 +266,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
         giant.root.position.y -= dt * dt * 60 * sunk;
         giant.root.rotation.x += 0.3 * dt;
         finalBridge.scale.x = Math.min(1, sunk / GROW_TIME);
+        finalBridge.visible = true;
         if (sunk >= GROW_TIME && !finalOpen) {
           finalOpen = true;
           doorway.material.color.setHex(0xffffff);

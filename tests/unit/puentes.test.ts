@@ -255,7 +255,11 @@ describe('the giant', () => {
     const bridge = f.w.group.children.find((o) => o instanceof THREE.Mesh && o.position.z === -51)!;
     const doorLight = f.w.group.children.find((o): o is THREE.PointLight => o instanceof THREE.PointLight && o.position.z === -64.5)!;
     const y0 = giant().position.y;
-    f.run(1.9);
+    expect(bridge.visible, 'nothing of the bridge shows before it grows').toBe(false);
+    f.frame();
+    expect(bridge.visible).toBe(true);
+    expect(bridge.scale.x).toBeCloseTo(FRAME / 2, 6);
+    f.run(1.9 - FRAME);
     expect(bridge.scale.x).toBeCloseTo(0.95, 6);
     expect(f.zone.groundAt!(0, -50)).toBeNull();
     expect(doorLight.intensity).toBe(0);
