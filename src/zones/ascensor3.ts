@@ -1,5 +1,6 @@
 // The do-not-touch lift, the last zone: a short grey corridor ends in an open cabin whose only button
 // says not to touch it. Touching it shakes the cabin, flickers its lamp, drops it and ends the game.
+import { BackSide, CanvasTexture, CylinderGeometry, Mesh, MeshStandardMaterial, RepeatWrapping, SRGBColorSpace } from 'three';
 import { buildLift, liftButton } from '../props/lift';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
@@ -21,6 +22,51 @@ const RUMBLE_MS = 2500;
 const FADE_MS = 300;
 const END_MS = 1500; // after the fade, the exit
 
+// The shaft the view falls through, under the corridor's north end: its walls carry on the corridor's
+// inner faces downward, so that from wherever the button can be touched the view sinks between them.
+const SHAFT = { minX: -1.85, maxX: 1.85, minZ: -4.85, maxZ: -1.8, top: 0, depth: 8 }; // m
+const SEAM_EVERY = 0.75; // m, one dark seam on the shaft walls: the marks that rush up past the view
+const SHAFT_GLOW = 0.35; // the walls' own faint light
+
+/**
+ * A dark, open-ended shaft of four walls seen from inside, drawn in one piece with seams across it.
+ * It blocks nothing: nobody walks in it, the view only falls through it.
+ */
+function buildShaft(w: World): void {
+  const canvas = document.createElement('canvas');
+  canvas.width = 4;
+  canvas.height = 32;
+  const g = canvas.getContext('2d')!;
+  g.fillStyle = '#3C3834';
+  g.fillRect(0, 0, 4, 32);
+  g.fillStyle = '#101010';
+  g.fillRect(0, 0, 4, 6);
+  const seams = new CanvasTexture(canvas);
+  seams.colorSpace = SRGBColorSpace;
+  seams.wrapT = RepeatWrapping;
+  seams.repeat.set(1, SHAFT.depth / SEAM_EVERY);
+  // A four-sided tube turned so that its sides lie along x and z, with a flat normal on each side,
+  // scaled from a unit square to the shaft's outline.
+  const tube = new CylinderGeometry(Math.SQRT1_2, Math.SQRT1_2, 1, 4, 1, true, Math.PI / 4);
+  const flat = tube.toNonIndexed();
+  tube.dispose();
+  flat.computeVertexNormals();
+  // A faint glow of their own keeps the walls in sight whatever the flickering lamp last did.
+  const walls = new MeshStandardMaterial({
+    map: seams,
+    emissive: 0xffffff,
+    emissiveMap: seams,
+    emissiveIntensity: SHAFT_GLOW,
+    side: BackSide,
+    roughness: 0.9,
+  });
+  const shaft = new Mesh(flat, walls);
+  shaft.scale.set(SHAFT.maxX - SHAFT.minX, SHAFT.depth, SHAFT.maxZ - SHAFT.minZ);
+  shaft.position.set((SHAFT.minX + SHAFT.maxX) / 2, SHAFT.top - SHAFT.depth / 2, (SHAFT.minZ + SHAFT.maxZ) / 2);
+  shaft.name = 'hueco';
+  w.group.add(shaft);
+}
+
 export function build(ctx: Ctx, w: World): ZoneRecord {
   const { hud, audio, player } = ctx;
   ctx.setAmbience({ fog: 0x000000, near: 2, far: 18, ambient: 0.25 });
@@ -39,6 +85,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     lamp: { y: 2.6, intensity: LAMP, distance: 5 },
   });
   liftButton(w, 'NO TOCAR\nBOTÓN', 0, 1.4, -4.13, 0, { width: 0.6, height: 0.4, wpx: 256, hpx: 170, size: 46 });
+  buildShaft(w);
 
   let pressed = false;
   let t = 0; // s, the fall clock: runs only after the press

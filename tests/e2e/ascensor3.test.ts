@@ -1,7 +1,7 @@
 // The do-not-touch lift in the browser: the corridor and the cabin, the button, the shaking, the fall, the
 // black screen, and the final end screen that no page click gets past.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, calls, callsAtExit, expectMessage, hold, key, labels, openZone, place, pos, spy, startPaused, step, text, timers, watchExit, watchTimers, type Part } from './helpers';
+import { atExit, calls, callsAtExit, expectMessage, hold, key, labels, openZone, place, pos, spy, startPaused, step, text, timers, waitReady, watchExit, watchTimers, type Part } from './helpers';
 import { playOut } from './routes/walk';
 import { AT_BUTTON, playAscensor3 } from './routes/ascensor3';
 
@@ -136,6 +136,50 @@ test.describe('do-not-touch lift', () => {
     await step(page, 1 / 30);
     expect(await page.evaluate(() => window.juego!.busy)).toBe(true);
     await expectFinalScreen(page);
+  });
+
+  test('the view falls into a dark shaft under the cabin, from wherever the button was touched, and sees its walls', async ({ page }) => {
+    await openZone(page, 'ascensor3');
+    const boxes = await page.evaluate(() => window.juego!.world!.boxes.length);
+    // Inside the cabin, and at the far reaches of the button's prompt: against the north wall, by the
+    // east wall, at the open front.
+    for (const [x, z] of [AT_BUTTON, [0, -4.5], [1.19, -3.4], [0, -2.21]] as const) {
+      await page.evaluate(() => window.juego!.ctx.restartZone());
+      await waitReady(page);
+      await place(page, x, z);
+      await step(page, 1 / 30);
+      expect(await text(page, 'accion'), `at (${x}, ${z})`).toBe(`[E] ${BUTTON}`);
+      await key(page, 'KeyE');
+      const fall = await page.evaluate(() => {
+        const j = window.juego!;
+        const cam = j.ctx.camera.position;
+        const shaft = j.world!.group.getObjectByName('hueco') as Part;
+        shaft.updateMatrixWorld();
+        shaft.geometry.computeBoundingBox();
+        const b = shaft.geometry.boundingBox!.clone().applyMatrix4(shaft.matrixWorld);
+        const outside: string[] = [];
+        let lowest = Infinity;
+        let view = 0;
+        for (let f = 0; f < 5 * 30; f++) {
+          j.step(1 / 30);
+          lowest = Math.min(lowest, cam.y);
+          // Under the floor the eye must be between the shaft's walls, clear of them by the near plane.
+          const inside = cam.x > b.min.x + 0.05 && cam.x < b.max.x - 0.05 && cam.z > b.min.z + 0.05 && cam.z < b.max.z - 0.05;
+          if (cam.y < 0 && !(inside && cam.y > b.min.y && cam.y <= b.max.y)) outside.push(cam.toArray().map((v) => v.toFixed(2)).join(', '));
+        }
+        // The deepest view, read in the turn of its render: the walls' middle band, not the void.
+        const gl = document.querySelector('canvas')!.getContext('webgl2')!;
+        const n = 16;
+        const px = new Uint8Array(n * n * 4);
+        gl.readPixels((gl.drawingBufferWidth - n) / 2, (gl.drawingBufferHeight - n) / 2, n, n, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        for (let i = 0; i < px.length; i += 4) view += (px[i] + px[i + 1] + px[i + 2]) / 3 / (n * n);
+        return { outside, lowest, view, shown: shaft.visible, boxes: j.world!.boxes.length };
+      });
+      expect(fall.lowest, 'the fall keeps its depth').toBeLessThan(1.6 - 2.8);
+      expect(fall.outside, `fell from (${x}, ${z}) outside the shaft`).toEqual([]);
+      expect(fall.view, 'the shaft walls show ahead').toBeGreaterThan(4);
+      expect(fall).toMatchObject({ shown: true, boxes }); // drawn, and blocking nothing
+    }
   });
 
   test('once the game has ended, page clicks are ignored and only the end screen\'s buttons act', async ({ page }) => {
