@@ -46,6 +46,27 @@ test.describe('two-headed pig arena', () => {
     await waitZone(page, 'corre');
   });
 
+  test('a shot goes where the view is turned: at the pig it hits, turned away it misses', async ({ page }) => {
+    await ownFrames(page);
+    await openZone(page, 'cerdogigante');
+    await walkTo(page, 0, 14);
+    await useAt(page, 'Agarrar la pistola');
+    await spy(page, ['audio.shot', 'audio.hit']);
+    const count = async () => {
+      const c = await page.evaluate(() => window.calls!);
+      return { shots: c['audio.shot'].length, hits: c['audio.hit'].length };
+    };
+    await shootAndDodge(page, PIG, { threat: 'ola' });
+    expect(await count()).toEqual({ shots: 1, hits: 1 });
+    for (const away of [[20, 1.6, 14], [-20, 1.6, 14], [0, 1.6, 40]] as const) {
+      await shootAndDodge(page, away, { threat: 'ola' });
+    }
+    expect(await count(), 'turned east, west and back south, every shot missed').toEqual({ shots: 4, hits: 1 });
+    await shootAndDodge(page, PIG, { threat: 'ola' });
+    expect(await count()).toEqual({ shots: 5, hits: 2 });
+    await expect(page.locator('#objetivo')).toHaveText(/^Cerdo gigante: 58 \/ 60 /);
+  });
+
   test('after the 15th hit, losing every life to the waves resumes the fight at 45 with the pistol in hand', async ({
     page,
   }) => {

@@ -1,7 +1,7 @@
 // The bridges over the abyss in the browser: the whole crossing and fight played with E, held keys and
 // real clicks; a shot from too far; a fall into the abyss; all lives lost after a checkpoint.
 import { expect, test } from '@playwright/test';
-import { callsAtExit, expectMessage, hold, labels, openZone, ownFrames, spy, waitReady, waitZone } from './helpers';
+import { callsAtExit, expectMessage, hold, labels, openZone, ownFrames, place, spy, step, waitReady, waitZone } from './helpers';
 import { playPuentes, runTheBridge } from './routes/puentes';
 import { aimAt, fire, shootAndDodge, stance } from './routes/fire';
 import { useAt, walkTo } from './routes/walk';
@@ -59,6 +59,47 @@ test.describe('bridges over the abyss', () => {
     await waitReady(page, 'puentes');
     await expect(page.locator('#objetivo')).toHaveText(FULL);
     expect(await labels(page)).toEqual(['Agarrar la pistola']);
+  });
+
+  test('a hit counts from 31.9 m of the giant, not from 32.1 m; a shot turned away misses; the pistol fires at most every 0.18 s', async ({
+    page,
+  }) => {
+    await ownFrames(page);
+    await openZone(page, 'puentes');
+    await walkTo(page, 0, 2.6);
+    await useAt(page, 'Agarrar la pistola');
+    await spy(page, ['audio.shot', 'audio.hit', 'hud.message']);
+    const count = async () => {
+      const c = await page.evaluate(() => window.calls!);
+      return { shots: c['audio.shot'].length, hits: c['audio.hit'].length };
+    };
+    // On the middle bridge, the ground distance to the giant's centre (0, -61) just past and just within reach.
+    await place(page, 0, -61 + 32.1);
+    await aimAt(page, ...GIANT);
+    await fire(page);
+    await expectMessage(page, '¡Muy lejos! Cruza los puentes para acercarte');
+    expect(await count()).toEqual({ shots: 1, hits: 0 });
+    await step(page, 0.2);
+    await place(page, 0, -61 + 31.9);
+    await aimAt(page, ...GIANT);
+    await fire(page);
+    expect(await count()).toEqual({ shots: 2, hits: 1 });
+    await step(page, 0.2);
+    await aimAt(page, 30, 1.6, -29.1); // due east, away from the giant
+    await fire(page);
+    expect(await count(), 'the shot went where the view was turned').toEqual({ shots: 3, hits: 1 });
+
+    // Through the zone's own shot handler: a press 0.1 s after a shot is dropped, one 0.2 s after fires.
+    await step(page, 0.2);
+    await aimAt(page, ...GIANT);
+    await fire(page);
+    await step(page, 0.1);
+    await fire(page);
+    expect(await count()).toEqual({ shots: 4, hits: 2 });
+    await step(page, 0.1);
+    await fire(page);
+    expect(await count()).toEqual({ shots: 5, hits: 3 });
+    await expect(page.locator('#objetivo')).toHaveText(/^Monstruo: 27 \/ 30 /);
   });
 
   test('after hit point 20, losing every life resumes the fight there with the pistol in hand', async ({ page }) => {

@@ -5,17 +5,23 @@
 import type { Page } from '@playwright/test';
 import type { Part } from '../helpers';
 
-/** Turns the view (yaw and pitch) from the eye toward a point, as a mouse motion would. */
+/**
+ * Turns the view (yaw and pitch) from the eye toward a point, as a mouse motion would, and plays one
+ * frame: the camera takes the new aim only when a frame places it, and a shot goes where the camera
+ * looks, as the player sees it on the screen.
+ */
 export async function aimAt(page: Page, x: number, y: number, z: number): Promise<void> {
   await page.evaluate(
     ([tx, ty, tz]) => {
-      const p = window.juego!.player;
+      const j = window.juego!;
+      const p = j.player;
       const dx = tx - p.pos.x;
       const dz = tz - p.pos.z;
       const f = p.forward();
       const yaw = Math.atan2(-f.x, -f.z);
       const pitch = Math.atan2(ty - (p.y + 1.6), Math.hypot(dx, dz));
       p.look(yaw - Math.atan2(-dx, -dz), p.pitch() - pitch);
+      j.step(1 / 30);
     },
     [x, y, z] as const,
   );
@@ -69,7 +75,10 @@ export async function dodge(page: Page, frames: number, how: Dodge): Promise<boo
   );
 }
 
-/** One shot of a fight: aims at a point, fires, then plays 0.2 s dodging; whether the zone still plays. */
+/**
+ * One shot of a fight: aims at a point (playing the frame that turns the camera), fires, then plays
+ * 0.2 s dodging; whether the zone still plays.
+ */
 export async function shootAndDodge(page: Page, at: readonly [number, number, number], how: Dodge): Promise<boolean> {
   await aimAt(page, ...at);
   await fire(page);
