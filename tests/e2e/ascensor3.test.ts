@@ -1,7 +1,7 @@
 // The do-not-touch lift in the browser: the corridor and the cabin, the button, the shaking, the fall, the
 // black screen, and the final end screen that no page click gets past.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, calls, callsAtExit, expectMessage, hold, key, labels, openZone, place, pos, spy, startPaused, step, text, timers, waitReady, watchExit, watchTimers, type Part } from './helpers';
+import { atExit, calls, callsAtExit, expectMessage, hold, keepSignTexts, key, labels, openZone, place, pos, signs, spy, startPaused, step, text, timers, waitReady, watchExit, watchTimers, type Part } from './helpers';
 import { playOut } from './routes/walk';
 import { AT_BUTTON, playAscensor3 } from './routes/ascensor3';
 
@@ -53,7 +53,10 @@ async function expectFinalScreen(page: Page): Promise<void> {
 
 test.describe('do-not-touch lift', () => {
   test('a player walks into the cabin, touches the button, falls, and the game ends on "Fin de la Parte 3"', async ({ page }) => {
+    await keepSignTexts(page);
     await openZone(page, 'ascensor3');
+    // The button's two lines on the cabin's back wall (its face at z -4.15), facing the corridor.
+    expect(await signs(page)).toEqual([{ text: 'NO TOCAR\nBOTÓN', at: [0, 1.4, -4.13], facing: [0, 1], shown: true }]);
     expect(await text(page, 'objetivo')).toBe('Entra al ascensor');
     expect(await pos(page)).toEqual({ x: 0, z: 3.5 });
     expect(await labels(page)).toEqual([BUTTON]);

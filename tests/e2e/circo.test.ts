@@ -1,7 +1,7 @@
 // The circus tent in the browser: the key behind the cannon, the lift and its "???" button, the clown's
 // coming and its catch, and the lift that stays shut without the key.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, calls, callsAtExit, hold, labels, openZone, place, pos, spy, step, text, waitZone, zone, type Part } from './helpers';
+import { atExit, calls, callsAtExit, hold, labels, openStopped, openZone, place, pos, readyAgain, spy, step, text, waitZone, zone, type Part } from './helpers';
 import type { World } from '../../src/world';
 import { IN_LIFT, TO_KEY, playCirco } from './routes/circo';
 
@@ -12,7 +12,6 @@ const OBJECTIVE = 'Encuentra la llave y escapa del payaso';
 const SPAWN = { x: 0, z: -14 };
 const POCKET = TO_KEY[TO_KEY.length - 1]; // beside the cannon, 0.74 m from the key
 const AT_DOOR = { x: 12.9, z: 0 }; // in front of the lift's door
-const CLOCK_START = Date.UTC(2030, 0, 1); // ms, the stopped page clock's time
 
 /**
  * The zone's two groups, read from a zone world (the live one, or the one kept at the exit): the key
@@ -33,30 +32,6 @@ const models = (page: Page, world: 'live' | 'exit' = 'live') =>
 /** True while the zone world is the one remembered by `remember`: no restart has happened. */
 const sameWorld = (page: Page) => page.evaluate(() => window.juego!.world === window.__world);
 const remember = (page: Page) => page.evaluate(() => (window.__world = window.juego!.world));
-
-/**
- * Opens the tent with the page's clock stopped: real time, and with it the clown's coming, moves only
- * by `page.clock.runFor`. The zone plays only the frames the test steps, and they take no clock time.
- */
-async function openStopped(page: Page): Promise<void> {
-  await page.clock.install({ time: CLOCK_START });
-  await page.clock.pauseAt(CLOCK_START + 1000);
-  await page.goto('/#prueba&quieto&zona=circo');
-  await readyAgain(page);
-}
-
-/** Lets the stopped clock run until the game has built a zone (another one than `__world`) and plays it. */
-async function readyAgain(page: Page): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    await page.clock.runFor(50);
-    const ready = await page.evaluate(() => {
-      const j = window.juego!;
-      return !!j && !j.busy && !!j.world && j.world !== window.__world;
-    });
-    if (ready) return;
-  }
-  throw new Error('the zone did not get ready');
-}
 
 /** Stands at (x, z) for one frame, so the prompt there is offered, and presses E. */
 async function useFrom(page: Page, x: number, z: number, label: string): Promise<void> {
@@ -100,7 +75,7 @@ test.describe('circus tent', () => {
   });
 
   test('the clown is harmless and hidden for 3.5 s, then shows up and chases; its catch restarts the tent', async ({ page }) => {
-    await openStopped(page);
+    await openStopped(page, 'circo');
     await remember(page);
     expect(await models(page)).toEqual({ clown: { x: -10, z: 12, visible: false }, key: { visible: true } });
     await spy(page, ['hud.message', 'audio.honk', 'audio.stinger']);
@@ -138,8 +113,33 @@ test.describe('circus tent', () => {
     expect(await text(page, 'mensaje')).toBe('¿Un… circo?');
   });
 
+  test('the podiums, the giant balls and the cannon hold the player off at their blocked squares', async ({ page }) => {
+    await openStopped(page, 'circo'); // the clown stays away: its timer waits for the stopped clock
+    await remember(page);
+    // Each walked into head-on from a clear spot: where from, facing which way, and where the
+    // player's centre (0.3 m of body) must stop, on the axis of the walk.
+    const cases = [
+      { what: 'blue podium', from: [-3, -5], yaw: Math.PI, stop: { z: -1 - 2 - 0.3 } },
+      { what: 'yellow podium', from: [3, -2], yaw: Math.PI, stop: { z: 1 - 1 - 0.3 } },
+      { what: 'green podium', from: [0, 8], yaw: 0, stop: { z: 4 + 1 + 0.3 } },
+      { what: 'pink ball', from: [-4.5, -4], yaw: Math.PI / 2, stop: { x: -8 + 1.1 + 0.3 } },
+      { what: 'cyan ball', from: [3.5, -11], yaw: -Math.PI / 2, stop: { x: 7 - 1.1 - 0.3 } },
+      { what: 'yellow ball', from: [-9, -2], yaw: Math.PI / 2, stop: { x: -13 + 1.1 + 0.3 } },
+      { what: 'cannon', from: [-12, -5.5], yaw: 0, stop: { z: -8 + 0.3 } },
+    ] as const;
+    for (const c of cases) {
+      await place(page, c.from[0], c.from[1], c.yaw);
+      await hold(page, ['KeyW'], 1.5); // 4.5 m of walking, far more than the way there
+      const at = await pos(page);
+      const [axis, want] = Object.entries(c.stop)[0] as ['x' | 'z', number];
+      expect(at[axis], `held off by the ${c.what}`).toBeCloseTo(want, 5);
+      expect(at[axis === 'x' ? 'z' : 'x'], `walked straight at the ${c.what}`).toBeCloseTo(c.from[axis === 'x' ? 1 : 0], 5);
+    }
+    expect(await sameWorld(page)).toBe(true);
+  });
+
   test('the lift stays shut without the key; the key opens it at once, and after the button the clown cannot catch', async ({ page }) => {
-    await openStopped(page);
+    await openStopped(page, 'circo');
     await remember(page);
     await spy(page, ['hud.message', 'audio.bad']);
 

@@ -1,7 +1,7 @@
 // The run from the dark in the browser: the run ahead of the darkness to the glowing door, the lamps it
 // swallows, and the catch of a walker that starts the corridor over.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, callsAtExit, expectMessage, holdUntilBusy, openZone, pos, spy, step, waitReady, waitZone, watchExit, type Part } from './helpers';
+import { atExit, callsAtExit, expectMessage, holdUntilBusy, keepSignTexts, openZone, pos, signs, spy, step, waitReady, waitZone, watchExit, type Part } from './helpers';
 import { DARK_WARNING, playCorre } from './routes/corre';
 
 /** The darkness's z, its eyes and the lamps as [z, intensity], in a zone world (by default the live one). */
@@ -17,6 +17,13 @@ const view = (page: Page, world = 'juego') =>
   }, world);
 
 test.describe('run from the dark', () => {
+  test('"¡CORRE!" hangs on the end wall behind the spawn, facing down the corridor', async ({ page }) => {
+    await keepSignTexts(page);
+    await openZone(page, 'corre');
+    // On the south end wall's face (z 5.85), turned to the player who looks back from the spawn (0, 2).
+    expect(await signs(page)).toEqual([{ text: '¡CORRE!', at: [0, 2.6, 5.8], facing: [0, -1], shown: true }]);
+  });
+
   test('a runner stays ahead of the darkness to the glowing door and goes on to the caged friend', async ({ page }) => {
     await openZone(page, 'corre');
     await expect(page.locator('#objetivo')).toHaveText('Corre hasta la puerta del final');

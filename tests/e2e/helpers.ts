@@ -44,6 +44,36 @@ export async function openZone(page: Page, zone: string, extra = '', { live = fa
   expect(errors, 'no page errors while loading').toEqual([]);
 }
 
+const CLOCK_START = Date.UTC(2030, 0, 1); // ms, the stopped page clock's time
+
+/**
+ * Opens the game in test mode at a zone with the page's clock stopped: real time, and with it the
+ * zone's `later` timers and the shell's fades, moves only by `page.clock.runFor` (or `fastForward`).
+ * The zone plays only the frames the test steps, and they take no clock time.
+ */
+export async function openStopped(page: Page, zone: string): Promise<void> {
+  await page.clock.install({ time: CLOCK_START });
+  await page.clock.pauseAt(CLOCK_START + 1000);
+  await page.goto(`/#prueba&quieto&zona=${zone}`);
+  await readyAgain(page);
+}
+
+/**
+ * With the clock stopped by `openStopped`: lets it run until the game has built a zone (another one
+ * than `window.__world`, when a test keeps one there) and plays it.
+ */
+export async function readyAgain(page: Page): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    await page.clock.runFor(50);
+    const ready = await page.evaluate(() => {
+      const j = window.juego!;
+      return !!j && !j.busy && !!j.world && j.world !== window.__world;
+    });
+    if (ready) return;
+  }
+  throw new Error('the zone did not get ready');
+}
+
 /**
  * Call before `openZone`: the game then stands paused (as when pointer capture is lost) from the moment
  * the test hook is published, before the zone is even built, so that a click or a tap is what resumes
@@ -479,6 +509,34 @@ export const keepSignTexts = (page: Page) =>
     window.__signText = (canvas: object) => (texts.get(canvas) ?? []).join('\n');
   });
 
+/** A sign as the player meets it: its text, its centre, the way its front faces and whether it shows. */
+export interface SignSeen {
+  text: string;
+  at: number[];
+  /** The unit vector its front faces, in the ground plane: [x, z]. */
+  facing: number[];
+  shown: boolean;
+}
+
+/** Every sign of the current zone world, in the order made; call `keepSignTexts` before the page loads. */
+export const signs = (page: Page): Promise<SignSeen[]> =>
+  page.evaluate(() => {
+    const j = window.juego!;
+    const read = window.__signText as (canvas: object) => string;
+    const out: SignSeen[] = [];
+    const round = (v: number) => Math.round(v * 1e6) / 1e6 + 0;
+    j.world!.group.updateMatrixWorld(true);
+    j.world!.group.traverse((o) => {
+      const image = (o as Part).material?.map?.image;
+      const text = image ? read(image) : '';
+      if (!text) return;
+      const front = o.getWorldDirection(new j.ctx.THREE.Vector3()); // a sign's front is its own +z
+      const at = o.getWorldPosition(new j.ctx.THREE.Vector3());
+      out.push({ text, at: at.toArray().map(round), facing: [round(front.x), round(front.z)], shown: o.visible });
+    });
+    return out;
+  });
+
 /** Types on the real keyboard: digits by their top-row keys, then Enter. */
 export async function typeCode(page: Page, digits: string): Promise<void> {
   for (const d of digits) await key(page, `Digit${d}`);
@@ -505,6 +563,43 @@ export const keypadDoor = (page: Page, width: number, height: number) =>
     },
     [width, height] as const,
   );
+
+/**
+ * Where the companion shows in the view: two frames are drawn, with its model shown and hidden, and
+ * the pixels that differ are where it is drawn. Gives whether its model hangs from the camera, the
+ * share of the view it covers, and the box it takes, in shares of the view from the lower left.
+ */
+export const companionInView = (page: Page) =>
+  page.evaluate(() => {
+    const j = window.juego!;
+    const camera = j.ctx.camera;
+    const model = camera.getObjectByName('compañero')!;
+    const gl = document.querySelector('canvas')!.getContext('webgl2')!;
+    const [w, h] = [gl.drawingBufferWidth, gl.drawingBufferHeight];
+    // Each frame read in the turn of its render, before the page shows it and drops the picture.
+    const frame = (shown: boolean) => {
+      model.visible = shown;
+      j.step(1 / 30);
+      const px = new Uint8Array(w * h * 4);
+      gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      return px;
+    };
+    const was = model.visible;
+    const [on, off] = [frame(true), frame(false)];
+    model.visible = was;
+    let [x0, x1, y0, y1, n] = [w, -1, h, -1, 0];
+    for (let i = 0; i < on.length; i += 4) {
+      if (Math.abs(on[i] - off[i]) + Math.abs(on[i + 1] - off[i + 1]) + Math.abs(on[i + 2] - off[i + 2]) < 24) continue;
+      const x = (i / 4) % w;
+      const y = Math.floor(i / 4 / w); // rows read from the bottom up
+      [x0, x1, y0, y1, n] = [Math.min(x0, x), Math.max(x1, x), Math.min(y0, y), Math.max(y1, y), n + 1];
+    }
+    return {
+      onCamera: model.parent === camera,
+      covers: n / (w * h),
+      box: { left: x0 / w, right: (x1 + 1) / w, bottom: y0 / h, top: (y1 + 1) / h },
+    };
+  });
 
 /** The companion as the game holds it: the flag, and whether its model on the camera is drawn. */
 export const companion = (page: Page) =>

@@ -1,7 +1,7 @@
 // The cage and the shadow corridor in the browser: the creature's warning, the shadow that comes in
 // behind, the run to the glowing door straight into chapter 3, and the catch of a walker.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, calls, callsAtExit, expectMessage, holdUntilBusy, openZone, place, pos, spy, step, waitReady, waitZone, watchExit, type Part } from './helpers';
+import { atExit, calls, callsAtExit, expectMessage, holdUntilBusy, openStopped, openZone, place, pos, spy, step, waitReady, waitZone, watchExit, type Part } from './helpers';
 import { playJaula } from './routes/jaula';
 import { face } from './routes/walk';
 
@@ -77,6 +77,22 @@ test.describe('cage and shadow corridor', () => {
     expect(again.whispers).toBe(1);
     expect(again.y).toBeGreaterThanOrEqual(0);
     expect(again.y).toBeLessThanOrEqual(0.05);
+  });
+
+  test('the shadow shows up 2.5 s after the warning, not sooner', async ({ page }) => {
+    await openStopped(page, 'jaula'); // real time moves only with the page's clock
+    await spy(page, ['audio.stinger', 'hud.message']);
+    await place(page, CAGE.x, CAGE.z + 4.4);
+    await step(page, 1 / 30);
+    await expectMessage(page, WARNING);
+    await page.clock.runFor(2400);
+    await step(page, 1 / 30);
+    expect(await shadow(page), 'still hidden 2.4 s after the warning').toEqual({ x: 0, z: 5, visible: false });
+    expect(await calls(page)).toEqual({ 'audio.stinger': [], 'hud.message': [[WARNING, 3500]] });
+    await page.clock.runFor(150);
+    expect((await shadow(page)).visible, 'shown by 2.55 s').toBe(true);
+    expect(await calls(page)).toEqual({ 'audio.stinger': [[]], 'hud.message': [[WARNING, 3500], ['¡CORRE!', 2000]] });
+    await expect(page.locator('#objetivo')).toHaveText('¡Corre por el pasillo hasta la puerta!');
   });
 
   test('going straight into the corridor warns at z -6; the shadow from the room catches a walker, and the zone starts over', async ({

@@ -1,7 +1,7 @@
 // The caged friend in the browser: the greeting, the key, the cage, the flight into the player's hand,
 // the door that opens after it, and the companion through the zones that follow.
 import { expect, test } from '@playwright/test';
-import { callsAtExit, companion, expectMessage, labels, openZone, place, pos, spy, step, waitReady, waitZone } from './helpers';
+import { callsAtExit, companion, companionInView, expectMessage, labels, openZone, place, pos, spy, step, waitReady, waitZone } from './helpers';
 import { CAGE_DOOR, playJaula2 } from './routes/jaula2';
 import { useAt } from './routes/walk';
 
@@ -114,6 +114,17 @@ test.describe('caged friend', () => {
     expect(done).toMatchObject({ shown: false, shut: false, companion: true }); // past 2 s
     expect(flight.cageShown).toBe(false);
     expect(await companion(page)).toEqual([true, true]);
+    // Small, in the lower left of the view, and carried along as the view turns.
+    for (const yaw of [0, 2]) {
+      await place(page, 0, 2, yaw);
+      const seen = await companionInView(page);
+      expect(seen.onCamera).toBe(true);
+      expect(seen.covers, 'it shows').toBeGreaterThan(0.01);
+      expect(seen.covers, 'it is small').toBeLessThan(0.08);
+      expect(seen.box.right, 'in the left half').toBeLessThanOrEqual(0.5);
+      expect(seen.box.top, 'in the lower half').toBeLessThanOrEqual(0.5);
+      expect(seen.box.bottom, 'held up from below the view').toBe(0);
+    }
     await expect(page.locator('#objetivo')).toHaveText('Sal por la puerta');
   });
 });

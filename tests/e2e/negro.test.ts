@@ -1,7 +1,7 @@
 // The black maze in the browser: the way to the spider key and through the black door, the door
 // refusing a player without the key, and the noises in the dark.
 import { expect, test, type Page } from '@playwright/test';
-import { calls, callsAtExit, expectMessage, hold, labels, openZone, pos, spy, step, text, waitZone, type Part } from './helpers';
+import { calls, callsAtExit, expectMessage, hold, keepSignTexts, labels, openZone, pos, signs, spy, step, text, waitZone, type Part } from './helpers';
 import { at, playNegro } from './routes/negro';
 import { runVia, useAt } from './routes/walk';
 
@@ -34,6 +34,7 @@ test.describe('black maze', () => {
   test.use({ viewport: { width: 320, height: 200 } });
 
   test.beforeEach(async ({ page }) => {
+    await keepSignTexts(page);
     await openZone(page, 'negro');
     await spy(page, ['hud.message', 'hud.setObjective', 'audio.good', 'audio.bad', 'audio.door', 'audio.skitter', 'audio.whisper']);
   });
@@ -63,6 +64,8 @@ test.describe('black maze', () => {
     await expectMessage(page, NO_KEY);
     expect((await calls(page))['audio.bad']).toHaveLength(1);
     expect(await door(page)).toEqual({ shown: true, blocks: true });
+    // The spider painted on the door's north face, turned to the player who stands in front of it.
+    expect(await signs(page)).toEqual([{ text: '🕷', at: [27, 2, 25.35], facing: [0, -1], shown: true }]);
     await hold(page, ['KeyW'], 1); // south, into the door
     expect((await pos(page)).z).toBeCloseTo(25.4 - 0.3, 9);
 
@@ -73,6 +76,7 @@ test.describe('black maze', () => {
     await runVia(page, [at([5, 7]), at([5, 9]), at([8, 9])]);
     await useAt(page, DOOR);
     await expect.poll(() => door(page)).toEqual({ shown: false, blocks: false });
+    expect((await signs(page)).map((sg) => sg.shown), 'the spider sign goes with its door').toEqual([false]);
     await step(page, 1 / 30);
     await expect(page.locator('#accion')).toHaveText(`[E] ${DOOR}`); // the prompt stays
     await page.keyboard.press('KeyE');
