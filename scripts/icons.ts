@@ -1,12 +1,15 @@
-// The installable game's icons, drawn in code at build time like everything else in the game: a dark
-// monster face with glowing eyes and a toothy grin, written as PNG files of the sizes the web manifest
-// lists. The face stays inside the central circle of 80 % of the width, so a phone that crops the
-// icon to a circle, a squircle or a rounded square (a "maskable" icon) never cuts it.
+// The game's icons, drawn in code at build time like everything else in the game: a dark monster face
+// with glowing eyes and a toothy grin, written as PNG files of the sizes the web manifest lists, and a
+// small one that the page names as the browser tab's icon. The face stays inside the central circle
+// of 80 % of the width, so a phone that crops the icon to a circle, a squircle or a rounded square (a
+// "maskable" icon) never cuts it.
 import { deflateSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 export const ICON_SIZES = [192, 512];
+export const TAB_ICON_SIZE = 32; // px, the browser tab's icon, named by index.html
 export const iconFile = (size: number) => `icon-${size}.png`;
+const ALL_SIZES = [...ICON_SIZES, TAB_ICON_SIZE];
 
 type Rgb = [number, number, number];
 
@@ -130,15 +133,22 @@ export function encodePng(size: number, rgb: Uint8Array): Buffer {
   ]);
 }
 
-/** Adds the icons to every build, beside index.html. */
+/** Adds the icons to every build, beside index.html, and serves them from the dev server too. */
 export function gameIcons(): Plugin {
   return {
     name: 'tolbrena-icons',
-    apply: 'build',
     generateBundle() {
-      for (const size of ICON_SIZES) {
+      for (const size of ALL_SIZES) {
         this.emitFile({ type: 'asset', fileName: iconFile(size), source: encodePng(size, drawIcon(size)) });
       }
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const size = ALL_SIZES.find((s) => req.url?.split('?')[0].endsWith(`/${iconFile(s)}`));
+        if (size === undefined) return next();
+        res.setHeader('Content-Type', 'image/png');
+        res.end(encodePng(size, drawIcon(size)));
+      });
     },
   };
 }

@@ -58,16 +58,20 @@ test('after one visit the game starts and plays the pool hall with the server go
   expect(Object.fromEntries(files.map((f, k) => [f, answers[k]]))).toEqual(Object.fromEntries(files.map((f) => [f, 200])));
   expect(answers.at(-1)).toBe('failed');
 
-  // Installable: the page links its manifest, and the browser can draw both icons.
+  // Installable: the page links its manifest, and the browser can draw both icons; the page names the
+  // game's own small icon for its tab, so no browser goes looking for a favicon.ico.
   const manifest = await page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
     const m = await (await fetch(link.href)).json();
+    const size = async (href: string) => {
+      const bitmap = await createImageBitmap(await (await fetch(href)).blob());
+      return `${bitmap.width}x${bitmap.height}`;
+    };
     const drawn = [];
-    for (const icon of m.icons) {
-      const bitmap = await createImageBitmap(await (await fetch(new URL(icon.src, link.href))).blob());
-      drawn.push(`${bitmap.width}x${bitmap.height} ${icon.purpose}`);
-    }
-    return { name: m.name, display: m.display, orientation: m.orientation, colours: [m.theme_color, m.background_color], drawn };
+    for (const icon of m.icons) drawn.push(`${await size(new URL(icon.src, link.href).href)} ${icon.purpose}`);
+    const tabs = [...document.querySelectorAll<HTMLLinkElement>('link[rel="icon"]')];
+    const tab = await Promise.all(tabs.map(async (t) => `${await size(t.href)} ${new URL(t.href).pathname}`));
+    return { name: m.name, display: m.display, orientation: m.orientation, colours: [m.theme_color, m.background_color], drawn, tab };
   });
   expect(manifest).toEqual({
     name: 'Tolbrena',
@@ -75,6 +79,7 @@ test('after one visit the game starts and plays the pool hall with the server go
     orientation: 'landscape',
     colours: ['#000000', '#000000'],
     drawn: ['192x192 any', '192x192 maskable', '512x512 any', '512x512 maskable'],
+    tab: ['32x32 /icon-32.png'],
   });
 
   // And the pool hall plays through to its exit, into the bouncy castle, all offline.
