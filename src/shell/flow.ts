@@ -16,6 +16,7 @@ const STAYS = 2 ** 31 - 1; // ms, the longest timer: a message that stays until 
 const NEXT_FADE = 600; // ms
 const RESTART_FADE = 700; // ms
 const START_FADE = 10; // ms
+const CLOSE_TYPING = { key: 'Escape', code: 'Escape', repeat: false };
 const NOT_FETCHED = 'No se pudo cargar esta parte del juego. Recarga la página para seguir.';
 const NOT_BUILT = 'Esta parte del juego no se pudo preparar. Vuelve al inicio desde la pausa o recarga la página.';
 
@@ -227,6 +228,9 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: Fl
 
   function setPlaying(on: boolean): void {
     player.locked = on;
+    // What the player types into (the keypad) closes as Esc closes it: the pause screen's buttons then
+    // take their taps, and the keypad opens empty next time anyway.
+    if (!on) player.typing?.(CLOSE_TYPING);
     hud.showPause(!on && state.started && !state.ended && state.waitingPart === null);
   }
 

@@ -1,0 +1,85 @@
+// What phone players meet on a real phone, held sideways and upright, with real touches: the screens'
+// buttons above the keypad and the controls, the layout editor's bar, controls held on the screen,
+// the message line clear of the controls, fingers that share the joystick, the touch words, a hidden
+// page that comes back paused and silent, and the vibrations.
+import { expect, test, type Page } from '@playwright/test';
+import { centre, openZone, place, step, touchScreen } from './helpers';
+
+const SIDEWAYS = { width: 844, height: 390 };
+test.use({ hasTouch: true, isMobile: true, viewport: SIDEWAYS });
+
+const control = (name: string) => `#tactil [data-control="${name}"]`;
+
+/**
+ * The visible buttons of a screen that something else lies over: at the centre or near a corner of
+ * the button, the element a finger would hit is not the button.
+ */
+const buried = (page: Page, screen: string) =>
+  page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const b of document.querySelectorAll<HTMLElement>(`${sel} button`)) {
+      if (!b.checkVisibility()) continue;
+      const r = b.getBoundingClientRect();
+      const spots = [
+        [r.left + r.width / 2, r.top + r.height / 2],
+        [r.left + 4, r.top + 4],
+        [r.right - 4, r.top + 4],
+        [r.left + 4, r.bottom - 4],
+        [r.right - 4, r.bottom - 4],
+      ];
+      if (spots.some(([x, y]) => !b.contains(document.elementFromPoint(x, y)))) out.push(b.textContent!);
+    }
+    return out;
+  }, screen);
+
+/** The rest area, in front of its keypad, with the prompt offered. */
+async function atKeypad(page: Page): Promise<void> {
+  await openZone(page, 'descanso');
+  await place(page, 2.8, -6.4);
+  await step(page, 0.1);
+  await expect(page.locator('#accion')).not.toBeEmpty();
+}
+
+test.describe('the pause screen', () => {
+  test('pausing with the keypad open: the keypad closes, the buttons take their taps, and a tap on the screen types nothing', async ({ page }) => {
+    await atKeypad(page);
+    const touch = await touchScreen(page);
+    await touch.tap(await centre(page, control('usar')));
+    await expect(page.locator('#teclado')).toBeVisible();
+    await touch.tap(await centre(page, '#botones button:text-is("2")'));
+    await expect(page.locator('#pantalla')).toHaveText('2___');
+    // Where the keypad's buttons stand.
+    const keys = await page.evaluate(() =>
+      [...document.querySelectorAll('#botones button')].map((b) => {
+        const r = b.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }),
+    );
+
+    await touch.tap(await centre(page, control('pausa')));
+    await expect(page.locator('#pausa')).toBeVisible();
+    expect(await buried(page, '#pausa')).toEqual([]);
+    await touch.tap(await centre(page, '#opciones-pausa'));
+    await expect(page.locator('#opciones-panel')).toBeVisible();
+    await touch.tap(await centre(page, '#opc-listo'));
+    await expect(page.locator('#pausa')).toBeVisible();
+
+    // Where one of the keypad's buttons stood, well clear of the screen's own (a tap near a button is
+    // taken as a tap on it), a tap resumes play and types nothing.
+    const spot = await page.evaluate((at) => {
+      const near = (p: { x: number; y: number }, r: DOMRect) => p.x > r.left - 24 && p.x < r.right + 24 && p.y > r.top - 24 && p.y < r.bottom + 24;
+      const buttons = [...document.querySelectorAll('#pausa button')].map((b) => b.getBoundingClientRect());
+      return at.find((p) => !buttons.some((r) => near(p, r)));
+    }, keys);
+    await touch.tap(spot!);
+    await expect(page.locator('#pausa')).toBeHidden();
+    expect(await page.evaluate(() => window.juego!.player.locked)).toBe(true);
+    await expect(page.locator('#teclado')).toBeHidden();
+    await expect(page.locator('#pantalla')).toHaveText('2___');
+
+    // The keypad opens again, empty.
+    await step(page, 0.1);
+    await touch.tap(await centre(page, control('usar')));
+    await expect(page.locator('#pantalla')).toHaveText('____');
+  });
+});
