@@ -9,6 +9,11 @@ const SIDEWAYS = { width: 844, height: 390 };
 test.use({ hasTouch: true, isMobile: true, viewport: SIDEWAYS });
 
 const control = (name: string) => `#tactil [data-control="${name}"]`;
+const CONTROL_NAMES = ['joystick', 'saltar', 'usar', 'disparar', 'correr', 'pausa'];
+
+/** A layout stored on the device before the page loads. */
+const storeLayout = (page: Page, layout: Record<string, { x: number; y: number; size: number }>) =>
+  page.addInitScript((text) => localStorage.setItem('tolbrena-controles', text), JSON.stringify(layout));
 
 /**
  * The visible buttons of a screen that something else lies over: at the centre or near a corner of
@@ -82,4 +87,39 @@ test.describe('the pause screen', () => {
     await touch.tap(await centre(page, control('usar')));
     await expect(page.locator('#pantalla')).toHaveText('____');
   });
+
+  for (const [name, at] of [
+    ['a big joystick dragged to the middle', { joystick: { x: 50, y: 50, size: 240 } }],
+    ['every control piled on the buttons', Object.fromEntries(CONTROL_NAMES.map((n) => [n, { x: 50, y: 72, size: 240 }]))],
+  ] as const) {
+    const apart = !('saltar' in at); // "Saltar" stands in its own place, beside the screen's buttons
+    test(`no control covers the buttons of the start, pause or end screen: ${name}`, async ({ page }) => {
+      await storeLayout(page, at as Record<string, { x: number; y: number; size: number }>);
+      await page.goto('/');
+      expect(await buried(page, '#inicio')).toEqual([]);
+      await page.goto('about:blank');
+      await openZone(page, 'descanso');
+      const touch = await touchScreen(page);
+      await page.evaluate(() => window.juego!.ctx.pause());
+      await expect(page.locator('#pausa')).toBeVisible();
+      await expect(page.locator(control('joystick'))).toBeVisible(); // still drawn under the screen
+      expect(await buried(page, '#pausa')).toEqual([]);
+      await touch.tap(await centre(page, '#opciones-pausa'));
+      await expect(page.locator('#opciones-panel')).toBeVisible();
+      await touch.tap(await centre(page, '#opc-listo'));
+      await touch.tap(await centre(page, '#configurar-pausa'));
+      await expect(page.locator('#config-barra')).toBeVisible();
+      await touch.tap(await centre(page, '#cfg-listo'));
+      await expect(page.locator('#pausa')).toBeVisible();
+      if (apart) {
+        // A tap on a control still never resumes play.
+        await touch.tap(await centre(page, control('saltar')));
+        await expect(page.locator('#pausa')).toBeVisible();
+      }
+
+      await page.evaluate(() => window.juego!.ctx.hud.showEnd('Toca para jugar la Parte 2', true));
+      await expect(page.locator('#fin')).toBeVisible();
+      expect(await buried(page, '#fin')).toEqual([]);
+    });
+  }
 });
