@@ -37,8 +37,8 @@ export function setupTouch(ctx: Ctx, options: Options): void {
   const layout = makeStoredLayout(pageStore());
   const buttons = makeButtons(document.getElementById('tactil')!, ctx);
   const fingers = makeFingers(ctx, options, buttons);
-  const place = () => buttons.place(layout.current, editor.editing ? editor.selected : null);
-  const editor = makeEditor(layout, place);
+  const draw = () => buttons.place(layout.current, editor.editing ? editor.selected : null);
+  const editor = makeEditor(layout, draw, () => Object.values(buttons.el));
 
   const opts = { passive: false };
   document.addEventListener(
@@ -78,7 +78,7 @@ export function setupTouch(ctx: Ctx, options: Options): void {
   document.addEventListener('contextmenu', (e) => e.preventDefault());
 
   wireKeypadButtons(ctx);
-  place();
+  draw();
 }
 
 /** The keypad's buttons type into the open keypad, if any; "Salir" closes it as the E key does. */

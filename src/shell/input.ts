@@ -112,7 +112,8 @@ export function installInput({ canvas, player, flow, bridge, touch, options, sav
   }
   document.addEventListener('click', (e) => {
     const target = e.target instanceof Element ? e.target : null;
-    if (state.ended || target?.closest('.no-empezar, #tactil')) return;
+    // Taps in the layout editor place controls: none of them starts or resumes play.
+    if (state.ended || document.body.classList.contains('editando') || target?.closest('.no-empezar, #tactil')) return;
     accept(false);
   });
   document.addEventListener('pointerlockchange', () => {

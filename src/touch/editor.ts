@@ -3,6 +3,7 @@
 import { SIZE_RANGE, X_RANGE, Y_RANGE, clamp, type ControlName, type StoredLayout } from './layout';
 
 const SIZE_STEP = 10; // px per press of "−" or "+"
+const BAR_MARGIN = 8; // px between the bar and the top or bottom edge, as its style sets
 
 export interface Editor {
   readonly editing: boolean;
@@ -16,13 +17,34 @@ export interface Editor {
   up(): void;
 }
 
-/** Wires the bar's buttons; `place` draws the controls again after every change. */
-export function makeEditor(layout: StoredLayout, place: () => void): Editor {
+/**
+ * Wires the bar's buttons; `draw` draws the controls again after every change, and `controls` gives
+ * their elements, which the bar keeps clear of where it can.
+ */
+export function makeEditor(layout: StoredLayout, draw: () => void, controls: () => readonly Element[]): Editor {
   const body = document.body;
   const bar = document.getElementById('config-barra')!;
   let editing = false;
   let selected: ControlName = 'saltar';
   let dragging: number | null = null;
+
+  /** Draws the controls, and moves the bar to the end of the screen where fewer of them cover its buttons. */
+  const place = () => {
+    draw();
+    if (!editing) return;
+    const at = bar.getBoundingClientRect();
+    const keys = [...bar.querySelectorAll('button')].map((b) => b.getBoundingClientRect());
+    const rects = controls().map((c) => c.getBoundingClientRect());
+    // How many of the bar's buttons a control lies over with the bar's top edge at `top`.
+    const covered = (top: number) =>
+      keys.filter((k) => {
+        const y = top + k.top - at.top;
+        return rects.some((r) => r.left < k.right && r.right > k.left && r.top < y + k.height && r.bottom > y);
+      }).length;
+    const up = covered(BAR_MARGIN);
+    const down = covered(window.innerHeight - BAR_MARGIN - at.height);
+    bar.classList.toggle('abajo', down < up);
+  };
 
   const setEditing = (on: boolean) => {
     editing = on;

@@ -3,9 +3,10 @@
 // the message line clear of the controls, fingers that share the joystick, the touch words, a hidden
 // page that comes back paused and silent, and the vibrations.
 import { expect, test, type Page } from '@playwright/test';
-import { centre, openZone, place, step, touchScreen } from './helpers';
+import { centre, openZone, place, step, touchScreen, type Point, type TouchScreen } from './helpers';
 
 const SIDEWAYS = { width: 844, height: 390 };
+const UPRIGHT = { width: 390, height: 844 };
 test.use({ hasTouch: true, isMobile: true, viewport: SIDEWAYS });
 
 const control = (name: string) => `#tactil [data-control="${name}"]`;
@@ -120,6 +121,62 @@ test.describe('the pause screen', () => {
       await page.evaluate(() => window.juego!.ctx.hud.showEnd('Toca para jugar la Parte 2', true));
       await expect(page.locator('#fin')).toBeVisible();
       expect(await buried(page, '#fin')).toEqual([]);
+    });
+  }
+});
+
+test.describe('the layout editor', () => {
+  const drag = async (touch: TouchScreen, from: Point, to: Point) => {
+    await touch.down(5, from);
+    await touch.move(5, { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 });
+    await touch.move(5, to);
+    await touch.up(5);
+  };
+  const box = (page: Page, selector: string) => page.evaluate((sel) => document.querySelector(sel)!.getBoundingClientRect().toJSON() as DOMRect, selector);
+  const chosen = (page: Page) => page.locator('.elegido').getAttribute('data-control');
+
+  for (const screen of [SIDEWAYS, UPRIGHT]) {
+    test(`${screen.width} × ${screen.height}: the bar is as wide as its content, and a control under it is picked and moved again`, async ({ page }) => {
+      await page.setViewportSize(screen);
+      // "Usar" where the bar stands at the top, "Correr" where it would stand at the bottom.
+      await storeLayout(page, { usar: { x: 50, y: 6, size: 72 }, correr: { x: 50, y: 94, size: 64 } });
+      await page.goto('/');
+      const touch = await touchScreen(page);
+      await touch.tap(await centre(page, '#configurar'));
+      const bar = await box(page, '#config-barra');
+      // One row where the screen is wide enough, else the whole width but its margins.
+      if (screen === SIDEWAYS) expect(bar.height).toBeLessThan(60);
+      else expect(bar.width).toBeCloseTo(screen.width - 16, 0);
+      expect(await page.evaluate(() => document.querySelector('#config-barra span')!.getClientRects().length)).toBe(1);
+
+      // Each control, wherever it lies, is picked by a finger on it and dragged away.
+      for (const [name, to] of [
+        ['usar', { x: screen.width * 0.3, y: screen.height * 0.5 }],
+        ['correr', { x: screen.width * 0.6, y: screen.height * 0.5 }],
+      ] as const) {
+        await drag(touch, await centre(page, control(name)), to);
+        expect(await chosen(page)).toBe(name);
+        const at = await centre(page, control(name));
+        expect(at.x).toBeCloseTo(to.x, 0);
+        expect(at.y).toBeCloseTo(to.y, 0);
+      }
+      // Dragged back under the bar, it is picked once more, and the bar's buttons stay free to tap.
+      await drag(touch, await centre(page, control('usar')), { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 });
+      await drag(touch, await centre(page, control('saltar')), { x: screen.width * 0.5, y: screen.height * 0.7 });
+      expect(await chosen(page)).toBe('saltar');
+      await touch.down(6, await centre(page, control('usar')));
+      await touch.up(6);
+      expect(await chosen(page)).toBe('usar');
+      expect(await buried(page, '#config-barra')).toEqual([]);
+      await touch.tap(await centre(page, '#cfg-mas'));
+      expect((await box(page, control('usar'))).width).toBe(82);
+
+      // A tap beside the controls still starts nothing, and "Listo" closes the editor.
+      await touch.tap({ x: screen.width * 0.15, y: screen.height * 0.35 });
+      await expect(page.locator('body')).not.toHaveClass(/jugando/);
+      await touch.tap(await centre(page, '#cfg-listo'));
+      await expect(page.locator('#config-barra')).toBeHidden();
+      await expect(page.locator('#inicio')).toBeVisible();
     });
   }
 });
