@@ -15,7 +15,10 @@ export interface Buttons {
   readonly knob: HTMLElement;
   /** The run toggle of "Correr". */
   readonly run: boolean;
-  /** Draws every control where the layout puts it, the one the editor has chosen marked. */
+  /**
+   * Draws every control where the layout puts it, held wholly on the screen, in every orientation and
+   * after every resize; the one the editor has chosen is marked.
+   */
   place(layout: Layout, chosen: ControlName | null): void;
   /** The control an event's target lies in, if any. */
   nameAt(target: EventTarget | null): ControlName | null;
@@ -71,10 +74,11 @@ export function makeButtons(layer: HTMLElement, ctx: Pick<Ctx, 'player' | 'shoot
     place(layout, chosen) {
       for (const name of CONTROLS) {
         const { x, y, size } = layout[name];
+        // The style draws the control there but holds it wholly on the screen (touch.css).
         const s = el[name].style;
-        s.left = `${x}%`;
-        s.top = `${y}%`;
-        s.width = s.height = `${size}px`;
+        s.setProperty('--x', `${x}%`);
+        s.setProperty('--y', `${y}%`);
+        s.setProperty('--size', `${size}px`);
         el[name].classList.toggle('elegido', name === chosen);
       }
     },

@@ -180,3 +180,60 @@ test.describe('the layout editor', () => {
     });
   }
 });
+
+test.describe('controls on the screen', () => {
+  /** The controls that stick out of the screen, with how far (px) past each edge. */
+  const outside = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('#tactil .control')].flatMap((c) => {
+        const r = c.getBoundingClientRect();
+        const past = { left: -r.left, top: -r.top, right: r.right - innerWidth, bottom: r.bottom - innerHeight };
+        return Object.entries(past)
+          .filter(([, d]) => d > 0.5)
+          .map(([edge, d]) => `${c.dataset.control} ${edge} ${Math.round(d)}`);
+      }),
+    );
+
+  test('upright, every default control is drawn wholly on the screen, and a thumb at the left edge runs left', async ({ page }) => {
+    await page.setViewportSize(UPRIGHT);
+    await openZone(page, 'descanso');
+    await place(page, 0, 2, 0);
+    expect(await outside(page)).toEqual([]);
+
+    const touch = await touchScreen(page);
+    const stick = await centre(page, control('joystick'));
+    await touch.down(1, stick);
+    await touch.move(1, { x: 0, y: stick.y });
+    expect((await centre(page, '#perilla')).x - stick.x).toBeCloseTo(-80, 0); // the knob on the rim
+    const moved = await page.evaluate(() => {
+      const j = window.juego!;
+      const from = { ...j.player.pos };
+      j.step(0.5);
+      return { x: j.player.pos.x - from.x, z: j.player.pos.z - from.z };
+    });
+    expect(moved.x).toBeCloseTo(-2.7, 6); // running speed, to the left of a view facing north
+    expect(moved.z).toBeCloseTo(0, 6);
+    await touch.up(1);
+
+    // Turned sideways and back: still on the screen.
+    await page.setViewportSize(SIDEWAYS);
+    expect(await outside(page)).toEqual([]);
+    await page.setViewportSize(UPRIGHT);
+    expect(await outside(page)).toEqual([]);
+  });
+
+  test('a big control stored at the edge is drawn inside every screen, and its stored place is kept', async ({ page }) => {
+    const stored = { joystick: { x: 3, y: 95, size: 240 }, disparar: { x: 97, y: 5, size: 200 }, pausa: { x: 97, y: 95, size: 46 } };
+    await storeLayout(page, stored);
+    await page.goto('/');
+    const touch = await touchScreen(page);
+    await touch.tap(await centre(page, '#configurar'));
+    for (const screen of [SIDEWAYS, UPRIGHT, { width: 320, height: 480 }, SIDEWAYS]) {
+      await page.setViewportSize(screen);
+      expect(await outside(page), `${screen.width} × ${screen.height}`).toEqual([]);
+    }
+    await touch.tap(await centre(page, '#cfg-listo'));
+    const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('tolbrena-controles')))!);
+    for (const [name, c] of Object.entries(stored)) expect(kept[name]).toEqual(c);
+  });
+});

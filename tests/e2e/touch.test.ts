@@ -300,7 +300,9 @@ test.describe('layout editor', () => {
     await bar('−');
     await touch.tap(await centre(page, control('joystick')));
     for (let k = 0; k < 9; k++) await bar('+');
-    const moved = { ...DEFAULT, usar: [50, 51.3, 72], pausa: [3, 5, 40], joystick: [14, 70, 240] };
+    // Each is drawn wholly on the screen: the grown joystick and "II" in its corner stop half their size
+    // from the edges (their stored places below are as dragged).
+    const moved = { ...DEFAULT, usar: [50, 51.3, 72], pausa: [3, 5.1, 40], joystick: [14.2, 69.2, 240] };
     expect(await layout(page)).toEqual(moved);
 
     // A tap beside the controls while editing starts nothing.
