@@ -9,6 +9,7 @@ import { makeButtons } from './touch/buttons';
 import { makeEditor } from './touch/editor';
 import { makeFingers } from './touch/fingers';
 import { makeStoredLayout } from './touch/layout';
+import { makeMessageBand } from './touch/message';
 import type { Ctx } from './types';
 
 export { isTouch } from './touch/detect';
@@ -37,8 +38,13 @@ export function setupTouch(ctx: Ctx, options: Options): void {
   const layout = makeStoredLayout(pageStore());
   const buttons = makeButtons(document.getElementById('tactil')!, ctx);
   const fingers = makeFingers(ctx, options, buttons);
-  const draw = () => buttons.place(layout.current, editor.editing ? editor.selected : null);
-  const editor = makeEditor(layout, draw, () => Object.values(buttons.el));
+  const controls = () => Object.values(buttons.el);
+  const band = makeMessageBand(document.getElementById('mensaje')!, controls);
+  const draw = () => {
+    buttons.place(layout.current, editor.editing ? editor.selected : null);
+    band.fit();
+  };
+  const editor = makeEditor(layout, draw, controls);
 
   const opts = { passive: false };
   document.addEventListener(

@@ -237,3 +237,43 @@ test.describe('controls on the screen', () => {
     for (const [name, c] of Object.entries(stored)) expect(kept[name]).toEqual(c);
   });
 });
+
+test.describe('the message line', () => {
+  /** The message line's lines of letters that a control lies over. */
+  const underControls = (page: Page) =>
+    page.evaluate(() => {
+      const range = document.createRange();
+      range.selectNodeContents(document.getElementById('mensaje')!);
+      const lines = [...range.getClientRects()];
+      const controls = [...document.querySelectorAll('#tactil .control')].map((c) => c.getBoundingClientRect());
+      const meet = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      return { lines: lines.length, under: lines.filter((l) => controls.some((c) => meet(l, c))).length };
+    });
+
+  const MESSAGES = [
+    'Llegaste con tus amigos y tu mamá a la tolbrena…',
+    'Esta parte del juego no se pudo preparar. Vuelve al inicio desde la pausa o recarga la página.',
+    '¡Checkpoint!',
+  ];
+  for (const screen of [SIDEWAYS, UPRIGHT]) {
+    test(`${screen.width} × ${screen.height}: the message line wraps within the band clear of the controls`, async ({ page }) => {
+      await page.setViewportSize(screen);
+      await openZone(page, 'pileta');
+      for (const text of MESSAGES) {
+        await page.evaluate((t) => window.juego!.ctx.hud.message(t, 60_000), text);
+        await expect(page.locator('#mensaje')).toHaveText(text);
+        const seen = await underControls(page);
+        expect(seen.under, text).toBe(0);
+        expect(seen.lines).toBeGreaterThan(0);
+      }
+      // Also where the player moved the controls: "Usar" on the line's left, "Disparar" grown at its right.
+      await page.evaluate(() => {
+        localStorage.setItem('tolbrena-controles', JSON.stringify({ usar: { x: 12, y: 40, size: 80 }, disparar: { x: 85, y: 42, size: 100 } }));
+      });
+      await page.reload();
+      await page.waitForFunction(() => !!window.juego?.world && !window.juego.busy);
+      await page.evaluate((t) => window.juego!.ctx.hud.message(t, 60_000), MESSAGES[1]);
+      expect((await underControls(page)).under).toBe(0);
+    });
+  }
+});
