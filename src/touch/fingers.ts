@@ -1,5 +1,6 @@
 // Every finger on the screen during play, each by its own id: the one on the joystick walks (and runs
-// near the rim), one that came down elsewhere looks about, one on a button holds it until it lifts.
+// near the rim), one that came down elsewhere looks about, one on a button holds it until it lifts; a
+// control is held by one finger at a time.
 import { STICK_KEYS, restingStick, stick } from '../logic';
 import { vertical, type Options } from '../options';
 import type { Ctx } from '../types';
@@ -58,6 +59,9 @@ export function makeFingers(ctx: Pick<Ctx, 'player'>, options: Options, buttons:
   return {
     down(id, on, x, y) {
       up(id); // a finger whose lift was never reported
+      // A control answers to one finger at a time: a second one on it is not followed, so its moves and
+      // its lift take nothing from the first (the joystick stays pushed, the jump held).
+      if (on && [...fingers.values()].some((f) => f.kind === on)) return;
       fingers.set(id, { kind: on ?? 'mirar', lastX: x, lastY: y });
       if (!on) return;
       buttons.press(on);

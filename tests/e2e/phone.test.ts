@@ -277,3 +277,53 @@ test.describe('the message line', () => {
     });
   }
 });
+
+test.describe('fingers', () => {
+  test('a second finger on the joystick, or on "Saltar", takes nothing from the first', async ({ page }) => {
+    await page.setViewportSize({ width: 480, height: 300 }); // a small screen draws faster in software
+    await openZone(page, 'descanso');
+    const touch = await touchScreen(page);
+    /** Plays half a second from a fixed spot: how far the player walked and how often it left the floor. */
+    const play = () =>
+      page.evaluate(() => {
+        const j = window.juego!;
+        j.player.setPos(0, 2, 0);
+        let takeOffs = 0;
+        for (let k = 0; k < 15; k++) {
+          const was = j.player.y > 0;
+          j.step(1 / 30);
+          if (j.player.y > 0 && !was) takeOffs++;
+        }
+        return { d: Math.hypot(j.player.pos.x, j.player.pos.z - 2), takeOffs };
+      });
+    const stick = await centre(page, control('joystick'));
+    const knob = async () => {
+      const k = await centre(page, '#perilla');
+      return { x: Math.round(k.x - stick.x), y: Math.round(k.y - stick.y) };
+    };
+
+    await touch.down(1, { x: stick.x, y: stick.y - 40 }); // half way up: walking
+    expect((await play()).d).toBeCloseTo(1.5, 6);
+    await touch.down(2, { x: stick.x + 30, y: stick.y + 30 });
+    await touch.move(2, { x: stick.x - 50, y: stick.y + 10 });
+    expect(await knob()).toEqual({ x: 0, y: -40 });
+    expect((await play()).d).toBeCloseTo(1.5, 6);
+    await touch.up(2);
+    expect(await knob()).toEqual({ x: 0, y: -40 });
+    await expect(page.locator(control('joystick'))).toHaveClass(/apretado/);
+    expect((await play()).d).toBeCloseTo(1.5, 6); // still walking
+    await touch.move(1, { x: stick.x, y: stick.y - 200 }); // the first finger still steers: a run
+    expect((await play()).d).toBeCloseTo(2.7, 6);
+    await touch.up(1);
+    expect((await play()).d).toBe(0);
+
+    const jump = await centre(page, control('saltar'));
+    await touch.down(3, jump);
+    await touch.down(4, { x: jump.x + 10, y: jump.y + 10 });
+    await touch.up(4);
+    expect((await play()).takeOffs).toBe(1); // the jump is still held
+    await touch.up(3);
+    await page.evaluate(() => window.juego!.step(1));
+    expect((await play()).takeOffs).toBe(0);
+  });
+});
