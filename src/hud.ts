@@ -1,6 +1,7 @@
 // The HUD overlays: objective banner, message line, action prompt, caption line, fade layer and the
 // three screens.
 import { GENTLE_HURT, flashColor, isGentle } from './gentle';
+import { useKey } from './words';
 
 export interface Completion {
   /** Runs fn when the completion fires (at once if it already has). */
@@ -111,7 +112,7 @@ export const hud: Hud = {
     if (line === promptLine && label === promptLabel) return;
     promptLine = line;
     promptLabel = label;
-    line.textContent = label ? `[E] ${label}` : '';
+    line.textContent = label ? `${useKey()} ${label}` : '';
   },
 
   fadeBlack(ms = 600, color = '#000000') {

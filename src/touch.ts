@@ -11,6 +11,7 @@ import { makeFingers } from './touch/fingers';
 import { makeStoredLayout } from './touch/layout';
 import { makeMessageBand } from './touch/message';
 import type { Ctx } from './types';
+import { setTouchWords } from './words';
 
 export { isTouch } from './touch/detect';
 export {
@@ -35,6 +36,7 @@ export {
  */
 export function setupTouch(ctx: Ctx, options: Options): void {
   document.body.classList.add('tactil');
+  setTouchWords(true);
   const layout = makeStoredLayout(pageStore());
   const buttons = makeButtons(document.getElementById('tactil')!, ctx);
   const fingers = makeFingers(ctx, options, buttons);

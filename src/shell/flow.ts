@@ -8,6 +8,7 @@ import type { Player } from '../player';
 import { clearProgress, saveProgress, type Progress } from '../progress';
 import type { ClearableStore } from '../store';
 import type { Checkpoint, Ctx, ZoneModule, ZoneRecord } from '../types';
+import { clickVerb } from '../words';
 import { makeWorld, type World } from '../world';
 import type { Stage } from './stage';
 
@@ -131,7 +132,7 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: Fl
     audio.chord();
     const next = nextPartStart(state.zoneIndex);
     if (next !== null) {
-      hud.showEnd(`Haz clic para jugar la Parte ${next === PART2 ? 2 : 3}`, true);
+      hud.showEnd(`${clickVerb()} para jugar la Parte ${next === PART2 ? 2 : 3}`, true);
       state.waitingPart = next;
       // Left on this screen, the game goes on where the end screen offers.
       saveProgress(store, { zone: ZONES[next], checkpoint: null, companion: false });

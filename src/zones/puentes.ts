@@ -15,6 +15,7 @@ import { part } from '../monsters';
 import { announce, fightLine, makeLives, startingHp, storesCheckpoint } from '../props/fight';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
+import { fireWords } from '../words';
 
 const HP = 30; // the giant's hit points at a fresh start
 const RANGE = 32; // m, ground distance to the giant's centre within which a hit counts
@@ -194,7 +195,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   const pistol = makePistol(ctx, w, {
     ...GUN,
     onPick() {
-      hud.message('¡Una pistola! Clic para disparar', 2500);
+      hud.message(`¡Una pistola! ${fireWords()} para disparar`, 2500);
       refresh();
     },
   });

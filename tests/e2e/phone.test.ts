@@ -327,3 +327,24 @@ test.describe('fingers', () => {
     expect((await play()).takeOffs).toBe(0);
   });
 });
+
+for (const { mode, touchMode, words } of [
+  { mode: 'on a touch screen', touchMode: true, words: ['[Usar] Agarrar la pistola', '¡Una pistola! Toca [Disparar] para disparar', 'Toca para jugar la Parte 3'] },
+  { mode: 'on a computer', touchMode: false, words: ['[E] Agarrar la pistola', '¡Una pistola! Clic para disparar', 'Haz clic para jugar la Parte 3'] },
+]) {
+  test.describe(mode, () => {
+    test.use({ hasTouch: touchMode, isMobile: touchMode, viewport: { width: 480, height: 300 } });
+    test('the prompt, the pistol line and the end screen name the controls at hand', async ({ page }) => {
+      const [prompt, pistol, end] = words;
+      await openZone(page, 'puentes');
+      await expect(page.locator('body')).toHaveClass(touchMode ? /tactil/ : /^(?!.*tactil)/);
+      await place(page, 0, 2.5);
+      await step(page, 0.1);
+      await expect(page.locator('#accion')).toHaveText(prompt);
+      await page.evaluate(() => window.juego!.player.interact());
+      await expect(page.locator('#mensaje')).toHaveText(pistol);
+      await page.evaluate(() => window.juego!.ctx.end());
+      await expect(page.locator('#fin-sub')).toHaveText(end);
+    });
+  });
+}

@@ -222,7 +222,7 @@ test.describe('rest area', () => {
     const touch = await touchScreen(page);
     await place(page, 2.8, -6.4);
     await step(page, 0.1);
-    await expect(page.locator('#accion')).toHaveText('[E] Usar el teclado');
+    await expect(page.locator('#accion')).toHaveText('[Usar] Usar el teclado');
     const keypad = page.locator('#teclado');
     const screen = page.locator('#pantalla');
     const press = async (...labels: string[]) => {

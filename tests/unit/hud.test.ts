@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setGentle } from '../../src/gentle';
 import { hud, completion } from '../../src/hud';
+import { setTouchWords } from '../../src/words';
 
 const $ = (id: string) => document.getElementById(id)!;
 
@@ -62,6 +63,16 @@ describe('banner and prompt', () => {
     expect($('accion').textContent).toBe('[E] Usar el teclado');
     hud.action('');
     expect($('accion').textContent).toBe('');
+  });
+
+  it('in touch mode names the "Usar" button instead of the key', () => {
+    setTouchWords(true);
+    try {
+      hud.action('Agarrar la pistola');
+      expect($('accion').textContent).toBe('[Usar] Agarrar la pistola');
+    } finally {
+      setTouchWords(false);
+    }
   });
 });
 
