@@ -5,6 +5,11 @@ import { sideOf, type Pos, type Side, type View } from './logic';
 /** Cues that come from a creature or a thing in the zone take its place as `from`, for the caption's side. */
 export interface Audio {
   init(): void;
+  /**
+   * Silences the engine while the page is hidden: it is suspended and every cue asked for meanwhile is
+   * dropped. The next `init` (the click or tap that resumes play) brings the sound back.
+   */
+  suspend(): void;
   /** The player's volume, from 0 (silent) to 1 (as designed), applied at once through the master gain. */
   setVolume(level: number): void;
   /** Where captions go from now on; none stops them and takes away the lines shown. */
@@ -32,8 +37,8 @@ export interface Audio {
   chord(): void;
 }
 
-/** The sound cues: every operation but the engine's, volume, caption and drone switches. */
-export type Cue = Exclude<keyof Audio, 'init' | 'setVolume' | 'setCaptions' | 'ambient'>;
+/** The sound cues: every operation but the engine's (start and sleep), volume, caption and drone switches. */
+export type Cue = Exclude<keyof Audio, 'init' | 'suspend' | 'setVolume' | 'setCaptions' | 'ambient'>;
 
 /**
  * What each cue says on the caption line to a player who cannot hear it. None where the player made
@@ -99,6 +104,9 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
   let drone: AudioScheduledSourceNode[] | null = null;
   let playerVolume = 1; // the player's share of the master gain, kept for an engine not started yet
   let captions: CaptionSink | null = null;
+  let asleep = false; // suspended while the page is hidden
+  /** Whether cues sound now: the engine exists and is not put to sleep. */
+  const live = () => engine !== null && !asleep;
 
   // Raised where a cue is asked for, before any engine check: a caption shows whether the sound is
   // heard or not (muted, no sound device, the engine not started yet).
@@ -155,7 +163,7 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
   }
 
   function tone(type: OscillatorType, freq: number, dur: number, peak = 0.2, freqEnd?: number): void {
-    if (!engine) return;
+    if (!engine || asleep) return;
     const t = engine.currentTime;
     const o = engine.createOscillator();
     o.type = type;
@@ -223,6 +231,7 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
 
   return {
     init() {
+      asleep = false;
       if (engine) {
         // The platform may have suspended (or, on iOS, interrupted) the engine; a refusal is not an error.
         try {
@@ -235,6 +244,15 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
       engine = createEngine();
       if (!engine) return;
       master = gainStage(MASTER * playerVolume, engine.destination);
+    },
+
+    suspend() {
+      asleep = true;
+      try {
+        engine?.suspend().catch(() => {});
+      } catch {
+        /* an engine that cannot suspend still plays no new cue */
+      }
     },
 
     setVolume(level) {
@@ -257,7 +275,7 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
 
     stinger() {
       heard('stinger');
-      if (!engine) return;
+      if (!live()) return;
       for (const f of [110, 116.5, 155, 233]) tone('sawtooth', f, 1.4, 0.07, f * 0.7);
       burst(1, 'lowpass', 1200, 0.005, 0.1, 0.8, 0.35, 1);
     },
@@ -265,7 +283,7 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
     footstep(volume = 0.5, pitch = 1, from) {
       if (volume < QUIET) return;
       heard('footstep', from);
-      if (!engine) return;
+      if (!engine || asleep) return;
       const t = engine.currentTime;
       const thump = engine.createOscillator();
       thump.type = 'sine';
@@ -280,7 +298,7 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
     skitter(volume = 0.5, from) {
       if (volume < QUIET) return;
       heard('skitter', from);
-      if (!engine) return;
+      if (!live()) return;
       burst(1, 'highpass', 2500, 0.001, 0.005, 0.03, 0.35 * volume, 0.06);
     },
 
@@ -291,7 +309,7 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
 
     rumble(ms = 2000) {
       heard('rumble');
-      if (!engine) return;
+      if (!live()) return;
       // Shorter than 500 ms the hold would go negative and the envelope's times out of order.
       const hold = Math.max(0, ms / 1000 - 0.5);
       burst(3, 'lowpass', 120, 0.2, hold, 0.4, 0.9, ms / 1000 + 0.2);
@@ -299,7 +317,7 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
 
     crash() {
       heard('crash');
-      if (!engine) return;
+      if (!live()) return;
       burst(2, 'lowpass', 900, 0.005, 0.2, 1.2, 1, 1.6);
       tone('sine', 70, 1.2, 0.6, 25);
     },
@@ -311,7 +329,7 @@ export function makeAudio(createEngine: () => AudioContext | null = platformEngi
 
     shot() {
       heard('shot');
-      if (!engine) return;
+      if (!live()) return;
       burst(1, 'bandpass', 1800, 0.001, 0.02, 0.12, 0.5, 0.2);
       tone('square', 220, 0.08, 0.1, 80);
     },

@@ -79,8 +79,11 @@ export function setupTouch(ctx: Ctx, options: Options): void {
   };
   document.addEventListener('pointerup', lift);
   document.addEventListener('pointercancel', lift);
-  // Leaving the page loses the fingers' lifts: let go of everything.
+  // Leaving the page (or the page hidden) loses the fingers' lifts: let go of everything.
   window.addEventListener('blur', () => fingers.upAll());
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) fingers.upAll();
+  });
   // No zoom gesture (Safari ignores the viewport's user-scalable) and no long-press menu.
   document.addEventListener('gesturestart', (e) => e.preventDefault());
   document.addEventListener('contextmenu', (e) => e.preventDefault());

@@ -1,4 +1,5 @@
-// The phone app bridge: whether the game runs as the installed phone app, and closing that app.
+// The phone app bridge: whether the game runs as the installed phone app, closing that app, and the
+// app's own word that it was sent away or came back.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
@@ -6,6 +7,8 @@ import { Capacitor } from '@capacitor/core';
 export interface Bridge {
   isApp(): boolean;
   exit(): void;
+  /** Calls `fn` when the app is sent to the background and when it comes back; never in a browser. */
+  onAway(fn: () => void): void;
 }
 
 /**
@@ -18,6 +21,12 @@ export function makeBridge(): Bridge {
     isApp: () => app,
     exit() {
       if (app) App.exitApp().catch((e: unknown) => console.warn('No se pudo cerrar la aplicación.', e));
+    },
+    onAway(fn) {
+      if (!app) return;
+      const unheard = (e: unknown) => console.warn('La aplicación no avisa cuando se va.', e);
+      App.addListener('pause', fn).catch(unheard);
+      App.addListener('resume', fn).catch(unheard);
     },
   };
 }

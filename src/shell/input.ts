@@ -1,7 +1,8 @@
 // The mouse and pointer capture: page clicks that start, resume or go on to the next chapter, the
 // capture changes that pause and resume play, the mouse's look, the start screen's chapter buttons and
 // "Continuar", the buttons of the pause and end screens, and the mouse button that fires. On a touch
-// screen a tap plays instead of a capture.
+// screen a tap plays instead of a capture. A page that is hidden pauses and goes silent, whatever
+// plays it.
 import { audio } from '../audio';
 import { PART2, PART3 } from '../logic';
 import { vertical, type Options } from '../options';
@@ -138,6 +139,16 @@ export function installInput({ canvas, player, flow, bridge, touch, options, sav
   document.addEventListener('mousedown', (e) => {
     if (e.button === 0 && !document.body.classList.contains('tactil')) ctx.shoot();
   });
+  // A phone locked, a notification, another app or tab: the game comes back paused, and silent until
+  // the click or tap that resumes play starts the sound again. The phone app says so with its own events.
+  const away = () => {
+    ctx.pause();
+    audio.suspend();
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (document.hidden) away();
+  });
+  bridge.onAway(away);
   // Only the touch controls have a layout to configure.
   if (!touch) document.getElementById('configurar')!.classList.add('oculto');
   return {

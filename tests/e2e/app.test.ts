@@ -1,18 +1,25 @@
 // The installed phone app: the page knows it runs inside the app only when the app's native side is
-// there, and only then shows "✕ Salir del juego", which asks the app to close.
+// there, and only then shows "✕ Salir del juego", which asks the app to close; sent to the background,
+// the app comes back paused and silent.
 import { expect, test, type Page } from '@playwright/test';
-import { openZone } from './helpers';
+import { clickToCapture, engine, openZone, watchEngine } from './helpers';
 
 /**
  * A stand-in for the app's native side, installed before the game's code runs: what the Android app
  * injects into its web view (the bridge object and the plugin table) and a recorder of the calls the
  * page makes to native plugins. Without `android` only the recorder is there, so a call that should
- * never be made in a browser is still caught. Service worker registrations are recorded too.
+ * never be made in a browser is still caught. The listeners the page asks the native side for are kept
+ * by event name, for the test to call as the app would. Service worker registrations are recorded too.
  */
 async function fakeNative(page: Page, android: boolean): Promise<void> {
   await page.addInitScript((inApp) => {
-    const w = window as unknown as Record<string, unknown> & { nativeCalls: string[]; workers: string[] };
+    const w = window as unknown as Record<string, unknown> & {
+      nativeCalls: string[];
+      nativeListeners: Record<string, (() => void)[]>;
+      workers: string[];
+    };
     w.nativeCalls = [];
+    w.nativeListeners = {};
     w.workers = [];
     const register = ServiceWorkerContainer.prototype.register;
     ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, url: string | URL, ...rest: [RegistrationOptions?]) {
@@ -21,10 +28,23 @@ async function fakeNative(page: Page, android: boolean): Promise<void> {
     };
     if (inApp) w.androidBridge = { postMessage() {} };
     w.Capacitor = {
-      PluginHeaders: [{ name: 'App', methods: ['exitApp', 'getState'].map((name) => ({ name, rtype: 'promise' })) }],
+      PluginHeaders: [
+        {
+          name: 'App',
+          methods: [
+            ...['exitApp', 'getState'].map((name) => ({ name, rtype: 'promise' })),
+            { name: 'addListener', rtype: 'callback' },
+            { name: 'removeListener', rtype: 'promise' },
+          ],
+        },
+      ],
       nativePromise(plugin: string, method: string) {
         w.nativeCalls.push(`${plugin}.${method}`);
         return Promise.resolve();
+      },
+      nativeCallback(plugin: string, _addListener: string, options: { eventName: string }, callback: () => void) {
+        (w.nativeListeners[`${plugin}.${options.eventName}`] ??= []).push(callback);
+        return String(Object.keys(w.nativeListeners).length);
       },
     };
   }, android);
@@ -75,4 +95,35 @@ test('in the phone app the end screen closes the app too', async ({ page }) => {
   await exit.click();
   await expect.poll(() => nativeCalls(page)).toEqual(['App.exitApp']);
   await expect(page.locator('#fin')).toBeVisible();
+});
+
+test('in the phone app, sent to the background while playing, the game comes back paused and silent', async ({ page }) => {
+  await fakeNative(page, true);
+  await watchEngine(page);
+  await openZone(page, 'descanso');
+  await page.mouse.click(400, 100); // the first accepted click starts the sound
+  await expect.poll(async () => (await engine(page)).state).toBe('running');
+  /** What the app's native side does when it is sent away or comes back. */
+  const app = (event: 'pause' | 'resume') =>
+    page.evaluate((e) => {
+      const w = window as unknown as { nativeListeners: Record<string, (() => void)[]> };
+      for (const fn of w.nativeListeners[`App.${e}`] ?? []) fn();
+      return (w.nativeListeners[`App.${e}`] ?? []).length;
+    }, event);
+
+  expect(await app('pause')).toBe(1);
+  await expect(page.locator('#pausa')).toBeVisible();
+  expect(await page.evaluate(() => window.juego!.player.locked)).toBe(false);
+  await expect.poll(async () => (await engine(page)).state).toBe('suspended');
+  expect(await app('resume')).toBe(1);
+  await expect(page.locator('#pausa')).toBeVisible();
+  expect((await engine(page)).state).toBe('suspended');
+
+  await clickToCapture(page, { x: 400, y: 100 });
+  await expect(page.locator('#pausa')).toBeHidden();
+  await expect.poll(async () => (await engine(page)).state).toBe('running');
+
+  // The app coming back is enough, should its word on leaving have been lost.
+  expect(await app('resume')).toBe(1);
+  await expect(page.locator('#pausa')).toBeVisible();
 });

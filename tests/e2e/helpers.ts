@@ -608,3 +608,27 @@ export const companion = (page: Page) =>
     const model = ctx.camera.getObjectByName('compañero');
     return [ctx.companion, !!model?.visible] as const;
   });
+
+/**
+ * Call before the page loads: keeps the sound engine the game makes as `window.__engine`, and counts the
+ * oscillators made on it, so that a cue that sounds can be told from one that is dropped.
+ */
+export const watchEngine = (page: Page) =>
+  page.addInitScript(() => {
+    const Real = window.AudioContext;
+    window.__oscillators = 0;
+    window.AudioContext = class extends Real {
+      constructor(...args: ConstructorParameters<typeof AudioContext>) {
+        super(...args);
+        window.__engine = this;
+      }
+      override createOscillator() {
+        window.__oscillators = (window.__oscillators as number) + 1;
+        return super.createOscillator();
+      }
+    };
+  });
+
+/** The sound engine's state (none before the first accepted click) and the oscillators made so far. */
+export const engine = (page: Page) =>
+  page.evaluate(() => ({ state: (window.__engine as AudioContext | undefined)?.state ?? 'none', oscillators: window.__oscillators as number }));

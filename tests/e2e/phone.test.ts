@@ -3,7 +3,7 @@
 // the message line clear of the controls, fingers that share the joystick, the touch words, a hidden
 // page that comes back paused and silent, and the vibrations.
 import { expect, test, type Page } from '@playwright/test';
-import { centre, openZone, place, step, touchScreen, type Point, type TouchScreen } from './helpers';
+import { centre, clickToCapture, engine, openZone, place, step, touchScreen, watchEngine, type Point, type TouchScreen } from './helpers';
 
 const SIDEWAYS = { width: 844, height: 390 };
 const UPRIGHT = { width: 390, height: 844 };
@@ -345,6 +345,59 @@ for (const { mode, touchMode, words } of [
       await expect(page.locator('#mensaje')).toHaveText(pistol);
       await page.evaluate(() => window.juego!.ctx.end());
       await expect(page.locator('#fin-sub')).toHaveText(end);
+    });
+  });
+}
+
+/** Hides or shows the page as the browser does when the phone locks or another app or tab comes up. */
+const setHidden = (page: Page, hidden: boolean) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+
+for (const { mode, touchMode } of [
+  { mode: 'on a touch screen', touchMode: true },
+  { mode: 'on a computer', touchMode: false },
+]) {
+  test.describe(mode, () => {
+    test.use({ hasTouch: touchMode, isMobile: touchMode, viewport: { width: 480, height: 300 } });
+    test('a page hidden while playing comes back paused, and silent until play resumes', async ({ page }) => {
+      await watchEngine(page);
+      await openZone(page, 'descanso');
+      const open = { x: 240, y: 60 }; // a spot free of controls
+      const touch = touchMode ? await touchScreen(page) : null;
+      const tap = () => (touch ? touch.tap(open) : page.mouse.click(open.x, open.y));
+      const playing = () => page.evaluate(() => window.juego!.player.locked);
+      await tap(); // the first accepted tap or click starts the sound
+      await expect.poll(async () => (await engine(page)).state).toBe('running');
+      expect(await playing()).toBe(true);
+
+      await setHidden(page, true);
+      await expect(page.locator('#pausa')).toBeVisible();
+      expect(await playing()).toBe(false);
+      await expect.poll(async () => (await engine(page)).state).toBe('suspended');
+      const made = (await engine(page)).oscillators;
+      await page.evaluate(() => {
+        const a = window.juego!.ctx.audio;
+        a.good();
+        a.stinger();
+      });
+      expect((await engine(page)).oscillators).toBe(made); // no cue sounds while hidden
+
+      await setHidden(page, false);
+      await expect(page.locator('#pausa')).toBeVisible();
+      expect(await playing()).toBe(false);
+      expect((await engine(page)).state).toBe('suspended');
+
+      if (touch) await touch.tap(open);
+      else await clickToCapture(page, open);
+      await expect(page.locator('#pausa')).toBeHidden();
+      expect(await playing()).toBe(true);
+      await expect.poll(async () => (await engine(page)).state).toBe('running');
+      await page.evaluate(() => window.juego!.ctx.audio.good());
+      expect((await engine(page)).oscillators).toBeGreaterThan(made);
     });
   });
 }

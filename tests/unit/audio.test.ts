@@ -78,6 +78,7 @@ function fakeEngine(t = 10) {
     nodes,
     buffers,
     resume: vi.fn(() => Promise.resolve()),
+    suspend: vi.fn(() => Promise.resolve()),
     createOscillator: () => node('osc', { type: 'sine', frequency: param(440) }),
     createGain: () => node('gain', { gain: param(1) }),
     createBiquadFilter: () => node('filter', { type: 'lowpass', frequency: param(350), Q: param(1) }),
@@ -237,6 +238,32 @@ describe('engine start', () => {
     for (const step of [(x: Audio) => x.init(), (x: Audio) => x.ambient(true), ...ALL_CUES, (x: Audio) => x.init()])
       expect(() => step(a)).not.toThrow();
     expect(() => vi.runAllTimers()).not.toThrow();
+  });
+
+  it('while the page is hidden, suspends the engine and drops every cue, delayed parts too; init brings the sound back', () => {
+    vi.useFakeTimers();
+    const { a, e } = started();
+    a.chord(); // its first note now, the other three later
+    const before = e.nodes.length;
+    a.suspend();
+    expect(e.suspend).toHaveBeenCalledTimes(1);
+    for (const cue of ALL_CUES) cue(a);
+    vi.runAllTimers();
+    expect(e.nodes).toHaveLength(before);
+
+    a.init();
+    expect(e.resume).toHaveBeenCalledTimes(1);
+    a.click();
+    expect(e.nodes.length).toBeGreaterThan(before);
+  });
+
+  it('suspending before the engine exists is harmless, and the first init still starts it', () => {
+    const e = fakeEngine();
+    const a = makeAudio(() => e as unknown as AudioContext);
+    expect(() => a.suspend()).not.toThrow();
+    a.init();
+    a.click();
+    expect(oscs(e)).toHaveLength(1);
   });
 
   it('falls back to the prefixed engine', () => {
