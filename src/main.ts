@@ -19,6 +19,7 @@ import { installOffline } from './shell/offline';
 import { createRenderer, makeStage } from './shell/stage';
 import { pageStore } from './store';
 import { isTouch, setupTouch } from './touch';
+import { setupVibration } from './vibration';
 
 function readOptions(): URLSearchParams {
   try {
@@ -61,10 +62,12 @@ function start(): void {
   const settings = loadOptions(store);
   // Captions tell their sides from the view as drawn, and go to the HUD's caption line.
   const captions = { view: () => ({ ...player.pos, yaw: player.yaw }), show: hud.caption, clear: hud.clearCaptions };
+  const canVibrate = setupVibration({ touch, app: bridge.isApp() });
   setupOptions(settings, {
     store,
     setVolume: (level) => audio.setVolume(level),
     setCaptions: (on) => audio.setCaptions(on ? captions : null),
+    canVibrate,
   });
   const input = installInput({ canvas: stage.canvas, player, flow, bridge, touch, options: settings, saved: loadProgress(store) });
   if (touch) setupTouch(flow.ctx, settings);

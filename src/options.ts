@@ -1,9 +1,10 @@
 // The player's options: look sensitivity for the mouse and for the touch drag, the inverted vertical
-// look, volume and mute, gentler flashes, captions; stored on the device under their own key, and the
-// "⚙ Opciones" panel of the start and pause screens that changes them while the game runs.
+// look, volume and mute, gentler flashes, captions, vibration; stored on the device under their own
+// key, and the "⚙ Opciones" panel of the start and pause screens that changes them while the game runs.
 import './options.css';
 import { setGentle } from './gentle';
 import { readStored, storedFlag, storedNumber, writeStored, type Store } from './store';
+import { HIT_MS, buzz, setVibration } from './vibration';
 
 export interface Options {
   /** Factor on the mouse's look speed (and a controller's on a computer); 1 as designed. */
@@ -19,9 +20,14 @@ export interface Options {
   gentle: boolean;
   /** "Subtítulos": the sounds that tell something, written on the caption line with their side. */
   captions: boolean;
+  /** "Vibración": short vibrations when caught and when hit, where the device can vibrate. */
+  vibrate: boolean;
 }
 
-/** Every default keeps the game as designed. */
+/**
+ * Every default keeps the game as designed. Vibration is on: only a device that can vibrate (a touch
+ * screen, the phone app) shows it or uses it.
+ */
 export const OPTION_DEFAULTS: Readonly<Options> = {
   mouse: 1,
   touch: 1,
@@ -30,6 +36,7 @@ export const OPTION_DEFAULTS: Readonly<Options> = {
   muted: false,
   gentle: false,
   captions: false,
+  vibrate: true,
 };
 export const OPTIONS_KEY = 'tolbrena-opciones';
 export const SENSITIVITY_RANGE = [0.25, 4] as const; // factor
@@ -51,13 +58,14 @@ export function loadOptions(store: Store): Options {
     muted: storedFlag(s, 'muted', d.muted),
     gentle: storedFlag(s, 'gentle', d.gentle),
     captions: storedFlag(s, 'captions', d.captions),
+    vibrate: storedFlag(s, 'vibrate', d.vibrate),
   };
 }
 
-/** The stored text: the seven options in order, nothing else. */
+/** The stored text: the eight options in order, nothing else. */
 export function optionsText(o: Options): string {
-  const { mouse, touch, invert, volume, muted, gentle, captions } = o;
-  return JSON.stringify({ mouse, touch, invert, volume, muted, gentle, captions });
+  const { mouse, touch, invert, volume, muted, gentle, captions, vibrate } = o;
+  return JSON.stringify({ mouse, touch, invert, volume, muted, gentle, captions, vibrate });
 }
 
 export function saveOptions(store: Store, o: Options): void {
@@ -72,16 +80,19 @@ export interface OptionsDeps {
   store: Store;
   setVolume(level: number): void;
   setCaptions(on: boolean): void;
+  /** Whether the device can vibrate: "Vibración" is hidden where it cannot. */
+  canVibrate: boolean;
 }
 
 /**
- * Sends the volume to the synthesiser's master gain, the flash setting to the lights and flashes, and
- * the captions switch to the caption line.
+ * Sends the volume to the synthesiser's master gain, the flash setting to the lights and flashes, the
+ * captions switch to the caption line, and the vibration setting on.
  */
 function apply(o: Options, deps: OptionsDeps): void {
   deps.setVolume(o.muted ? 0 : o.volume);
   setGentle(o.gentle);
   deps.setCaptions(o.captions);
+  setVibration(o.vibrate);
 }
 
 // The sensitivity sliders move in steps of a power of two, so the default sits in the middle and the
@@ -109,6 +120,7 @@ export function setupOptions(options: Options, deps: OptionsDeps): void {
   const gentle = $<HTMLInputElement>('opc-destellos');
   const captions = $<HTMLInputElement>('opc-subtitulos');
   const full = $<HTMLInputElement>('opc-completa');
+  const vibrate = $<HTMLInputElement>('opc-vibrar');
 
   /** The controls show the options as they are. */
   function show(): void {
@@ -122,6 +134,7 @@ export function setupOptions(options: Options, deps: OptionsDeps): void {
     muted.checked = options.muted;
     gentle.checked = options.gentle;
     captions.checked = options.captions;
+    vibrate.checked = options.vibrate;
     full.checked = !!document.fullscreenElement;
   }
 
@@ -137,6 +150,12 @@ export function setupOptions(options: Options, deps: OptionsDeps): void {
   muted.addEventListener('change', change(() => (options.muted = muted.checked)));
   gentle.addEventListener('change', change(() => (options.gentle = gentle.checked)));
   captions.addEventListener('change', change(() => (options.captions = captions.checked)));
+  $('opc-fila-vibrar').classList.toggle('oculto', !deps.canVibrate);
+  const setVibrate = change(() => (options.vibrate = vibrate.checked));
+  vibrate.addEventListener('change', () => {
+    setVibrate();
+    if (options.vibrate) buzz(HIT_MS); // switched on, the device shows how it feels
+  });
 
   // Full screen is the browser's state, not a stored option: the box follows it, and a refusal or a
   // browser without it changes nothing.

@@ -2,6 +2,7 @@
 // their second of safety after a hit, the banner line, and checkpoints every so many of its hit points.
 import type { Pos } from '../logic';
 import type { Ctx } from '../types';
+import { HIT_MS, buzz } from '../vibration';
 import type { World } from '../world';
 
 export const LIVES = 3;
@@ -40,7 +41,7 @@ export interface Lives {
   readonly open: boolean;
   /** One played frame: the safety runs down. */
   step(dt: number): void;
-  /** One hit, whatever hit how many times in this frame: a life, the cue, the red flash but on the last. */
+  /** One hit, whatever hit how many times in this frame: a life, the cue, a vibration, the red flash but on the last. */
   hurt(): void;
 }
 
@@ -62,6 +63,7 @@ export function makeLives(ctx: Pick<Ctx, 'audio' | 'hud'>, hurtText: string, las
       left -= 1;
       safe = SAFE;
       ctx.audio.hurt();
+      buzz(HIT_MS);
       if (left > 0) ctx.hud.hurtFlash();
       ctx.hud.message(left > 0 ? hurtText : lastText, 1500);
       refresh();

@@ -3,6 +3,7 @@
 import { hud } from '../hud';
 import { audio } from '../audio';
 import { zoneStep } from '../logic';
+import { CAUGHT_MS, buzz } from '../vibration';
 import type { Player } from '../player';
 import type { Interactable } from '../world';
 import type { Flow } from './flow';
@@ -76,6 +77,7 @@ export function makeLoop(
       if (step === 'next') ctx.nextZone();
       else if (step === 'restart') {
         audio.stinger();
+        buzz(CAUGHT_MS);
         ctx.restartZone();
       }
       ctx.nearest = nearestInteractable(w.interacts);

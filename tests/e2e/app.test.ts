@@ -37,9 +37,10 @@ async function fakeNative(page: Page, android: boolean): Promise<void> {
             { name: 'removeListener', rtype: 'promise' },
           ],
         },
+        { name: 'Haptics', methods: [{ name: 'vibrate', rtype: 'promise' }] },
       ],
-      nativePromise(plugin: string, method: string) {
-        w.nativeCalls.push(`${plugin}.${method}`);
+      nativePromise(plugin: string, method: string, options?: { duration?: number }) {
+        w.nativeCalls.push(`${plugin}.${method}${options?.duration ? ` ${options.duration}` : ''}`);
         return Promise.resolve();
       },
       nativeCallback(plugin: string, _addListener: string, options: { eventName: string }, callback: () => void) {
@@ -126,4 +127,20 @@ test('in the phone app, sent to the background while playing, the game comes bac
   // The app coming back is enough, should its word on leaving have been lost.
   expect(await app('resume')).toBe(1);
   await expect(page.locator('#pausa')).toBeVisible();
+});
+
+test('in the phone app a fall vibrates through the app\'s haptics, and "Vibración" is offered', async ({ page }) => {
+  await fakeNative(page, true);
+  // The app's web view may offer the browser's vibration too: the app's own is the one used.
+  await page.addInitScript(() => Object.defineProperty(navigator, 'vibrate', { configurable: true, value: () => true }));
+  await openZone(page, 'puentes');
+  await page.evaluate(() => {
+    const j = window.juego!;
+    j.player.setPos(8, 3, 0); // off the start platform, into the abyss
+    for (let k = 0; k < 150 && !j.busy; k++) j.step(1 / 30);
+  });
+  await expect.poll(() => nativeCalls(page)).toEqual(['Haptics.vibrate 200']);
+  await page.evaluate(() => window.juego!.ctx.pause());
+  await page.click('#opciones-pausa');
+  await expect(page.locator('#opc-fila-vibrar')).toBeVisible();
 });

@@ -38,6 +38,12 @@ const buried = (page: Page, screen: string) =>
     return out;
   }, screen);
 
+/** Taps a button, scrolled into view first where its panel scrolls (the options on a small screen). */
+async function tapButton(page: Page, touch: TouchScreen, selector: string): Promise<void> {
+  await page.locator(selector).scrollIntoViewIfNeeded();
+  await touch.tap(await centre(page, selector));
+}
+
 /** The rest area, in front of its keypad, with the prompt offered. */
 async function atKeypad(page: Page): Promise<void> {
   await openZone(page, 'descanso');
@@ -67,7 +73,8 @@ test.describe('the pause screen', () => {
     expect(await buried(page, '#pausa')).toEqual([]);
     await touch.tap(await centre(page, '#opciones-pausa'));
     await expect(page.locator('#opciones-panel')).toBeVisible();
-    await touch.tap(await centre(page, '#opc-listo'));
+    await tapButton(page, touch, '#opc-listo');
+    await expect(page.locator('#opciones-panel')).toBeHidden();
     await expect(page.locator('#pausa')).toBeVisible();
 
     // Where one of the keypad's buttons stood, well clear of the screen's own (a tap near a button is
@@ -107,7 +114,8 @@ test.describe('the pause screen', () => {
       expect(await buried(page, '#pausa')).toEqual([]);
       await touch.tap(await centre(page, '#opciones-pausa'));
       await expect(page.locator('#opciones-panel')).toBeVisible();
-      await touch.tap(await centre(page, '#opc-listo'));
+      await tapButton(page, touch, '#opc-listo');
+      await expect(page.locator('#opciones-panel')).toBeHidden();
       await touch.tap(await centre(page, '#configurar-pausa'));
       await expect(page.locator('#config-barra')).toBeVisible();
       await touch.tap(await centre(page, '#cfg-listo'));
@@ -401,3 +409,83 @@ for (const { mode, touchMode } of [
     });
   });
 }
+
+/** Call before the page loads: a vibrator that keeps every pattern asked of it, as Android's browser offers. */
+const stubVibrator = (page: Page) =>
+  page.addInitScript(() => {
+    const asked: unknown[] = (window.__vibrations = []);
+    Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (p: unknown) => (asked.push(p), true) });
+  });
+const vibrations = (page: Page) => page.evaluate(() => window.__vibrations as unknown[]);
+
+/** Off the start platform of the bridges, into the abyss, until the zone starts again. */
+const fall = (page: Page) =>
+  page.evaluate(() => {
+    const j = window.juego!;
+    j.player.setPos(8, 3, 0);
+    for (let k = 0; k < 150 && !j.busy; k++) j.step(1 / 30);
+    return j.busy;
+  });
+
+test.describe('vibration', () => {
+  test.use({ viewport: { width: 480, height: 300 } });
+
+  test('on a touch screen a fall vibrates, and so does a giant\'s ball; "Vibración" turns it off for good', async ({ page }) => {
+    await stubVibrator(page);
+    await openZone(page, 'puentes');
+    expect(await fall(page)).toBe(true);
+    expect(await vibrations(page)).toEqual([200]);
+
+    // Standing still on the start platform, the giant's first ball hits within a few seconds.
+    await page.waitForFunction(() => !window.juego!.busy && !!window.juego!.world);
+    const hit = await page.evaluate(() => {
+      const j = window.juego!;
+      j.player.setPos(0, 1, 0);
+      const asked = window.__vibrations as unknown[];
+      for (let k = 0; k < 30 * 8 && asked.length < 2; k++) j.step(1 / 30);
+      return asked;
+    });
+    expect(hit).toEqual([200, 80]);
+
+    const touch = await touchScreen(page);
+    await page.evaluate(() => window.juego!.ctx.pause());
+    await touch.tap(await centre(page, '#opciones-pausa'));
+    const box = page.locator('#opc-vibrar');
+    await expect(page.locator('#opc-fila-vibrar')).toHaveText('Vibración');
+    await expect(box).toBeVisible();
+    await expect(box).toBeChecked(); // on by default
+    await tapButton(page, touch, '#opc-vibrar');
+    await expect(box).not.toBeChecked();
+    await tapButton(page, touch, '#opc-listo');
+    await expect(page.locator('#opciones-panel')).toBeHidden();
+    await page.evaluate(() => (window.juego!.player.locked = true));
+    await page.waitForFunction(() => !window.juego!.busy);
+    expect(await fall(page)).toBe(true);
+    expect(await vibrations(page)).toEqual([200, 80]);
+
+    // Off after a reload too; switched on again, it shows how it feels.
+    await page.reload();
+    await page.waitForFunction(() => !!window.juego?.world && !window.juego.busy);
+    expect(await fall(page)).toBe(true);
+    expect(await vibrations(page)).toEqual([]);
+    await page.evaluate(() => window.juego!.ctx.pause());
+    await touch.tap(await centre(page, '#opciones-pausa'));
+    await expect(box).not.toBeChecked();
+    await tapButton(page, touch, '#opc-vibrar');
+    expect(await vibrations(page)).toEqual([80]);
+  });
+
+  test.describe('on a computer', () => {
+    test.use({ hasTouch: false, isMobile: false });
+    test('nothing vibrates, and "Vibración" is not offered', async ({ page }) => {
+      await stubVibrator(page);
+      await openZone(page, 'puentes');
+      expect(await fall(page)).toBe(true);
+      await page.evaluate(() => window.juego!.ctx.pause());
+      await page.click('#opciones-pausa');
+      await expect(page.locator('#opciones-panel')).toBeVisible();
+      await expect(page.locator('#opc-fila-vibrar')).toBeHidden();
+      expect(await vibrations(page)).toEqual([]);
+    });
+  });
+});

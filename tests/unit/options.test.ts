@@ -28,13 +28,13 @@ describe('reading the stored options', () => {
     ['storage that throws', throwing, defaultsWith({})],
     [
       'every option stored',
-      holding('{"mouse":2,"touch":0.5,"invert":true,"volume":0.35,"muted":true,"gentle":true,"captions":true}'),
-      { mouse: 2, touch: 0.5, invert: true, volume: 0.35, muted: true, gentle: true, captions: true },
+      holding('{"mouse":2,"touch":0.5,"invert":true,"volume":0.35,"muted":true,"gentle":true,"captions":true,"vibrate":false}'),
+      { mouse: 2, touch: 0.5, invert: true, volume: 0.35, muted: true, gentle: true, captions: true, vibrate: false },
     ],
     ['some options stored: the rest keep their defaults', holding('{"volume":0.5,"gentle":true}'), defaultsWith({ volume: 0.5, gentle: true })],
     [
       'wrong types give the default of each such option',
-      holding('{"mouse":"2","touch":null,"invert":"true","volume":[1],"muted":1,"gentle":{"on":true},"captions":"true"}'),
+      holding('{"mouse":"2","touch":null,"invert":"true","volume":[1],"muted":1,"gentle":{"on":true},"captions":"true","vibrate":0}'),
       defaultsWith({}),
     ],
     [
@@ -63,7 +63,7 @@ describe('reading the stored options', () => {
   it.each(cases)('%s', (_name, store, expected) => {
     const o = loadOptions(store);
     expect(o).toEqual(expected);
-    expect(Object.keys(o)).toEqual(['mouse', 'touch', 'invert', 'volume', 'muted', 'gentle', 'captions']);
+    expect(Object.keys(o)).toEqual(['mouse', 'touch', 'invert', 'volume', 'muted', 'gentle', 'captions', 'vibrate']);
   });
 
   it('gives a fresh record each time, never the defaults themselves', () => {
@@ -75,21 +75,30 @@ describe('reading the stored options', () => {
 });
 
 describe('storing the options', () => {
-  it('writes compact JSON of the seven options in order under their own key, and reads it back the same', () => {
+  it('writes compact JSON of the eight options in order under their own key, and reads it back the same', () => {
     const saved: Record<string, string> = {};
     const store: Store = { getItem: (k) => saved[k] ?? null, setItem: (k, v) => (saved[k] = v) };
-    const o: Options = { mouse: 1.4142135623730951, touch: 0.5, invert: true, volume: 0.35, muted: false, gentle: true, captions: true };
+    const o: Options = {
+      mouse: 1.4142135623730951,
+      touch: 0.5,
+      invert: true,
+      volume: 0.35,
+      muted: false,
+      gentle: true,
+      captions: true,
+      vibrate: false,
+    };
     saveOptions(store, { ...o, extra: 'x' } as Options);
     expect(Object.keys(saved)).toEqual([OPTIONS_KEY]);
     expect(saved[OPTIONS_KEY]).toBe(
-      '{"mouse":1.4142135623730951,"touch":0.5,"invert":true,"volume":0.35,"muted":false,"gentle":true,"captions":true}',
+      '{"mouse":1.4142135623730951,"touch":0.5,"invert":true,"volume":0.35,"muted":false,"gentle":true,"captions":true,"vibrate":false}',
     );
     expect(loadOptions(store)).toEqual(o);
   });
 
   it('the defaults are stored as they are', () => {
     expect(optionsText(OPTION_DEFAULTS)).toBe(
-      '{"mouse":1,"touch":1,"invert":false,"volume":1,"muted":false,"gentle":false,"captions":false}',
+      '{"mouse":1,"touch":1,"invert":false,"volume":1,"muted":false,"gentle":false,"captions":false,"vibrate":true}',
     );
   });
 
