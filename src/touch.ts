@@ -31,8 +31,8 @@ export {
 } from './touch/layout';
 
 /**
- * Builds the controls and the editor on the page and listens to every finger; the look drag follows the
- * player's options as they change. Called once.
+ * Builds the controls and the editor on the page, keeps the message line clear of the controls and
+ * listens to every finger; the look drag follows the player's options as they change. Called once.
  */
 export function setupTouch(ctx: Ctx, options: Options): void {
   document.body.classList.add('tactil');
