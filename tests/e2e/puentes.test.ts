@@ -33,6 +33,8 @@ test.describe('bridges over the abyss', () => {
   }) => {
     await ownFrames(page);
     await openZone(page, 'puentes');
+    // The giant's entrance line comes in real time: let it pass first, so it cannot replace the line read below.
+    await expectMessage(page, '¡Un monstruo gigante!');
     await walkTo(page, 0, 2.6);
     await useAt(page, 'Agarrar la pistola');
     await expectMessage(page, '¡Una pistola! Clic para disparar');
@@ -66,6 +68,8 @@ test.describe('bridges over the abyss', () => {
   }) => {
     await ownFrames(page);
     await openZone(page, 'puentes');
+    // The giant's entrance line comes in real time: let it pass first, so it cannot replace the line read below.
+    await expectMessage(page, '¡Un monstruo gigante!');
     await walkTo(page, 0, 2.6);
     await useAt(page, 'Agarrar la pistola');
     await spy(page, ['audio.shot', 'audio.hit', 'hud.message']);
@@ -106,6 +110,8 @@ test.describe('bridges over the abyss', () => {
     test.setTimeout(120_000);
     await ownFrames(page);
     await openZone(page, 'puentes');
+    // The giant's entrance line comes in real time: let it pass first, so it cannot replace the line read below.
+    await expectMessage(page, '¡Un monstruo gigante!');
     await walkTo(page, 0, 2.6);
     await useAt(page, 'Agarrar la pistola');
     await runTheBridge(page, -43);
