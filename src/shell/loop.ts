@@ -17,6 +17,8 @@ export interface Timing {
   frames: number;
   script: number;
   render: number;
+  /** When the first playing frame of the run had been drawn, in ms since the page's navigation began. */
+  firstPlayed: number | null;
 }
 
 export interface Loop {
@@ -46,7 +48,7 @@ export function makeLoop(
   { poll = () => {}, steppedOnly = false }: LoopOptions = {},
 ): Loop {
   const { state, ctx } = flow;
-  const timing: Timing = { frames: 0, script: 0, render: 0 };
+  const timing: Timing = { frames: 0, script: 0, render: 0, firstPlayed: null };
 
   function nearestInteractable(list: readonly Interactable[]): Interactable | null {
     let best: Interactable | null = null;
@@ -88,9 +90,11 @@ export function makeLoop(
     const t1 = performance.now();
     stage.render();
     if (playing) {
+      const t2 = performance.now();
       timing.frames++;
       timing.script += t1 - t0;
-      timing.render += performance.now() - t1;
+      timing.render += t2 - t1;
+      timing.firstPlayed ??= t2;
     }
   }
 
