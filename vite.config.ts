@@ -1,9 +1,35 @@
 // Build, dev server and unit-test settings.
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { gameIcons, iconFile, ICON_SIZES } from './scripts/icons.ts';
 
 const DARK = '#000000';
+const ZONES_CHUNK = 'zonas';
+
+/**
+ * Links the zones' chunk and its styles from the page, so the browser fetches them alongside the main
+ * chunk: left to the dynamic import, their request would wait until the main chunk has arrived and run.
+ */
+function preloadZones(): Plugin {
+  return {
+    name: 'preload-zones',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.name === ZONES_CHUNK);
+        if (chunk?.type !== 'chunk') return [];
+        const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${href}` },
+          injectTo: 'head' as const,
+        }));
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' }, ...styles];
+      },
+    },
+  };
+}
 
 export default defineConfig({
   // Relative asset paths so the same bundle works inside the phone app's web view.
@@ -11,13 +37,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 900,
-    // The zones and the shapes only they use go into one chunk, fetched when the first zone loads:
+    // The zones and the shapes only they use go into one chunk, fetched alongside the main chunk:
     // together they compress to about two thirds of what one small chunk per zone would weigh.
     rolldownOptions: {
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: [{ name: 'zonas', test: /[\\/]src[\\/](zones|props)[\\/]|[\\/]src[\\/](gun|keypad)\.ts$|BufferGeometryUtils/ }],
+          groups: [{ name: ZONES_CHUNK, test: /[\\/]src[\\/](zones|props)[\\/]|[\\/]src[\\/](gun|keypad)\.ts$|BufferGeometryUtils/ }],
         },
       },
     },
@@ -26,6 +52,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   plugins: [
     gameIcons(),
+    preloadZones(),
     // Installable, and playable offline after one visit: the service worker keeps every built file.
     VitePWA({
       injectRegister: false, // the game registers it itself, and never inside the phone app
