@@ -43,7 +43,11 @@ export default defineConfig({
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: [{ name: ZONES_CHUNK, test: /[\\/]src[\\/](zones|props)[\\/]|[\\/]src[\\/](gun|keypad)\.ts$|BufferGeometryUtils/ }],
+          groups: [
+            { name: ZONES_CHUNK, test: /[\\/]src[\\/](zones|props)[\\/]|[\\/]src[\\/](gun|keypad)\.ts$|BufferGeometryUtils/ },
+            // The phone app's runtime, fetched only inside the app.
+            { name: 'app', test: /[\\/]node_modules[\\/]@capacitor[\\/]/ },
+          ],
         },
       },
     },

@@ -2,7 +2,7 @@
 // there, and only then shows "✕ Salir del juego", which asks the app to close; sent to the background,
 // the app comes back paused and silent.
 import { expect, test, type Page } from '@playwright/test';
-import { clickToCapture, engine, openZone, watchEngine } from './helpers';
+import { builtChunk, clickToCapture, engine, fetchedChunks, openZone, watchEngine } from './helpers';
 
 /**
  * A stand-in for the app's native side, installed before the game's code runs: what the Android app
@@ -71,10 +71,15 @@ for (const { where, inApp } of [
       await expect.poll(() => nativeCalls(page)).toEqual(['App.exitApp']);
     } else {
       await expect(exit).toBeHidden();
-      // Even a click that reaches the hidden button never calls into a native side. A probe call made
-      // after it travels the same way, so once the probe is recorded, a wrong exit would be too.
+      // Even a click that reaches the hidden button never calls into a native side, and a browser never
+      // fetches the app's runtime. A probe call made after the click travels the same way, through the
+      // runtime that the probe fetches itself, so once the probe is recorded, a wrong exit would be too.
       await exit.dispatchEvent('click');
-      await page.evaluate(() => (window as unknown as { Capacitor: { Plugins: { App: { getState(): Promise<unknown> } } } }).Capacitor.Plugins.App.getState());
+      expect(await fetchedChunks(page)).not.toContain('app');
+      await page.evaluate(async (runtime) => {
+        await import(runtime);
+        await (window as unknown as { Capacitor: { Plugins: { App: { getState(): Promise<unknown> } } } }).Capacitor.Plugins.App.getState();
+      }, `./${builtChunk('app')}`);
       await expect.poll(() => nativeCalls(page)).toEqual(['App.getState']);
     }
     // The click goes no further: play does not resume behind the button.

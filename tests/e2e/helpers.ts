@@ -1,6 +1,9 @@
 // Shared steps for the browser tests: open the game in test mode and drive it through `window.juego`.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import type { BufferGeometry, Color, MeshStandardMaterial, Object3D } from 'three';
+import { BUILD_DIR } from '../../playwright.config';
 import type { World } from '../../src/world';
 
 /**
@@ -632,3 +635,19 @@ export const watchEngine = (page: Page) =>
 /** The sound engine's state (none before the first accepted click) and the oscillators made so far. */
 export const engine = (page: Page) =>
   page.evaluate(() => ({ state: (window.__engine as AudioContext | undefined)?.state ?? 'none', oscillators: window.__oscillators as number }));
+
+/** The file of the build under test that holds the named chunk, as a path from the page ("assets/app-….js"). */
+export function builtChunk(name: string): string {
+  const file = readdirSync(join(BUILD_DIR, 'assets')).find((f) => new RegExp(`^${name}-[\\w-]{8}\\.js$`).test(f));
+  if (!file) throw new Error(`The build has no chunk named ${name}.`);
+  return `assets/${file}`;
+}
+
+/** The names of the game's chunks that the page has fetched so far ("index", "zonas", "app"…). */
+export const fetchedChunks = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(new URL(e.name).pathname)?.[1])
+      .filter((name): name is string => name !== undefined),
+  );
