@@ -71,8 +71,10 @@ function start(): void {
   });
   const input = installInput({ canvas: stage.canvas, player, flow, bridge, touch, options: settings, saved: loadProgress(store) });
   if (touch) setupTouch(flow.ctx, settings);
+  let firstShown = () => {};
+  const shown = new Promise<void>((resolve) => (firstShown = resolve));
   // The phone app holds every file itself, and each new app version must start with its own.
-  if (!bridge.isApp()) installOffline(() => flow.state.started);
+  if (!bridge.isApp()) installOffline(() => flow.state.started, shown);
   const { state, ctx } = flow;
   const pad = installController({
     player,
@@ -84,7 +86,7 @@ function start(): void {
     touch,
   });
   const test = options.has('prueba');
-  const loop = makeLoop(stage, player, flow, { poll: pad.poll, steppedOnly: test && options.has('quieto') });
+  const loop = makeLoop(stage, player, flow, { poll: pad.poll, steppedOnly: test && options.has('quieto'), onFirstShown: firstShown });
   loop.start();
   player.onInteract(loop.interact);
   if (test) {

@@ -39,16 +39,19 @@ export interface LoopOptions {
   poll?: (dt: number) => void;
   /** Test mode: the display's own frames only draw, and only the frames the test hook runs play. */
   steppedOnly?: boolean;
+  /** Called once, on the first frame that shows a loaded zone after play has begun. */
+  onFirstShown?: () => void;
 }
 
 export function makeLoop(
   stage: Stage,
   player: Player,
   flow: Flow,
-  { poll = () => {}, steppedOnly = false }: LoopOptions = {},
+  { poll = () => {}, steppedOnly = false, onFirstShown }: LoopOptions = {},
 ): Loop {
   const { state, ctx } = flow;
   const timing: Timing = { frames: 0, script: 0, render: 0, firstPlayed: null };
+  let shown = false;
 
   function nearestInteractable(list: readonly Interactable[]): Interactable | null {
     let best: Interactable | null = null;
@@ -89,6 +92,10 @@ export function makeLoop(
     }
     const t1 = performance.now();
     stage.render();
+    if (!shown && state.started && !state.busy && zone !== null) {
+      shown = true;
+      onFirstShown?.();
+    }
     if (playing) {
       const t2 = performance.now();
       timing.frames++;

@@ -1,12 +1,12 @@
 // The installable game offline: after one visit its service worker holds every built file, so the game
-// starts and plays with the server gone; a new version waits while a run goes on and takes over on the
-// next load.
+// starts and plays with the server gone; a first visit fetches the worker only once play has begun; a
+// new version waits while a run goes on and takes over on the next load.
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
 import { BUILD_DIR } from '../../playwright.config';
-import { waitReady, waitZone } from './helpers';
+import { clickToCapture, waitReady, waitZone } from './helpers';
 import { playPileta } from './routes/pileta';
 
 // These tests start and stop their own servers of the built game; the worker must be allowed here.
@@ -86,6 +86,28 @@ test('after one visit the game starts and plays the pool hall with the server go
   await playPileta(page);
   await waitZone(page, 'castillo');
   expect(errors).toEqual([]);
+});
+
+test('a first visit leaves the offline copy until the first zone shows, so the start shares the link with nothing', async ({ page }) => {
+  test.setTimeout(120_000);
+  const { server, url } = await serve(BUILD_DIR);
+  const asked: string[] = [];
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+  const offlineFiles = () => asked.filter((p) => /workbox|pwa-register/.test(p));
+  await page.goto(`${url}#prueba&inicio`);
+  await expect(page.locator('#inicio')).toBeVisible();
+  await page.waitForFunction(() => document.readyState === 'complete' && !!window.juego);
+  // A request the page makes after its start-up: everything the start-up asked for was asked before it.
+  await page.evaluate(() => fetch('./manifest.webmanifest'));
+  expect(asked.at(-1)).toBe('/manifest.webmanifest');
+  expect(offlineFiles(), 'nothing of the offline copy on the start screen').toEqual([]);
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) ?? null)).toBeNull();
+
+  await clickToCapture(page, { x: 20, y: 20 });
+  await waitReady(page, 'pileta');
+  await offlineReady(page);
+  expect(offlineFiles().length, 'the worker\'s page code fetched once play began').toBeGreaterThan(0);
+  await server.close();
 });
 
 test('a new version waits while a run goes on, and takes over on the next load', async ({ page }, info) => {
