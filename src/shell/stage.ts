@@ -9,7 +9,6 @@ const NEAR = 0.05; // m
 const FAR = 200; // m
 const MAX_PIXEL_RATIO = 2;
 const FLASHLIGHT_ON = 40;
-const COMPILE_WAIT = 1500; // ms, longest wait for the shaders of a new zone
 
 export interface Stage {
   renderer: WebGLRenderer;
@@ -19,7 +18,7 @@ export interface Stage {
   setFlashlight(on: boolean): void;
   setAmbience(opts?: AmbienceOptions): void;
   showCompanion(on: boolean): void;
-  /** Compiles the scene's shaders ahead of its first frame; gives up quietly after a while. */
+  /** Makes the scene's shader programs ready ahead of its first visible frame. */
   compile(): Promise<void>;
   render(): void;
 }
@@ -102,10 +101,15 @@ export function makeStage(renderer: WebGLRenderer): Stage {
       companion.visible = on;
     },
     async compile() {
+      // Compiled and drawn once, behind the black layer: drawing waits for every program to be linked.
+      // The renderer's asynchronous compile only polls for that, and a software renderer reports it
+      // many times slower than it links (0.4 s against 0.05 s for the pool hall), while a black screen
+      // has nothing else to draw meanwhile.
       try {
-        await Promise.race([renderer.compileAsync(scene, camera), new Promise((done) => setTimeout(done, COMPILE_WAIT))]);
+        renderer.compile(scene, camera);
+        renderer.render(scene, camera);
       } catch {
-        /* the first render compiles whatever is left */
+        /* the first frame compiles whatever is left */
       }
     },
     render() {
