@@ -118,8 +118,9 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
  * One first visit in a fresh browser (no cache of any kind, no compiled shaders kept) over the
- * phone-like link. Returns when the page was playable (ms after its navigation began), the requests the
- * host answered before then, and the page's own timeline of what it fetched.
+ * phone-like link. Returns when the page was playable (ms after its navigation began); the page's
+ * requests, each with when it began and ended and the bytes it had received by then; and the requests
+ * the host answered before then that the page did not make (the offline worker's).
  */
 async function visit(log, site, url, playable) {
   const browser = await chromium.launch({
@@ -135,24 +136,42 @@ async function visit(log, site, url, playable) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', LINK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // The browser's clock for network events (s), and its wall-clock reading at the first request.
+    const requests = new Map();
+    let clock = null;
+    cdp.on('Network.requestWillBeSent', (e) => {
+      clock ??= { at: e.timestamp, wall: e.wallTime };
+      requests.set(e.requestId, { url: e.request.url, start: e.timestamp, end: null, received: [] });
+    });
+    cdp.on('Network.dataReceived', (e) => requests.get(e.requestId)?.received.push([e.timestamp, e.encodedDataLength]));
+    cdp.on('Network.loadingFinished', (e) => {
+      const r = requests.get(e.requestId);
+      if (r) r.end = e.timestamp;
+    });
     log.length = 0;
     await page.goto(url, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(playable, null, { polling: 250, timeout: 90_000 });
     const at = await handle.jsonValue();
-    const { origin, timeline } = await page.evaluate(() => ({
-      origin: performance.timeOrigin,
-      timeline: performance
-        .getEntriesByType('resource')
-        .concat(performance.getEntriesByType('navigation'))
-        .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
-    }));
+    const origin = await page.evaluate(() => performance.timeOrigin);
     if (errors.length) console.error(`${site}: page errors`, errors);
-    const before = log.filter((r) => r.site === site && r.at - origin <= at).map((r) => ({ ...r, at: r.at - origin }));
-    return { at, before, timeline };
+    const ms = (t) => (clock.wall + (t - clock.at)) * 1000 - origin; // after the navigation began
+    const fileOf = (href) => relative(`/${site}`, new URL(href).pathname) || 'index.html';
+    const fetched = [...requests.values()].map((r) => ({
+      file: fileOf(r.url),
+      start: ms(r.start),
+      end: r.end === null ? null : ms(r.end),
+      before: r.received.filter(([t]) => ms(t) <= at).reduce((n, [, bytes]) => n + bytes, 0),
+    }));
+    const own = new Set(fetched.map((r) => r.file));
+    const others = log.filter((r) => r.site === site && r.at - origin <= at && !own.has(r.file));
+    return { at, fetched, others };
   } finally {
     await browser.close();
   }
 }
+
+/** Bytes transferred before play: what the page had received, and what the host sent anyone else. */
+const bytesBefore = (r) => r.fetched.reduce((n, f) => n + f.before, 0) + r.others.reduce((n, o) => n + o.bytes, 0);
 
 const bare = await buildBare();
 const gameDir = normalize(join(process.cwd(), OUT));
@@ -182,25 +201,21 @@ try {
   console.log(`  the pool hall, first played frame: ${fmt(gameMs)} s (${times('juego').map(fmt).join(', ')})`);
   console.log(`  ratio: ${(gameMs / bareMs).toFixed(2)} (goal: at most ${RATIO_GOAL})`);
 
-  // The game's median load: what it fetched before play, file by file.
+  // The game's median load: what it fetched, file by file, and what of it came before play.
   const typical = runs.juego.find((r) => r.at === gameMs);
-  const fetched = new Map();
-  for (const r of typical.before) fetched.set(r.file, r);
-  const seen = new Map(typical.timeline.map((e) => [e.name.replace(/^\/juego\//, '') || 'index.html', e]));
+  const when = (file) => {
+    const f = typical.fetched.find((r) => r.file === file);
+    if (f) return f.start > typical.at ? 'after play' : `${f.start.toFixed(0)}–${f.end === null ? '…' : f.end.toFixed(0)} ms`;
+    return typical.others.some((o) => o.file === file) ? 'by the worker, before play' : '';
+  };
   const rows = files(gameDir)
     .sort((a, b) => b.gzip - a.gzip)
-    .map((f) => {
-      const got = fetched.get(f.file);
-      const page = seen.get(f.file);
-      const when = page ? `${page.start.toFixed(0)}–${page.end.toFixed(0)} ms` : got ? `asked at ${got.at.toFixed(0)} ms` : '';
-      return { file: f.file, raw: f.raw.toFixed(1), gzip: f.gzip.toFixed(1), 'fetched before play': when };
-    });
-  const bareBytes = median(runs.bare.map((r) => r.before.reduce((t, x) => t + x.bytes, 0)));
-  const beforeKB = typical.before.reduce((t, x) => t + x.bytes, 0) / 1024;
-  console.log('Built game, per file (KB), and when the pool hall\'s median load fetched it before play:');
+    .map((f) => ({ file: f.file, raw: f.raw.toFixed(1), gzip: f.gzip.toFixed(1), fetched: when(f.file) }));
+  const kb = (bytes) => (bytes / 1024).toFixed(1);
+  console.log(`Built game, per file (KB), and when the pool hall's median load (${fmt(gameMs)} s) fetched it:`);
   console.table(rows);
   console.log(
-    `Transferred before the pool hall is playable: ${beforeKB.toFixed(1)} KB gzip in ${typical.before.length} files (goal: at most ${BEFORE_PLAY_GOAL} KB); the bare page: ${(bareBytes / 1024).toFixed(1)} KB.`,
+    `Transferred before the pool hall is playable: ${kb(bytesBefore(typical))} KB gzip (goal: at most ${BEFORE_PLAY_GOAL} KB); before the bare page's first frame: ${kb(median(runs.bare.map(bytesBefore)))} KB.`,
   );
 } finally {
   await new Promise((done) => server.close(done));
