@@ -144,16 +144,13 @@ export function makeController(deps: PadDeps): Controller {
 }
 
 /**
- * Reads the platform's controllers every frame once one has made itself known (browsers show a
- * controller only after it has been touched, with a connection notice), so a game without one costs
- * nothing. Connecting or unplugging one neither pauses nor breaks anything by itself.
+ * Reads the platform's controllers every frame. The shell installs it only once a controller has made
+ * itself known, so a game without one costs nothing. Connecting or unplugging one neither pauses nor
+ * breaks anything by itself.
  */
 export function installController(deps: Omit<PadDeps, 'pads'>, target: Window = window): Controller {
   const nav = target.navigator;
-  if (typeof nav.getGamepads !== 'function') return { poll: () => {} };
-  let known = false;
-  target.addEventListener('gamepadconnected', () => (known = true));
-  const pad = makeController({
+  return makeController({
     ...deps,
     pads: () => {
       try {
@@ -163,9 +160,4 @@ export function installController(deps: Omit<PadDeps, 'pads'>, target: Window = 
       }
     },
   });
-  return {
-    poll(dt) {
-      if (known) pad.poll(dt);
-    },
-  };
 }

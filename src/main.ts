@@ -4,13 +4,13 @@
 // benchmark hooks.
 import './style.css';
 import { audio } from './audio';
-import { installController } from './gamepad';
 import { hud } from './hud';
 import { ZONES, type ZoneId } from './logic';
 import { loadOptions, setupOptions } from './options';
 import { makePlayer } from './player';
 import { loadProgress } from './progress';
 import { makeBridge } from './shell/bridge';
+import { controllerOnDemand, touchOnDemand } from './shell/devices';
 import { makeFlow } from './shell/flow';
 import { publishBenchHook, publishTestHook } from './shell/hooks';
 import { installInput, releaseCapture } from './shell/input';
@@ -18,7 +18,7 @@ import { makeLoop } from './shell/loop';
 import { installOffline } from './shell/offline';
 import { createRenderer, makeStage } from './shell/stage';
 import { pageStore } from './store';
-import { isTouch, setupTouch } from './touch';
+import { isTouch } from './touch/detect';
 import { setupVibration } from './vibration';
 
 function readOptions(): URLSearchParams {
@@ -70,13 +70,17 @@ function start(): void {
     canVibrate,
   });
   const input = installInput({ canvas: stage.canvas, player, flow, bridge, touch, options: settings, saved: loadProgress(store) });
-  if (touch) setupTouch(flow.ctx, settings);
+  if (touch) {
+    // The touch texts from the first frame on, while the controls themselves are fetched.
+    document.body.classList.add('tactil');
+    touchOnDemand(flow.ctx, settings);
+  }
   let firstShown = () => {};
   const shown = new Promise<void>((resolve) => (firstShown = resolve));
   // The phone app holds every file itself, and each new app version must start with its own.
   if (!bridge.isApp()) installOffline(() => flow.state.started, shown);
   const { state, ctx } = flow;
-  const pad = installController({
+  const pad = controllerOnDemand({
     player,
     shoot: () => ctx.shoot(),
     pause: () => ctx.pause(),

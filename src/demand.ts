@@ -1,0 +1,12 @@
+// Code fetched when it is first needed rather than with the page: one fetch, shared by every caller,
+// and a failed fetch (no network, or a newer game on the host) is forgotten, so the next need tries again.
+
+/** The module `load` fetches, fetched on the first call and kept. */
+export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () =>
+    (pending ??= load().catch((e: unknown) => {
+      pending = null;
+      throw e;
+    }));
+}
