@@ -1,10 +1,12 @@
 // The player's options: look sensitivity for the mouse and for the touch drag, the inverted vertical
 // look, volume and mute, gentler flashes, captions, vibration; stored on the device under their own
-// key, and the "⚙ Opciones" panel of the start and pause screens that changes them while the game runs.
-import './options.css';
+// key, applied at start-up, and the buttons that open the "⚙ Opciones" panel, whose code is fetched
+// when it is first opened.
+import { onDemand } from './demand';
 import { setGentle } from './gentle';
+import { hud } from './hud';
 import { readStored, storedFlag, storedNumber, writeStored, type Store } from './store';
-import { HIT_MS, buzz, setVibration } from './vibration';
+import { setVibration } from './vibration';
 
 export interface Options {
   /** Factor on the mouse's look speed (and a controller's on a computer); 1 as designed. */
@@ -88,107 +90,23 @@ export interface OptionsDeps {
  * Sends the volume to the synthesiser's master gain, the flash setting to the lights and flashes, the
  * captions switch to the caption line, and the vibration setting on.
  */
-function apply(o: Options, deps: OptionsDeps): void {
+export function applyOptions(o: Options, deps: OptionsDeps): void {
   deps.setVolume(o.muted ? 0 : o.volume);
   setGentle(o.gentle);
   deps.setCaptions(o.captions);
   setVibration(o.vibrate);
 }
 
-// The sensitivity sliders move in steps of a power of two, so the default sits in the middle and the
-// same step is the same feel upward and downward.
-const toSlider = (factor: number) => String(Math.log2(factor));
-const fromSlider = (v: string) => 2 ** Number(v);
-const decimal = (n: number) => String(Math.round(n * 100) / 100).replace('.', ',');
-const factorText = (f: number) => (f === 1 ? '×1 (normal)' : `×${decimal(f)}`);
-const percentText = (v: number) => `${Math.round(v * 100)} %`;
+const PANEL_FAILED = 'No se pudieron abrir las opciones. Prueba otra vez.';
+const PANEL_FAILED_MS = 3000;
 
 /**
- * Applies the options read at start-up and wires the panel: its two opening buttons, each control,
- * "Restablecer" (every default, applied at once) and "Listo" or Esc, which close the panel and store
- * the options. The panel and its buttons are marked so that no click on them starts or resumes play.
+ * Applies the options read at start-up and wires the panel's two opening buttons. The panel's code is
+ * fetched at the first opening; a failed fetch says so, and the next press tries again.
  */
 export function setupOptions(options: Options, deps: OptionsDeps): void {
-  apply(options, deps);
-  const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
-  const panel = $('opciones-panel');
-  const mouse = $<HTMLInputElement>('opc-raton');
-  const touch = $<HTMLInputElement>('opc-dedo');
-  const invert = $<HTMLInputElement>('opc-invertir');
-  const volume = $<HTMLInputElement>('opc-volumen');
-  const muted = $<HTMLInputElement>('opc-silencio');
-  const gentle = $<HTMLInputElement>('opc-destellos');
-  const captions = $<HTMLInputElement>('opc-subtitulos');
-  const full = $<HTMLInputElement>('opc-completa');
-  const vibrate = $<HTMLInputElement>('opc-vibrar');
-
-  /** The controls show the options as they are. */
-  function show(): void {
-    mouse.value = toSlider(options.mouse);
-    touch.value = toSlider(options.touch);
-    $('opc-raton-valor').textContent = factorText(options.mouse);
-    $('opc-dedo-valor').textContent = factorText(options.touch);
-    invert.checked = options.invert;
-    volume.value = String(Math.round(options.volume * 100));
-    $('opc-volumen-valor').textContent = percentText(options.volume);
-    muted.checked = options.muted;
-    gentle.checked = options.gentle;
-    captions.checked = options.captions;
-    vibrate.checked = options.vibrate;
-    full.checked = !!document.fullscreenElement;
-  }
-
-  const change = (fn: () => void) => () => {
-    fn();
-    apply(options, deps);
-    show();
-  };
-  mouse.addEventListener('input', change(() => (options.mouse = fromSlider(mouse.value))));
-  touch.addEventListener('input', change(() => (options.touch = fromSlider(touch.value))));
-  invert.addEventListener('change', change(() => (options.invert = invert.checked)));
-  volume.addEventListener('input', change(() => (options.volume = Number(volume.value) / 100)));
-  muted.addEventListener('change', change(() => (options.muted = muted.checked)));
-  gentle.addEventListener('change', change(() => (options.gentle = gentle.checked)));
-  captions.addEventListener('change', change(() => (options.captions = captions.checked)));
-  $('opc-fila-vibrar').classList.toggle('oculto', !deps.canVibrate);
-  const setVibrate = change(() => (options.vibrate = vibrate.checked));
-  vibrate.addEventListener('change', () => {
-    setVibrate();
-    if (options.vibrate) buzz(HIT_MS); // switched on, the device shows how it feels
-  });
-
-  // Full screen is the browser's state, not a stored option: the box follows it, and a refusal or a
-  // browser without it changes nothing.
-  const canFull = document.fullscreenEnabled && typeof document.documentElement.requestFullscreen === 'function';
-  $('opc-fila-completa').classList.toggle('oculto', !canFull);
-  full.addEventListener('change', () => {
-    try {
-      const asked = full.checked ? document.documentElement.requestFullscreen({ navigationUI: 'hide' }) : document.exitFullscreen();
-      asked.catch(() => {}).finally(show);
-    } catch {
-      show();
-    }
-  });
-  document.addEventListener('fullscreenchange', show);
-
-  const open = () => {
-    show();
-    panel.classList.remove('oculto');
-    document.body.classList.add('ajustes');
-  };
-  const close = () => {
-    if (panel.classList.contains('oculto')) return;
-    // A slider or box left focused would take the keys meant for the game.
-    if (document.activeElement instanceof HTMLElement && panel.contains(document.activeElement)) document.activeElement.blur();
-    panel.classList.add('oculto');
-    document.body.classList.remove('ajustes');
-    saveOptions(deps.store, options);
-  };
-  $('opciones').addEventListener('click', open);
-  $('opciones-pausa').addEventListener('click', open);
-  $('opc-reset').addEventListener('click', change(() => Object.assign(options, OPTION_DEFAULTS)));
-  $('opc-listo').addEventListener('click', close);
-  document.addEventListener('keydown', (e) => {
-    if (e.code === 'Escape') close();
-  });
+  applyOptions(options, deps);
+  const panel = onDemand(() => import('./optionsPanel').then(({ makePanel }) => makePanel(options, deps)));
+  const open = () => panel().then((p) => p.open(), () => hud.message(PANEL_FAILED, PANEL_FAILED_MS));
+  for (const id of ['opciones', 'opciones-pausa']) document.getElementById(id)!.addEventListener('click', () => void open());
 }
