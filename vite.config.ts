@@ -5,20 +5,21 @@ import { defineConfig } from 'vitest/config';
 import { gameIcons, iconFile, ICON_SIZES } from './scripts/icons.ts';
 
 const DARK = '#000000';
-const ZONES_CHUNK = 'zonas';
+const FIRST_ZONE = 'pileta'; // where a first visit starts
 
 /**
- * Links the zones' chunk and its styles from the page, so the browser fetches them alongside the main
- * chunk: left to the dynamic import, their request would wait until the main chunk has arrived and run.
+ * Links the first zone's chunk and its styles from the page, so the browser fetches them alongside the
+ * main chunk: left to the dynamic import, their request would wait until the main chunk has arrived and
+ * run.
  */
-function preloadZones(): Plugin {
+function preloadFirstZone(): Plugin {
   return {
-    name: 'preload-zones',
+    name: 'preload-first-zone',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.name === ZONES_CHUNK);
+        const chunk = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.name === FIRST_ZONE);
         if (chunk?.type !== 'chunk') return [];
         const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((href) => ({
           tag: 'link',
@@ -37,14 +38,17 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 900,
-    // The zones and the shapes only they use go into one chunk, fetched alongside the main chunk:
-    // together they compress to about two thirds of what one small chunk per zone would weigh.
+    // The first zone and the shape only it uses are a chunk of their own, fetched alongside the main
+    // chunk. The other zones and the shapes only they use go into one chunk, fetched once the first
+    // zone shows: together they compress to about two thirds of what one small chunk per zone would
+    // weigh.
     rolldownOptions: {
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: ZONES_CHUNK, test: /[\\/]src[\\/](zones|props)[\\/]|[\\/]src[\\/](gun|keypad)\.ts$|BufferGeometryUtils/ },
+            { name: FIRST_ZONE, test: /[\\/]src[\\/](zones[\\/]pileta|props[\\/]figure)\.ts$/ },
+            { name: 'zonas', test: /[\\/]src[\\/](zones|props)[\\/]|[\\/]src[\\/](gun|keypad)\.ts$|BufferGeometryUtils/ },
             // The phone app's runtime, fetched only inside the app.
             { name: 'app', test: /[\\/]node_modules[\\/]@capacitor[\\/]/ },
           ],
@@ -56,7 +60,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   plugins: [
     gameIcons(),
-    preloadZones(),
+    preloadFirstZone(),
     // Installable, and playable offline after one visit: the service worker keeps every built file.
     VitePWA({
       injectRegister: false, // the game registers it itself, and never inside the phone app

@@ -21,10 +21,18 @@ const CLOSE_TYPING = { key: 'Escape', code: 'Escape', repeat: false };
 const NOT_FETCHED = 'No se pudo cargar esta parte del juego. Recarga la página para seguir.';
 const NOT_BUILT = 'Esta parte del juego no se pudo preparar. Vuelve al inicio desde la pausa o recarga la página.';
 
-// Zone modules are found by file name and loaded on demand (the build puts them all in one chunk,
-// which compresses far better than one small chunk each).
+// Zone modules are found by file name and loaded on demand (the build puts the first zone in a chunk of
+// its own and all the others in one chunk, which compresses far better than one small chunk each).
 const zoneModules = import.meta.glob<ZoneModule>('../zones/*.ts');
 const moduleOf = (id: string) => zoneModules[`../zones/${id}.ts`];
+
+/**
+ * Starts fetching the code of the zone at index i while another plays, so that moving on never waits
+ * on the network. A failure is left to the zone's own load, which tries again and says so.
+ */
+function fetchAhead(i: number): void {
+  if (i < ZONES.length) moduleOf(ZONES[i])().catch(() => {});
+}
 
 export interface FlowState {
   zoneIndex: number;
@@ -208,6 +216,7 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: Fl
     await loadZone(i);
     if (state.current) hud.fadeIn(ms);
     state.busy = false;
+    if (state.current) fetchAhead(i + 1);
   }
 
   /** Keeps the zone being played, its checkpoint and the companion, for "Continuar" after a reload. */

@@ -1,0 +1,140 @@
+// What the page fetches, and when: a computer player without a controller fetches the game, the pool
+// hall and, once it shows, the other zones, and nothing of the touch controls, the controller, the
+// options panel or the phone app; each of those comes when it is needed; and a fetch that fails says
+// so where the player would miss something, leaves play as it was, and is tried again at the next need.
+import { expect, test, type Page } from '@playwright/test';
+import { builtChunk, expectMessage, fetchedChunks, openZone, touchScreen, waitZone } from './helpers';
+
+/** Makes every fetch of a chunk fail until the returned function is called. */
+async function failChunk(page: Page, name: string): Promise<() => Promise<void>> {
+  const url = `**/${builtChunk(name)}`;
+  await page.route(url, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(url);
+}
+
+/** A controller with the standard mapping, at rest, that connects only when the test says so. */
+async function padLater(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const pad = {
+      index: 0,
+      id: 'Mando de prueba',
+      connected: true,
+      mapping: 'standard',
+      axes: [0, 0, 0, 0],
+      buttons: Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 })),
+    };
+    window.__pad = pad;
+    window.__pads = [];
+    navigator.getGamepads = () => window.__pads as ReturnType<typeof navigator.getGamepads>;
+  });
+}
+
+/** Connects the controller; then how far one second with its left stick pushed ahead walks. */
+const connectPad = (page: Page) =>
+  page.evaluate(() => {
+    window.__pads = [window.__pad];
+    dispatchEvent(new Event('gamepadconnected'));
+  });
+const padWalk = (page: Page) =>
+  page.evaluate(() => {
+    const j = window.juego!;
+    const pad = window.__pad as { axes: number[] };
+    j.player.setPos(0, 2, 0);
+    pad.axes = [0, -0.6, 0, 0];
+    j.step(1);
+    pad.axes = [0, 0, 0, 0];
+    j.step(1 / 30);
+    return Math.hypot(j.player.pos.x, j.player.pos.z - 2);
+  });
+
+/** Pauses as a lost capture would, and opens the options from the pause screen. */
+const openOptions = async (page: Page) => {
+  await page.evaluate(() => window.juego!.ctx.pause());
+  await page.click('#opciones-pausa');
+};
+
+/** Waits for a fetch of the named chunk to fail. */
+const fetchFails = (page: Page, name: string) => page.waitForEvent('requestfailed', (r) => r.url().endsWith(`/${builtChunk(name)}`));
+
+test('a computer player without a controller fetches only the game and its zones; each device comes when it is needed', async ({ page }) => {
+  await padLater(page);
+  await openZone(page, 'pileta');
+  // The other zones' code comes once the pool hall shows, long before the player can reach its exit.
+  await expect.poll(() => fetchedChunks(page)).toContain('zonas');
+  const fetched = await fetchedChunks(page);
+  expect(fetched).toEqual(expect.arrayContaining(['index', 'pileta', 'zonas']));
+  for (const unused of ['touch', 'gamepad', 'optionsPanel', 'app']) {
+    expect(builtChunk(unused), 'a chunk of its own').toBeTruthy();
+    expect(fetched, unused).not.toContain(unused);
+  }
+  expect(await page.locator('#tactil').innerHTML()).toBe('');
+
+  // The controller: fetched when it connects, then read like any other.
+  expect(await padWalk(page)).toBe(0);
+  await connectPad(page);
+  await expect.poll(() => padWalk(page)).toBeCloseTo(3, 6);
+  expect(await fetchedChunks(page)).toContain('gamepad');
+
+  // The options panel: fetched when it is first opened, and shown with the options as they are.
+  await openOptions(page);
+  await expect(page.locator('#opciones-panel')).toBeVisible();
+  await expect(page.locator('#opc-raton-valor')).toHaveText('×1 (normal)');
+  expect(await fetchedChunks(page)).toContain('optionsPanel');
+  expect(await fetchedChunks(page)).not.toContain('touch');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 844, height: 390 } });
+
+  test('the touch controls are fetched at start-up', async ({ page }) => {
+    await openZone(page, 'pileta');
+    await expect(page.locator('#tactil .control')).toHaveCount(6);
+    expect(await fetchedChunks(page)).toContain('touch');
+    expect(await fetchedChunks(page)).not.toContain('gamepad');
+  });
+
+  test('controls that could not be fetched say so, and the next touch fetches them', async ({ page }) => {
+    const restore = await failChunk(page, 'touch');
+    await openZone(page, 'pileta');
+    await expectMessage(page, 'No se pudieron cargar los controles táctiles. Toca la pantalla para intentarlo de nuevo.');
+    await expect(page.locator('#tactil .control')).toHaveCount(0);
+    await restore();
+    const touch = await touchScreen(page);
+    await touch.tap({ x: 400, y: 150 });
+    await expect(page.locator('#tactil .control')).toHaveCount(6);
+  });
+});
+
+test('zones, a controller or a panel that could not be fetched leave play as it was, and the next need fetches them', async ({ page }) => {
+  await padLater(page);
+  const zones = await failChunk(page, 'zonas');
+  const pad = await failChunk(page, 'gamepad');
+  const panel = await failChunk(page, 'optionsPanel');
+  const zonesFailed = fetchFails(page, 'zonas');
+  await openZone(page, 'pileta');
+  await zonesFailed;
+
+  // The controller: nothing happens until its code comes, at its next connection.
+  const padFailed = fetchFails(page, 'gamepad');
+  await connectPad(page);
+  await padFailed;
+  expect(await padWalk(page)).toBe(0);
+  await pad();
+  await connectPad(page);
+  await expect.poll(() => padWalk(page)).toBeCloseTo(3, 6);
+
+  // The options panel: a message, and the pause screen as it was; the next press opens it.
+  await openOptions(page);
+  await expectMessage(page, 'No se pudieron abrir las opciones. Prueba otra vez.');
+  await expect(page.locator('#opciones-panel')).toBeHidden();
+  await expect(page.locator('#pausa')).toBeVisible();
+  await panel();
+  await page.click('#opciones-pausa');
+  await expect(page.locator('#opciones-panel')).toBeVisible();
+  await page.click('#opc-listo');
+
+  // The zones fetched ahead: the pool hall played on without them, and its exit fetches them again.
+  await zones();
+  await page.evaluate(() => window.juego!.ctx.nextZone());
+  await waitZone(page, 'castillo');
+});
