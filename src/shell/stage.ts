@@ -23,25 +23,23 @@ export interface Stage {
   render(): void;
 }
 
-/** Tells whether this browser can draw in 3D, on a throwaway surface that is released at once. */
-function canDraw3D(): boolean {
-  try {
-    const gl = document.createElement('canvas').getContext('webgl2');
-    gl?.getExtension('WEBGL_lose_context')?.loseContext();
-    return !!gl;
-  } catch {
-    return false;
-  }
-}
-
 /**
- * The renderer, or null when this browser cannot draw in 3D. WebGL is asked for first, so that a
- * browser without it gets the notice and no error from the 3D kit.
+ * The renderer, or null when this browser cannot draw in 3D. The drawing context is asked for here and
+ * handed to the renderer, so that a browser without WebGL 2 gets the notice and no error from the 3D
+ * kit, and no second context is made just to find out.
  */
 export function createRenderer(): WebGLRenderer | null {
-  if (!canDraw3D()) return null;
+  const canvas = document.createElement('canvas');
+  let context: WebGL2RenderingContext | null = null;
   try {
-    return new WebGLRenderer({ antialias: true });
+    // The renderer's own defaults, with an opaque drawing surface: what it draws is opaque anyway.
+    context = canvas.getContext('webgl2', { alpha: false, depth: true, stencil: false, antialias: true, premultipliedAlpha: true });
+  } catch {
+    /* no 3D here */
+  }
+  if (!context) return null;
+  try {
+    return new WebGLRenderer({ canvas, context, antialias: true });
   } catch {
     return null;
   }
@@ -70,14 +68,18 @@ export function makeStage(renderer: WebGLRenderer): Stage {
   camera.add(flashlight, aim);
   flashlight.target = aim;
 
-  // The companion: a small friendly creature carried at the lower left of the view.
-  const companion = buildBueno();
-  companion.name = 'compañero';
-  companion.scale.setScalar(0.09);
-  companion.position.set(-0.32, -0.42, -0.6);
-  companion.rotation.y = Math.PI + 0.4;
-  companion.visible = false;
-  camera.add(companion);
+  // The companion: a small friendly creature carried at the lower left of the view, made the first
+  // time it is shown (most runs meet it late, or never).
+  let companion: Object3D | null = null;
+  const carry = (): Object3D => {
+    const c = buildBueno();
+    c.name = 'compañero';
+    c.scale.setScalar(0.09);
+    c.position.set(-0.32, -0.42, -0.6);
+    c.rotation.y = Math.PI + 0.4;
+    camera.add(c);
+    return c;
+  };
 
   const ambientLight = new AmbientLight(0xffffff, 0.15);
   scene.add(ambientLight);
@@ -98,7 +100,8 @@ export function makeStage(renderer: WebGLRenderer): Stage {
       ambientLight.intensity = ambient;
     },
     showCompanion(on) {
-      companion.visible = on;
+      if (on) companion ??= carry();
+      if (companion) companion.visible = on;
     },
     async compile() {
       // Compiled and drawn once, behind the black layer: drawing waits for every program to be linked.
