@@ -91,7 +91,9 @@ export function makeLoop(
       player.update(0, w.boxes);
     }
     const t1 = performance.now();
-    stage.render();
+    // Without a zone there is nothing to see (the start screen, or the black screen of a load): the
+    // frame is not drawn, and a load has the page to itself.
+    if (zone) stage.render();
     if (!shown && state.started && !state.busy && zone !== null) {
       shown = true;
       onFirstShown?.();
