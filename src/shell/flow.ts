@@ -27,8 +27,8 @@ const zoneModules = import.meta.glob<ZoneModule>('../zones/*.ts');
 const moduleOf = (id: string) => zoneModules[`../zones/${id}.ts`];
 
 /**
- * Starts fetching the code of the zone at index i while another plays, so that moving on never waits
- * on the network. A failure is left to the zone's own load, which tries again and says so.
+ * Starts fetching the code of the zone at index i ahead of its load, so that moving on never waits on
+ * the network. A failure is left to the zone's own load, which tries again and says so.
  */
 function fetchAhead(i: number): void {
   if (i < ZONES.length) moduleOf(ZONES[i])().catch(() => {});
@@ -212,11 +212,13 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: Fl
     }
     if (i !== state.zoneIndex) ctx.checkpoint = null;
     state.busy = true;
+    fetchAhead(i); // its code comes, or runs, while the screen fades
     await new Promise<void>((resolve) => hud.fadeBlack(ms).then(resolve));
     await loadZone(i);
     if (state.current) hud.fadeIn(ms);
     state.busy = false;
-    if (state.current) fetchAhead(i + 1);
+    // Once the zone has faded in, the next one's code is fetched while this one plays.
+    if (state.current) setTimeout(() => fetchAhead(i + 1), ms);
   }
 
   /** Keeps the zone being played, its checkpoint and the companion, for "Continuar" after a reload. */
