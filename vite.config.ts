@@ -38,6 +38,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 900,
+    // Every browser that runs the game knows module preloads: no polyfill for them in the main chunk.
+    modulePreload: { polyfill: false },
     // The first zone and the shape only it uses are a chunk of their own, fetched alongside the main
     // chunk. The other zones and the shapes only they use go into one chunk, fetched once the first
     // zone shows: together they compress to about two thirds of what one small chunk per zone would
