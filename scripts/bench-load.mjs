@@ -162,8 +162,15 @@ async function visit(log, site, url, playable) {
       end: r.end === null ? null : ms(r.end),
       before: r.received.filter(([t]) => ms(t) <= at).reduce((n, [, bytes]) => n + bytes, 0),
     }));
-    const own = new Set(fetched.map((r) => r.file));
-    const others = log.filter((r) => r.site === site && r.at - origin <= at && !own.has(r.file));
+    // The host answered the page once for each file it fetched: every other answer went to someone else.
+    const own = new Map();
+    for (const r of fetched) own.set(r.file, (own.get(r.file) ?? 0) + 1);
+    const others = log.filter((r) => {
+      if (r.site !== site) return false;
+      const left = own.get(r.file) ?? 0;
+      own.set(r.file, left - 1);
+      return left <= 0 && r.at - origin <= at;
+    });
     return { at, fetched, others };
   } finally {
     await browser.close();
@@ -205,8 +212,9 @@ try {
   const typical = runs.juego.find((r) => r.at === gameMs);
   const when = (file) => {
     const f = typical.fetched.find((r) => r.file === file);
-    if (f) return f.start > typical.at ? 'after play' : `${f.start.toFixed(0)}–${f.end === null ? '…' : f.end.toFixed(0)} ms`;
-    return typical.others.some((o) => o.file === file) ? 'by the worker, before play' : '';
+    const page = !f ? [] : [f.start > typical.at ? 'after play' : `${f.start.toFixed(0)}–${f.end === null ? '…' : f.end.toFixed(0)} ms`];
+    const worker = typical.others.some((o) => o.file === file) ? ['by the worker before play'] : [];
+    return [...page, ...worker].join(', ');
   };
   const rows = files(gameDir)
     .sort((a, b) => b.gzip - a.gzip)
