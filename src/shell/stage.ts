@@ -23,17 +23,20 @@ export interface Stage {
   render(): void;
 }
 
+// The drawing context's settings: the renderer's own defaults, with an opaque surface (what it draws
+// is opaque anyway). The page asks for the context with the same settings as it loads.
+const CONTEXT: WebGLContextAttributes = { alpha: false, depth: true, stencil: false, antialias: true, premultipliedAlpha: true };
+
 /**
- * The renderer, or null when this browser cannot draw in 3D. The drawing context is asked for here and
- * handed to the renderer, so that a browser without WebGL 2 gets the notice and no error from the 3D
- * kit, and no second context is made just to find out.
+ * The renderer, or null when this browser cannot draw in 3D. It draws on the page's canvas, into the
+ * context the page asked for while the game's code downloaded (asking again gives the same one): a
+ * browser without WebGL 2 gets the notice and no error from the 3D kit.
  */
 export function createRenderer(): WebGLRenderer | null {
-  const canvas = document.createElement('canvas');
+  const canvas = document.querySelector<HTMLCanvasElement>('canvas#vista') ?? document.createElement('canvas');
   let context: WebGL2RenderingContext | null = null;
   try {
-    // The renderer's own defaults, with an opaque drawing surface: what it draws is opaque anyway.
-    context = canvas.getContext('webgl2', { alpha: false, depth: true, stencil: false, antialias: true, premultipliedAlpha: true });
+    context = canvas.getContext('webgl2', CONTEXT);
   } catch {
     /* no 3D here */
   }
@@ -49,7 +52,7 @@ export function makeStage(renderer: WebGLRenderer): Stage {
   renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO));
   renderer.setSize(window.innerWidth, window.innerHeight);
   const canvas = renderer.domElement;
-  document.body.insertBefore(canvas, document.body.firstChild);
+  if (!canvas.isConnected) document.body.insertBefore(canvas, document.body.firstChild);
   const scene = new Scene();
   const camera = new PerspectiveCamera(FOV, window.innerWidth / window.innerHeight, NEAR, FAR);
   scene.add(camera);
