@@ -1,36 +1,9 @@
 // Build, dev server and unit-test settings.
-import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { gameIcons, iconFile, ICON_SIZES } from './scripts/icons.ts';
 
 const DARK = '#000000';
-const FIRST_ZONE = 'pileta'; // where a first visit starts
-
-/**
- * Links the first zone's chunk and its styles from the page, so the browser fetches them alongside the
- * main chunk: left to the dynamic import, their request would wait until the main chunk has arrived and
- * run.
- */
-function preloadFirstZone(): Plugin {
-  return {
-    name: 'preload-first-zone',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find((c) => c.type === 'chunk' && c.name === FIRST_ZONE);
-        if (chunk?.type !== 'chunk') return [];
-        const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((href) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${href}` },
-          injectTo: 'head' as const,
-        }));
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' }, ...styles];
-      },
-    },
-  };
-}
 
 export default defineConfig({
   // Relative asset paths so the same bundle works inside the phone app's web view.
@@ -40,19 +13,19 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
     // Every browser that runs the game knows module preloads: no polyfill for them in the main chunk.
     modulePreload: { polyfill: false },
-    // The first zone and the shape only it uses are a chunk of their own, fetched alongside the main
-    // chunk. The other zones and the shapes only they use go into one chunk, fetched once the first
-    // zone shows: together they compress to about two thirds of what one small chunk per zone would
-    // weigh.
+    // The first zone and the shape only it uses come in the main chunk. The other zones and the shapes
+    // only they use go into one chunk, fetched once the first zone shows: together they compress to
+    // about two thirds of what one small chunk per zone would weigh.
     rolldownOptions: {
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: FIRST_ZONE, test: /[\\/]src[\\/](zones[\\/]pileta|props[\\/]figure)\.ts$/ },
-            { name: 'zonas', test: /[\\/]src[\\/](zones|props)[\\/]|[\\/]src[\\/](gun|keypad)\.ts$|BufferGeometryUtils/ },
+            { name: 'zonas', test: /[\\/]src[\\/](zones|props)[\\/](?!pileta\.ts|figure\.ts)|[\\/]src[\\/](gun|keypad)\.ts$|BufferGeometryUtils/ },
             // The phone app's runtime, fetched only inside the app.
             { name: 'app', test: /[\\/]node_modules[\\/]@capacitor[\\/]/ },
+            // The offline worker's page code, fetched once play has begun.
+            { name: 'offline', test: /[\\/]node_modules[\\/](workbox-window|vite-plugin-pwa)[\\/]|pwa-register/ },
           ],
         },
       },
@@ -62,7 +35,6 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   plugins: [
     gameIcons(),
-    preloadFirstZone(),
     // Installable, and playable offline after one visit: the service worker keeps every built file.
     VitePWA({
       injectRegister: false, // the game registers it itself, and never inside the phone app

@@ -21,10 +21,15 @@ const CLOSE_TYPING = { key: 'Escape', code: 'Escape', repeat: false };
 const NOT_FETCHED = 'No se pudo cargar esta parte del juego. Recarga la página para seguir.';
 const NOT_BUILT = 'Esta parte del juego no se pudo preparar. Vuelve al inicio desde la pausa o recarga la página.';
 
-// Zone modules are found by file name and loaded on demand (the build puts the first zone in a chunk of
-// its own and all the others in one chunk, which compresses far better than one small chunk each).
-const zoneModules = import.meta.glob<ZoneModule>('../zones/*.ts');
-const moduleOf = (id: string) => zoneModules[`../zones/${id}.ts`];
+// Zone modules are found by file name. The first zone comes with the game's own code; the others are
+// loaded on demand (the build puts them all in one chunk, which compresses far better than one small
+// chunk each).
+const FIRST_ZONE = import.meta.glob<ZoneModule>('../zones/pileta.ts', { eager: true });
+const zoneModules = import.meta.glob<ZoneModule>(['../zones/*.ts', '!../zones/pileta.ts']);
+const moduleOf = (id: string): (() => Promise<ZoneModule>) => {
+  const first = FIRST_ZONE[`../zones/${id}.ts`];
+  return first ? () => Promise.resolve(first) : zoneModules[`../zones/${id}.ts`];
+};
 
 /**
  * Starts fetching the code of the zone at index i ahead of its load, so that moving on never waits on

@@ -62,7 +62,7 @@ test('a computer player without a controller fetches only the game and its zones
   // The other zones' code comes once the pool hall shows, long before the player can reach its exit.
   await expect.poll(() => fetchedChunks(page)).toContain('zonas');
   const fetched = await fetchedChunks(page);
-  expect(fetched).toEqual(expect.arrayContaining(['index', 'pileta', 'zonas']));
+  expect(fetched).toEqual(expect.arrayContaining(['index', 'zonas'])); // the pool hall comes with the game's own code
   for (const unused of ['touch', 'gamepad', 'optionsPanel', 'app']) {
     expect(builtChunk(unused), 'a chunk of its own').toBeTruthy();
     expect(fetched, unused).not.toContain(unused);

@@ -93,7 +93,7 @@ test('a first visit leaves the offline copy until the first zone shows, so the s
   const { server, url } = await serve(BUILD_DIR);
   const asked: string[] = [];
   page.on('request', (r) => asked.push(new URL(r.url()).pathname));
-  const offlineFiles = () => asked.filter((p) => /workbox|pwa-register/.test(p));
+  const offlineFiles = () => asked.filter((p) => /\/assets\/offline-/.test(p));
   await page.goto(`${url}#prueba&inicio`);
   await expect(page.locator('#inicio')).toBeVisible();
   await page.waitForFunction(() => document.readyState === 'complete' && !!window.juego);
