@@ -97,7 +97,7 @@ export function applyOptions(o: Options, deps: OptionsDeps): void {
   setVibration(o.vibrate);
 }
 
-const PANEL_FAILED = 'No se pudieron abrir las opciones. Prueba otra vez.';
+const PANEL_FAILED = 'No se pudieron abrir las opciones. Prueba otra vez o recarga la página.';
 const PANEL_FAILED_MS = 3000;
 
 /**

@@ -7,7 +7,7 @@ import { hud } from '../hud';
 import type { Options } from '../options';
 import type { Ctx } from '../types';
 
-const TOUCH_FAILED = 'No se pudieron cargar los controles táctiles. Toca la pantalla para intentarlo de nuevo.';
+const TOUCH_FAILED = 'No se pudieron cargar los controles táctiles. Toca la pantalla para intentarlo de nuevo o recarga la página.';
 const TOUCH_FAILED_MS = 6000;
 
 /** Sets up the touch controls once their code has come; a failed fetch says so and tries again at the next touch. */

@@ -96,7 +96,7 @@ test.describe('on a touch screen', () => {
   test('controls that could not be fetched say so, and the next touch fetches them', async ({ page }) => {
     const restore = await failChunk(page, 'touch');
     await openZone(page, 'pileta');
-    await expectMessage(page, 'No se pudieron cargar los controles táctiles. Toca la pantalla para intentarlo de nuevo.');
+    await expectMessage(page, 'No se pudieron cargar los controles táctiles. Toca la pantalla para intentarlo de nuevo o recarga la página.');
     await expect(page.locator('#tactil .control')).toHaveCount(0);
     await restore();
     const touch = await touchScreen(page);
@@ -125,7 +125,7 @@ test('zones, a controller or a panel that could not be fetched leave play as it 
 
   // The options panel: a message, and the pause screen as it was; the next press opens it.
   await openOptions(page);
-  await expectMessage(page, 'No se pudieron abrir las opciones. Prueba otra vez.');
+  await expectMessage(page, 'No se pudieron abrir las opciones. Prueba otra vez o recarga la página.');
   await expect(page.locator('#opciones-panel')).toBeHidden();
   await expect(page.locator('#pausa')).toBeVisible();
   await panel();
