@@ -75,10 +75,8 @@ function start(): void {
     document.body.classList.add('tactil');
     touchOnDemand(flow.ctx, settings);
   }
-  let firstShown = () => {};
-  const shown = new Promise<void>((resolve) => (firstShown = resolve));
   // The phone app holds every file itself, and each new app version must start with its own.
-  if (!bridge.isApp()) installOffline(() => flow.state.started, shown);
+  const zoneShown = bridge.isApp() ? () => {} : installOffline(() => flow.state.started);
   const { state, ctx } = flow;
   const pad = controllerOnDemand({
     player,
@@ -90,7 +88,7 @@ function start(): void {
     touch,
   });
   const test = options.has('prueba');
-  const loop = makeLoop(stage, player, flow, { poll: pad.poll, steppedOnly: test && options.has('quieto'), onFirstShown: firstShown });
+  const loop = makeLoop(stage, player, flow, { poll: pad.poll, steppedOnly: test && options.has('quieto'), onFirstShown: zoneShown });
   loop.start();
   player.onInteract(loop.interact);
   if (test) {

@@ -5,26 +5,31 @@
 // with what play needs first; on a visit that the worker already serves, it starts at once.
 
 /**
- * Registers the service worker: at once when the worker already serves this page, else once `shown`
- * settles (the first zone shows). `playing` tells whether play has begun.
+ * Registers the service worker at once when the worker already serves this page; else returns what
+ * registers it, to be called once the first zone shows. `playing` tells whether play has begun.
  */
-export function installOffline(playing: () => boolean, shown: Promise<void>): void {
-  if (!('serviceWorker' in navigator)) return;
+export function installOffline(playing: () => boolean): () => void {
+  if (!('serviceWorker' in navigator)) return () => {};
   const warn = (e: unknown) => console.warn('El juego no se pudo guardar para jugar sin conexión.', e);
-  const due = navigator.serviceWorker.controller ? Promise.resolve() : shown;
-  due
-    .then(() => import('virtual:pwa-register'))
-    .then(({ registerSW }) => {
-      const takeUpdate = registerSW({
-        // A new version has been fetched and waits. Taking it reloads the page into it; during play it
-        // keeps waiting, and the old version keeps all its files until then.
-        onNeedRefresh() {
-          if (!playing()) void takeUpdate();
-        },
-        onRegisterError: warn,
-      });
-    })
-    // Its code could not be fetched (no network, or a newer game on the host): the game plays on, and
-    // the next visit tries again.
-    .catch(warn);
+  let asked = false;
+  const register = () => {
+    if (asked) return;
+    asked = true;
+    import('virtual:pwa-register')
+      .then(({ registerSW }) => {
+        const takeUpdate = registerSW({
+          // A new version has been fetched and waits. Taking it reloads the page into it; during play
+          // it keeps waiting, and the old version keeps all its files until then.
+          onNeedRefresh() {
+            if (!playing()) void takeUpdate();
+          },
+          onRegisterError: warn,
+        });
+      })
+      // Its code could not be fetched (no network, or a newer game on the host): the game plays on,
+      // and the next visit tries again.
+      .catch(warn);
+  };
+  if (navigator.serviceWorker.controller) register();
+  return register;
 }
