@@ -1,8 +1,9 @@
 // Benchmark: prints the built game's size per file and in total (raw and gzip), then loads every built
-// zone in headless Chromium and prints, per zone, build time, script and render time per frame, draw
-// calls, triangles, and the GPU geometry and texture counts before the zone is loaded and after it is
-// left. The two giant fights also get a stretch of steady shooting, with the zone world's clean-up
-// count before and after it. It prints figures; it passes or fails nothing.
+// zone in headless Chromium and prints, per zone, build time, script and render time per frame, the
+// most draw calls of the spawn view turned four ways, the fill cost of the spawn view against a
+// reference frame, triangles, and the GPU geometry and texture counts before the zone is loaded and
+// after it is left. The two giant fights also get a stretch of steady shooting, with the zone world's
+// clean-up count before and after it. It prints figures; it passes or fails nothing.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -40,6 +41,11 @@ console.log(`Offline and install files, fetched after the start: ${extraGzip.toF
 const PORT = Number(process.env.BENCH_PORT ?? 4188);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3); // of game time per zone
 const SHOTS = Number(process.env.BENCH_SHOTS ?? 300); // per fight, one every 0.2 s of game time
+const FILL_FRAMES = Number(process.env.BENCH_FILL_FRAMES ?? 8); // per zone and reference, in each round
+const FILL_ROUNDS = 3; // reference and zone in turn, so that a busy moment of the machine weighs on both
+const CALLS_GOAL = 100; // draw calls, at most, at every spawn view
+const SCRIPT_GOAL = 0.05; // ms of script per frame, at most
+const FILL_GOAL = 2.5; // times the reference frame, at most
 
 // Where the player stands to shoot, what is aimed at and what is thrown back, per fight.
 const FIGHTS = {
@@ -161,21 +167,77 @@ try {
     return r;
   };
 
+  /**
+   * Milliseconds per frame of `frames` frames of the zone's frozen view or of the reference frame, each
+   * followed by a read-back of one pixel, which waits until the software renderer has drawn it all.
+   */
+  const frameMs = (kind, frames) =>
+    page.evaluate(
+      ([k, n]) => {
+        const m = window.medidas;
+        const draw = k === 'zone' ? m.draw : m.drawReference;
+        const gl = window.document.querySelector('canvas').getContext('webgl2');
+        const pixel = new Uint8Array(4);
+        const frame = () => {
+          draw();
+          gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+        };
+        frame(); // compiles what is new
+        const t0 = window.performance.now();
+        for (let i = 0; i < n; i++) frame();
+        return (window.performance.now() - t0) / n;
+      },
+      [kind, frames],
+    );
+  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+  /** The spawn view as the zone is shown: the most draw calls of its four quarter turns, and its fill cost. */
+  const spawnView = async () => {
+    const yaw = await page.evaluate(() => {
+      const f = window.juego.player.forward(); // the view's own yaw, current right after the spawn's setPos
+      return Math.atan2(-f.x, -f.z);
+    });
+    let calls = 0;
+    for (let k = 0; k < 4; k++) {
+      calls = Math.max(calls, await page.evaluate((y) => window.medidas.look(y).calls, yaw + (k * Math.PI) / 2));
+    }
+    await page.evaluate((y) => window.medidas.look(y), yaw);
+    const ratios = [];
+    const zoneMs = [];
+    for (let k = 0; k < FILL_ROUNDS; k++) {
+      const ref = await frameMs('reference', FILL_FRAMES);
+      const ms = await frameMs('zone', FILL_FRAMES);
+      ratios.push(ms / ref);
+      zoneMs.push(ms);
+    }
+    return { calls, fill: median(ratios), frameMs: median(zoneMs) };
+  };
+
   const rows = [];
+  const worst = { calls: ['', 0], script: ['', 0], fill: ['', 0] };
+  const note = (what, id, v) => {
+    if (v > worst[what][1]) worst[what] = [id, v];
+  };
   for (const id of zones) {
     const before = await page.evaluate(() => window.medidas.info());
     await page.evaluate((z) => window.medidas.enter(z), id);
     await ready();
+    const view = await spawnView();
     const r = await measured('j.step(a);', SECONDS);
     let shooting = null;
     if (FIGHTS[id] && !r.ended) shooting = await measured(SHOOTING, { ...FIGHTS[id], shots: SHOTS });
     await page.evaluate(() => window.medidas.leave());
     const after = await page.evaluate(() => window.medidas.info());
+    note('calls', id, view.calls);
+    note('script', id, r.script);
+    note('fill', id, view.fill);
     const row = (name, m) => ({
       zone: name,
       'build ms': name === id ? r.buildMs.toFixed(1) : '',
       'script ms/frame': m.frames ? m.script.toFixed(3) : '-',
       'render ms/frame': m.frames ? m.render.toFixed(2) : '-',
+      'spawn calls, 4 ways': name === id ? view.calls : '',
+      'fill ×ref': name === id ? view.fill.toFixed(2) : '',
       'draw calls': m.calls,
       triangles: m.triangles,
       'geometries in/live/out': `${before.geometries}/${m.geometries}/${after.geometries}`,
@@ -190,7 +252,17 @@ try {
     }
   }
   console.log(`Tolbrena benchmark: ${SECONDS} s of game time per zone, 960 × 600, software WebGL`);
+  console.log(
+    'spawn calls, 4 ways: the most draw calls of the spawn view turned four ways; fill ×ref: the spawn view\'s ' +
+      'frame, each read back, against the reference frame (one lit wall filling the view, one point and one spot light).',
+  );
   console.table(rows);
+  const [callsAt, calls] = worst.calls;
+  const [scriptAt, script] = worst.script;
+  const [fillAt, fill] = worst.fill;
+  console.log(`Most draw calls at a spawn view: ${calls} (${callsAt}; goal: at most ${CALLS_GOAL}).`);
+  console.log(`Most script per frame: ${script.toFixed(3)} ms (${scriptAt}; goal: at most ${SCRIPT_GOAL} ms).`);
+  console.log(`Dearest frame: ${fill.toFixed(2)} × the reference (${fillAt}; goal: at most ${FILL_GOAL} ×).`);
 } finally {
   await browser.close();
   await new Promise((done) => server.httpServer.close(done));
