@@ -1,8 +1,8 @@
 // Benchmark: prints the built game's size per file and in total (raw and gzip), then loads every built
-// zone in headless Chromium and prints, per zone, build time, script and render time per frame, the
-// most draw calls of the spawn view turned four ways, the fill cost of the spawn view against a
-// reference frame, triangles, and the GPU geometry and texture counts before the zone is loaded and
-// after it is left. The two giant fights also get a stretch of steady shooting, with the zone world's
+// zone in headless Chromium and prints, per zone, build time, script and render time per frame (after a
+// second of play to warm up), the most draw calls of the spawn view turned four ways, the fill cost of
+// the spawn view against a reference frame, the lights every lit pixel pays for, triangles, and the
+// GPU geometry and texture counts before the zone is loaded and after it is left. The two giant fights also get a stretch of steady shooting, with the zone world's
 // clean-up count before and after it. It prints figures; it passes or fails nothing.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -39,10 +39,10 @@ const extraGzip = extras.reduce((t, f) => t + gzipSync(readFileSync(join(OUT, f)
 console.log(`Offline and install files, fetched after the start: ${extraGzip.toFixed(1)} KB gzip (${extras.join(', ')}).`);
 
 const PORT = Number(process.env.BENCH_PORT ?? 4188);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 3); // of game time per zone
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 3); // of game time per zone, measured
+const WARM_UP = 1; // s of game time played before the measured stretch
 const SHOTS = Number(process.env.BENCH_SHOTS ?? 300); // per fight, one every 0.2 s of game time
-const FILL_FRAMES = Number(process.env.BENCH_FILL_FRAMES ?? 8); // per zone and reference, in each round
-const FILL_ROUNDS = 3; // reference and zone in turn, so that a busy moment of the machine weighs on both
+const FILL_PAIRS = Number(process.env.BENCH_FILL_PAIRS ?? 24); // reference and zone frames, in turn
 const CALLS_GOAL = 100; // draw calls, at most, at every spawn view
 const SCRIPT_GOAL = 0.05; // ms of script per frame, at most
 const FILL_GOAL = 2.5; // times the reference frame, at most
@@ -127,7 +127,9 @@ try {
   // Also waits out a transition that a restart or an exit started, so nothing is built after the count.
   const ready = () => page.waitForFunction(() => window.juego && !window.juego.busy && window.juego.world);
   await ready();
-  const zones = await page.evaluate(() => window.medidas.zones);
+  const all = await page.evaluate(() => window.medidas.zones);
+  // BENCH_ZONES=castillo,cerdo measures only those zones.
+  const zones = process.env.BENCH_ZONES ? all.filter((z) => process.env.BENCH_ZONES.split(',').includes(z)) : all;
   // Warm up once so that the renderer's own first-use textures are in the baseline.
   await page.evaluate(() => window.juego.step(0.1));
   await page.evaluate(() => window.medidas.leave());
@@ -168,28 +170,35 @@ try {
   };
 
   /**
-   * Milliseconds per frame of `frames` frames of the zone's frozen view or of the reference frame, each
+   * The fill cost of the zone's frozen view: `pairs` times a reference frame and then a zone frame, each
    * followed by a read-back of one pixel, which waits until the software renderer has drawn it all.
+   * Taken in pairs, a busy moment of the machine weighs on both frames alike; gives the median of the
+   * pairs' ratios and of the zone frame's milliseconds.
    */
-  const frameMs = (kind, frames) =>
-    page.evaluate(
-      ([k, n]) => {
-        const m = window.medidas;
-        const draw = k === 'zone' ? m.draw : m.drawReference;
-        const gl = window.document.querySelector('canvas').getContext('webgl2');
-        const pixel = new Uint8Array(4);
-        const frame = () => {
-          draw();
-          gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
-        };
-        frame(); // compiles what is new
+  const fillCost = (pairs) =>
+    page.evaluate((n) => {
+      const m = window.medidas;
+      const gl = window.document.querySelector('canvas').getContext('webgl2');
+      const pixel = new Uint8Array(4);
+      const timed = (draw) => {
         const t0 = window.performance.now();
-        for (let i = 0; i < n; i++) frame();
-        return (window.performance.now() - t0) / n;
-      },
-      [kind, frames],
-    );
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+        draw();
+        gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+        return window.performance.now() - t0;
+      };
+      timed(m.drawReference); // compiles what is new
+      timed(m.draw);
+      const ratios = [];
+      const zoneMs = [];
+      for (let i = 0; i < n; i++) {
+        const ref = timed(m.drawReference);
+        const ms = timed(m.draw);
+        ratios.push(ms / ref);
+        zoneMs.push(ms);
+      }
+      const mid = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+      return { fill: mid(ratios), frameMs: mid(zoneMs) };
+    }, pairs);
 
   /** The spawn view as the zone is shown: the most draw calls of its four quarter turns, and its fill cost. */
   const spawnView = async () => {
@@ -202,15 +211,13 @@ try {
       calls = Math.max(calls, await page.evaluate((y) => window.medidas.look(y).calls, yaw + (k * Math.PI) / 2));
     }
     await page.evaluate((y) => window.medidas.look(y), yaw);
-    const ratios = [];
-    const zoneMs = [];
-    for (let k = 0; k < FILL_ROUNDS; k++) {
-      const ref = await frameMs('reference', FILL_FRAMES);
-      const ms = await frameMs('zone', FILL_FRAMES);
-      ratios.push(ms / ref);
-      zoneMs.push(ms);
-    }
-    return { calls, fill: median(ratios), frameMs: median(zoneMs) };
+    // The lights every lit pixel pays for: every point and spot light the camera sees, lit or not.
+    const lights = await page.evaluate(() => {
+      let n = 0;
+      window.juego.ctx.scene.traverseVisible((o) => (n += o.isLight && !o.isAmbientLight && o.layers.mask & 1 ? 1 : 0));
+      return n;
+    });
+    return { calls, lights, ...(await fillCost(FILL_PAIRS)) };
   };
 
   const rows = [];
@@ -223,6 +230,8 @@ try {
     await page.evaluate((z) => window.medidas.enter(z), id);
     await ready();
     const view = await spawnView();
+    // A second of play first, unmeasured: the zone's code is compiled while it runs its first frames.
+    await page.evaluate((sec) => window.juego.step(sec), WARM_UP);
     const r = await measured('j.step(a);', SECONDS);
     let shooting = null;
     if (FIGHTS[id] && !r.ended) shooting = await measured(SHOOTING, { ...FIGHTS[id], shots: SHOTS });
@@ -238,6 +247,7 @@ try {
       'render ms/frame': m.frames ? m.render.toFixed(2) : '-',
       'spawn calls, 4 ways': name === id ? view.calls : '',
       'fill ×ref': name === id ? view.fill.toFixed(2) : '',
+      lights: name === id ? view.lights : '',
       'draw calls': m.calls,
       triangles: m.triangles,
       'geometries in/live/out': `${before.geometries}/${m.geometries}/${after.geometries}`,
@@ -251,7 +261,7 @@ try {
       rows.push(row(`${id}, ${SHOTS} presses (${shooting.fired} shots, ${shooting.shotMs.toFixed(3)} ms each)`, shooting));
     }
   }
-  console.log(`Tolbrena benchmark: ${SECONDS} s of game time per zone, 960 × 600, software WebGL`);
+  console.log(`Tolbrena benchmark: ${SECONDS} s of game time per zone after ${WARM_UP} s of warm-up, 960 × 600, software WebGL`);
   console.log(
     'spawn calls, 4 ways: the most draw calls of the spawn view turned four ways; fill ×ref: the spawn view\'s ' +
       'frame, each read back, against the reference frame (one lit wall filling the view, one point and one spot light).',

@@ -1,5 +1,7 @@
 // The zone world: the construction kit every zone builds with, and the owner that releases it all.
 import * as THREE from 'three';
+import { makeLamps } from './lamps';
+import { mazeShapes } from './mazeShapes';
 import type { Box } from './logic';
 
 export interface Interactable {
@@ -77,7 +79,11 @@ export interface SignOptions extends TextOptions {
 export interface MazeOptions {
   floor?: number;
   ceil?: number | null;
-  /** Draws all wall cells of one colour as one instanced solid, one draw call per colour. */
+  /**
+   * Draws the maze as few shapes (see mazeShapes): one per wall colour, holding only the wall faces
+   * that border floor cells, and the floor and ceiling of the floor cells; the collision boxes are
+   * the same.
+   */
   batched?: boolean;
 }
 
@@ -105,10 +111,19 @@ export interface World {
   room(x: number, z: number, wd: number, d: number, h: number, opts?: RoomOptions): void;
   textTexture(text: unknown, opts?: TextOptions): THREE.CanvasTexture;
   sign(text: unknown, x: number, y: number, z: number, rotY?: number, opts?: SignOptions): THREE.Mesh;
+  /** A lamp: its light reaches the scene through the pool of lights that follows the eye (see lamps). */
   light(x: number, y: number, z: number, color?: number, intensity?: number, distance?: number): THREE.PointLight;
   interact(obj: InteractSpec): Interactable;
   onUpdate(fn: (dt: number) => void): void;
+  /** Runs fn once, ms after the zone is shown (at once counted from then if set before it is shown). */
   later(fn: () => void, ms: number): void;
+  /** Runs fn when the zone is shown, or at once if it already is: a zone's opening line. */
+  onShow(fn: () => void): void;
+  /**
+   * The shell shows the zone, after its build and its shaders, as it is first played: the delays set
+   * so far start counting and what waits for the zone to show runs, in the order they were set.
+   */
+  start(): void;
   maze(
     rows: readonly string[],
     cell: number,
@@ -143,6 +158,12 @@ export function makeWorld(scene: THREE.Scene): World {
   scene.add(group);
   const cache = new Map<string, THREE.MeshStandardMaterial>();
   const geometries = new Map<string, THREE.BoxGeometry>();
+  const lamps = makeLamps(scene);
+  // Until the zone is shown, its delays and opening actions wait here: the build and the shader
+  // compile behind the black screen take nothing from a grace period or a line.
+  let shown = false;
+  let disposed = false;
+  const waiting: (() => void)[] = [];
 
   const boxGeometry = (wd: number, h: number, d: number) => {
     const key = `${wd},${h},${d}`;
@@ -299,6 +320,7 @@ export function makeWorld(scene: THREE.Scene): World {
       const l = new THREE.PointLight(color, intensity, distance, 1.5);
       l.position.set(x, y, z);
       group.add(l);
+      lamps.add(l);
       return l;
     },
 
@@ -318,50 +340,61 @@ export function makeWorld(scene: THREE.Scene): World {
     },
 
     later(fn, ms) {
-      // A timer that has fired drops its cancel action, so a long fight's list stays short.
-      const cancel = () => clearTimeout(id);
-      const id = setTimeout(() => {
-        const i = w.disposers.indexOf(cancel);
-        if (i >= 0) w.disposers.splice(i, 1);
-        fn();
-      }, ms);
-      w.disposers.push(cancel);
+      const begin = () => {
+        // A timer that has fired drops its cancel action, so a long fight's list stays short.
+        const cancel = () => clearTimeout(id);
+        const id = setTimeout(() => {
+          const i = w.disposers.indexOf(cancel);
+          if (i >= 0) w.disposers.splice(i, 1);
+          fn();
+        }, ms);
+        w.disposers.push(cancel);
+      };
+      if (shown) begin();
+      else waiting.push(begin);
+    },
+
+    onShow(fn) {
+      if (shown) fn();
+      else waiting.push(fn);
+    },
+
+    start() {
+      if (shown || disposed) return;
+      shown = true;
+      for (const fn of waiting.splice(0)) fn();
     },
 
     maze(rows, cell, h, wallColor, opts = {}) {
       const W = rows[0].length * cell;
       const D = rows.length * cell;
-      w.box(W, 0.1, D, W / 2 - cell / 2, -0.1, D / 2 - cell / 2, opts.floor ?? 0x444444, { solid: false });
       const ceil = opts.ceil === undefined ? 0x333333 : opts.ceil;
-      if (ceil !== null) w.box(W, 0.1, D, W / 2 - cell / 2, h, D / 2 - cell / 2, ceil, { solid: false });
+      const colourAt = (r: number, c: number) => (typeof wallColor === 'function' ? wallColor(r, c) : wallColor);
+      if (opts.batched) {
+        const shapes = mazeShapes(rows, cell, h, colourAt, ceil === null);
+        group.add(new THREE.Mesh(shapes.floor, w.mat(opts.floor ?? 0x444444)));
+        if (ceil !== null) group.add(new THREE.Mesh(shapes.ceiling, w.mat(ceil)));
+        else shapes.ceiling.dispose();
+        for (const [color, faces] of shapes.walls) group.add(new THREE.Mesh(faces, w.mat(color)));
+      } else {
+        w.box(W, 0.1, D, W / 2 - cell / 2, -0.1, D / 2 - cell / 2, opts.floor ?? 0x444444, { solid: false });
+        if (ceil !== null) w.box(W, 0.1, D, W / 2 - cell / 2, h, D / 2 - cell / 2, ceil, { solid: false });
+      }
       const cells = new Map<string, { x: number; z: number }[]>();
-      const batches = new Map<number, { x: number; z: number }[]>(); // wall colour to cell centres
       rows.forEach((row, r) => {
         for (let c = 0; c < row.length; c++) {
           const ch = row[c];
           const x = c * cell;
           const z = r * cell;
           if (ch === '#') {
-            const color = typeof wallColor === 'function' ? wallColor(r, c) : wallColor;
-            if (opts.batched) {
-              w.addBox(x - cell / 2, x + cell / 2, z - cell / 2, z + cell / 2);
-              if (!batches.has(color)) batches.set(color, []);
-              batches.get(color)!.push({ x, z });
-            } else {
-              w.box(cell, h, cell, x, 0, z, color);
-            }
+            if (opts.batched) w.addBox(x - cell / 2, x + cell / 2, z - cell / 2, z + cell / 2);
+            else w.box(cell, h, cell, x, 0, z, colourAt(r, c));
           } else {
             if (!cells.has(ch)) cells.set(ch, []);
             cells.get(ch)!.push({ x, z });
           }
         }
       });
-      const place = new THREE.Matrix4();
-      for (const [color, centres] of batches) {
-        const walls = new THREE.InstancedMesh(boxGeometry(cell, h, cell), w.mat(color), centres.length);
-        centres.forEach(({ x, z }, i) => walls.setMatrixAt(i, place.makeTranslation(x, h / 2, z)));
-        group.add(walls);
-      }
       return {
         // Fresh records, so a zone that moves a centre it was given cannot change the map.
         find: (ch) => {
@@ -373,7 +406,10 @@ export function makeWorld(scene: THREE.Scene): World {
     },
 
     dispose() {
+      disposed = true;
+      waiting.length = 0;
       for (const fn of w.disposers) fn();
+      lamps.dispose();
       scene.remove(group);
       releaseTree(group);
     },

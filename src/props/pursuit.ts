@@ -23,3 +23,29 @@ export function mazeGoal(rows: readonly string[], cell: number, m: Pos, p: Pos):
   if (!next || (next[0] === from[0] && next[1] === from[1])) return p;
   return { x: next[1] * cell, z: next[0] * cell };
 }
+
+/**
+ * The maze pursuit of one monster: `mazeGoal` each frame, but the path is searched again only when the
+ * monster's or the player's cell has changed since the last search (between the two, the next cell
+ * cannot change); the goal toward the player's own position follows them every frame.
+ */
+export function makePursuit(
+  rows: readonly string[],
+  cell: number,
+  search: typeof nextCellToward = nextCellToward,
+): (m: Pos, p: Pos) => Pos {
+  let from: Cell | null = null;
+  let to: Cell | null = null;
+  let goal: Pos | null = null; // the next cell's centre, or null to walk at the player
+  return (m, p) => {
+    const f = cellAt(m, cell);
+    const t = cellAt(p, cell);
+    if (!from || !to || f[0] !== from[0] || f[1] !== from[1] || t[0] !== to[0] || t[1] !== to[1]) {
+      from = f;
+      to = t;
+      const next = search(rows, f, t);
+      goal = !next || (next[0] === f[0] && next[1] === f[1]) ? null : { x: next[1] * cell, z: next[0] * cell };
+    }
+    return goal ? { ...goal } : p; // a fresh record, as mazeGoal gives
+  };
+}

@@ -168,7 +168,7 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: Fl
     if (i !== state.zoneIndex) ctx.checkpoint = null;
     player.hasGun = false;
     state.zoneIndex = i;
-    ctx.setFlashlight(false);
+    stage.stowFlashlight();
     player.eyeOffset = 0;
     player.frozen = false;
     player.typing = null;
@@ -222,8 +222,18 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: Fl
     await loadZone(i);
     if (state.current) hud.fadeIn(ms);
     state.busy = false;
+    startShown();
     // Once the zone has faded in, the next one's code is fetched while this one plays.
     if (state.current) setTimeout(() => fetchAhead(i + 1), ms);
+  }
+
+  /**
+   * The zone is shown as soon as it is loaded and in play (its first played frame comes next): only
+   * then do the delays its build set start counting, so that neither the build and its shaders nor a
+   * pause before the first frame take anything from them.
+   */
+  function startShown(): void {
+    if (player.locked && !state.busy && state.current) state.world?.start();
   }
 
   /** Keeps the zone being played, its checkpoint and the companion, for "Continuar" after a reload. */
@@ -249,6 +259,7 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: Fl
     // take their taps, and the keypad opens empty next time anyway.
     if (!on) player.typing?.(CLOSE_TYPING);
     hud.showPause(!on && state.started && !state.ended && state.waitingPart === null);
+    startShown();
   }
 
   return {

@@ -16,6 +16,11 @@ export interface Stage {
   scene: Scene;
   camera: PerspectiveCamera;
   setFlashlight(on: boolean): void;
+  /**
+   * A zone is about to be built: the flashlight goes dark and out of every shader until a zone switches
+   * it on. (Switched off in play it only goes dark: taking it out then would rebuild every shader.)
+   */
+  stowFlashlight(): void;
   setAmbience(opts?: AmbienceOptions): void;
   showCompanion(on: boolean): void;
   /** Makes the scene's shader programs ready ahead of its first visible frame. */
@@ -70,6 +75,9 @@ export function makeStage(renderer: WebGLRenderer): Stage {
   aim.position.set(0, 0, -1);
   camera.add(flashlight, aim);
   flashlight.target = aim;
+  // Every lit pixel pays for every light in the scene, dark or not: a flashlight no zone has switched
+  // on is left out.
+  flashlight.visible = false;
 
   // The companion: a small friendly creature carried at the lower left of the view, made the first
   // time it is shown (most runs meet it late, or never).
@@ -94,6 +102,11 @@ export function makeStage(renderer: WebGLRenderer): Stage {
     camera,
     setFlashlight(on) {
       flashlight.intensity = on ? FLASHLIGHT_ON : 0;
+      if (on) flashlight.visible = true;
+    },
+    stowFlashlight() {
+      flashlight.intensity = 0;
+      flashlight.visible = false;
     },
     setAmbience(opts = {}) {
       const { fog = 0x000000, near = 1, far = 30, ambient = 0.15, ambientColor = 0xffffff } = opts;

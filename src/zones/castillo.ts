@@ -4,7 +4,7 @@ import * as THREE from 'three';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 import { makeMonster } from '../monsters';
-import { mazeGoal } from '../props/pursuit';
+import { makePursuit } from '../props/pursuit';
 
 // Row 0 first: `S` the player's start, `M` the monster's start, `E` the exit (the one gap in the outer ring).
 export const MAP = [
@@ -49,7 +49,7 @@ const WARNING_AT = 3000; // ms after the build
 export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x1a0a20, near: 2, far: 22, ambient: 0.55, ambientColor: 0xffe0f0 });
 
-  const cells = w.maze(MAP, CELL, WALL_H, wallColor, { floor: FLOOR, ceil: CEIL });
+  const cells = w.maze(MAP, CELL, WALL_H, wallColor, { floor: FLOOR, ceil: CEIL, batched: true });
   const start = cells.find('S')!;
   const lair = cells.find('M')!;
   const exit = cells.find('E')!;
@@ -71,8 +71,9 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   });
 
   const monster = makeMonster(ctx, w, 'arcoiris', lair.x, lair.z);
+  const pursue = makePursuit(MAP, CELL);
 
-  ctx.hud.message('¡Un castillo inflable enorme!', 2500);
+  w.onShow(() => ctx.hud.message('¡Un castillo inflable enorme!', 2500));
   w.later(() => {
     ctx.audio.stinger();
     ctx.hud.message('¡Algo se mueve adentro del castillo…!', 2500);
@@ -88,7 +89,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       const player = ctx.player;
       player.eyeOffset = player.moving ? BOUNCE * Math.sin(BOUNCE_RATE * clock) : player.eyeOffset * BOUNCE_DECAY;
       const p = player.pos;
-      const caught = monster.update(dt, p, mazeGoal(MAP, CELL, monster.pos, p));
+      const caught = monster.update(dt, p, pursue(monster.pos, p));
       return { reachedExit: p.x > exit.x - EXIT_INTO, caught };
     },
   };

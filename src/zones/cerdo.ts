@@ -3,7 +3,7 @@
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 import { makeMonster } from '../monsters';
-import { mazeGoal } from '../props/pursuit';
+import { makePursuit } from '../props/pursuit';
 import { flatRings } from '../props/ring';
 import type { Pos } from '../logic';
 
@@ -81,6 +81,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   const falseExitX = exit.x - FALSE_EXIT_BEFORE;
 
   const pig = makeMonster(ctx, w, 'cerdo', lair.x, lair.z);
+  const pursue = makePursuit(MAP, CELL);
 
   w.later(() => {
     audio.oink(1, pig.pos);
@@ -103,7 +104,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       const disc = discToTake(discs, heldId(), p);
       if (disc) ctx.reachCheckpoint({ x: disc.x, z: disc.z, yaw: player.yaw, id: disc.id });
 
-      const caught = pig.update(dt, p, mazeGoal(MAP, CELL, pig.pos, p));
+      const caught = pig.update(dt, p, pursue(pig.pos, p));
 
       // A catch in the same frame wins: the maze restarts, and the false exit is not sprung on the way.
       if (!sprung && !caught && p.x > falseExitX) {

@@ -216,7 +216,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     },
   });
 
-  hud.message('¿Un… circo?', 2500);
+  w.onShow(() => hud.message('¿Un… circo?', 2500));
   w.later(() => {
     clown.mesh.visible = true;
     clown.active = true;

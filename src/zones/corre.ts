@@ -11,7 +11,7 @@ const LEN = 80; // m, the far end wall stands at z -LEN, the spawn near z 0
 const H = 3.2; // m, corridor height
 const HALF = 1.7; // m, half the clear width
 const DARK_START = 5.5; // m, z of the darkness at the build, just in front of the wall behind the spawn
-const WAIT = 1500; // ms of real time from the first played frame before the darkness sets off
+const WAIT = 1500; // ms of real time from the zone being shown before the darkness sets off
 const STEP_CHANCE = 0.1; // per frame, a low heavy step from the dark
 const EYES = 6;
 const EYE_R = 0.05; // m
@@ -61,26 +61,19 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   w.group.add(dark);
 
   let darkZ = DARK_START;
-  let armed = false;
   let started = false;
   let out = 0; // lamps already swallowed, from the first
 
-  // The wait counts from the first played frame, not from the build: the new zone may still be behind
-  // the black loading screen for a good part of it.
-  const arm = () => {
-    armed = true;
-    w.later(() => {
-      started = true;
-      audio.stinger();
-      hud.message('¡La oscuridad te persigue! ¡CORRE!', 2500);
-    }, WAIT);
-  };
+  w.later(() => {
+    started = true;
+    audio.stinger();
+    hud.message('¡La oscuridad te persigue! ¡CORRE!', 2500);
+  }, WAIT);
 
   return {
     spawn: { x: 0, z: 2, yaw: 0 },
     objective: 'Corre hasta la puerta del final',
     update(dt) {
-      if (!armed) arm();
       if (started) {
         darkZ = darkAdvance(darkZ, dt);
         dark.position.z = darkZ;

@@ -86,7 +86,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   beds(w, BEDS);
   for (const [x, y, z] of LIGHTS) w.light(x, y, z, 0xffd59e, 10, 14);
 
-  ctx.hud.message('Una zona de descanso…', 2000);
+  w.onShow(() => ctx.hud.message('Una zona de descanso…', 2000));
 
   return {
     spawn: { x: 0, z: 4.5, yaw: 0 },

@@ -4,6 +4,7 @@ import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 import { makeMonster } from '../monsters';
 import { flicker } from '../gentle';
+import { boxCopies, copies, type BoxPlace, type Place } from '../props/copies';
 
 const STEP = 4; // m, between consecutive doors
 const DOORS = 50;
@@ -48,14 +49,6 @@ const SHELL: readonly (readonly [number, number, number, number, number, number,
   [3.4, H, 0.3, 0, 0, FAR_END, WALL, true], // far end
 ];
 
-/** A sign copy that shares the template's shape, texture and material. */
-function copyOf(w: World, template: THREE.Mesh, x: number, y: number, z: number, rotY: number): void {
-  const copy = new THREE.Mesh(template.geometry, template.material);
-  copy.position.set(x, y, z);
-  copy.rotation.y = rotY;
-  w.group.add(copy);
-}
-
 export function build(ctx: Ctx, w: World): ZoneRecord {
   const { hud, audio, player } = ctx;
   let through = false; // the good door was used: the monster stops
@@ -85,8 +78,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     size: 44,
     glow: 0.8,
   });
-  unknown.visible = false;
-  good.visible = false;
+  unknown.visible = false; // the template of the "?" signs drawn on the doors
 
   const useGood = () => {
     if (through) return;
@@ -100,12 +92,19 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     hud.message('No se abre…', 900);
   };
 
-  // Panels of one colour get the one cached material, and one shared box shape from the world.
+  // The fifty door panels are drawn in one call, and the forty-nine "?" signs in another, sharing the
+  // hidden template's shape, texture and material; the good door wears its own sign.
+  const panels: BoxPlace[] = [];
+  const unknownSigns: Place[] = [];
   for (let i = 0; i < DOORS; i++) {
     const { z, side } = doorAt(i);
     const x = side * (HALF - 0.02);
-    w.box(0.06, 2.2, 1.1, x, 0, z, PANEL, { solid: false });
-    copyOf(w, i === GOOD ? good : unknown, x - side * 0.05, 1.75, z, (-side * Math.PI) / 2);
+    panels.push([0.06, 2.2, 1.1, x, 0, z]);
+    const sign = { x: x - side * 0.05, y: 1.75, z, turn: (-side * Math.PI) / 2 };
+    if (i === GOOD) {
+      good.position.set(sign.x, sign.y, sign.z);
+      good.rotation.y = sign.turn;
+    } else unknownSigns.push(sign);
     w.interact({
       x: x - side * 0.7,
       z,
@@ -114,11 +113,15 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       use: i === GOOD ? useGood : useWrong,
     });
   }
+  boxCopies(w, w.mat(PANEL), panels);
+  copies(w, unknown.geometry, unknown.material as THREE.Material, unknownSigns);
 
   const lamp = w.mat(0xffffff, { emissive: 0xffe0b0, emissiveIntensity: 1 });
-  for (let k = 0; k < LAMPS; k++) {
-    w.box(0.8, 0.05, 0.3, 0, 3.14, LAMP_FIRST - LAMP_EVERY * k, 0xffffff, { solid: false, mat: lamp });
-  }
+  boxCopies(
+    w,
+    lamp,
+    Array.from({ length: LAMPS }, (_, k) => [0.8, 0.05, 0.3, 0, 3.14, LAMP_FIRST - LAMP_EVERY * k] as const),
+  );
   const lights = [
     w.light(0, LIGHT_Y, 0, 0xffd9a0, LIGHT_ON, 14),
     w.light(0, LIGHT_Y, 0, 0xffd9a0, LIGHT_ON, 14),

@@ -126,7 +126,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   let clock = 0; // s, zone clock
   let appeared = false;
 
-  ctx.hud.message('Llegaste con tus amigos y tu mamá a la tolbrena…', 4000);
+  w.onShow(() => ctx.hud.message('Llegaste con tus amigos y tu mamá a la tolbrena…', 4000));
   w.later(() => {
     if (!appeared) ctx.hud.message('¡Qué buenos toboganes!', 2500);
   }, 4500);

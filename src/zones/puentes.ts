@@ -11,6 +11,7 @@ import {
   SphereGeometry,
 } from 'three';
 import { makePistol } from '../gun';
+import { boxCopies, type BoxPlace } from '../props/copies';
 import { part } from '../monsters';
 import { announce, fightLine, makeLives, startingHp, storesCheckpoint } from '../props/fight';
 import type { Ctx, ZoneRecord } from '../types';
@@ -89,20 +90,24 @@ export function standsOn(x: number, z: number, finalOpen: boolean): boolean {
   return finalOpen && within(FINAL_BRIDGE, x, z);
 }
 
-/** A slab the size of a floor with its top at y 0. */
-function slab(w: World, r: Rect, thickness: number, color: number) {
-  const [minX, maxX, minZ, maxZ] = r;
-  return w.box(maxX - minX, thickness, maxZ - minZ, (minX + maxX) / 2, -thickness, (minZ + maxZ) / 2, color, {
-    solid: false,
-  });
+/** The box of a slab the size of a floor with its top at y 0. */
+function slabBox([minX, maxX, minZ, maxZ]: Rect, thickness: number): BoxPlace {
+  return [maxX - minX, thickness, maxZ - minZ, (minX + maxX) / 2, -thickness, (minZ + maxZ) / 2];
 }
 
-/** Rope rails along both edges of a bridge piece, on posts every 2.5 m. */
-function rails(w: World, [minX, maxX, minZ, maxZ]: Rect) {
+/** A slab the size of a floor with its top at y 0. */
+function slab(w: World, r: Rect, thickness: number, color: number) {
+  return w.box(...slabBox(r, thickness), color, { solid: false });
+}
+
+/** The boxes of the rope rails along both edges of a bridge piece, on posts every 2.5 m. */
+function rails([minX, maxX, minZ, maxZ]: Rect): BoxPlace[] {
+  const ropes: BoxPlace[] = [];
   for (const x of [minX + 0.05, maxX - 0.05]) {
-    w.box(0.05, 0.05, maxZ - minZ, x, RAIL_Y - 0.025, (minZ + maxZ) / 2, ROPE, { solid: false });
-    for (let z = minZ + 0.5; z < maxZ; z += POST_EVERY) w.box(0.06, RAIL_Y, 0.06, x, 0, z, ROPE, { solid: false });
+    ropes.push([0.05, 0.05, maxZ - minZ, x, RAIL_Y - 0.025, (minZ + maxZ) / 2]);
+    for (let z = minZ + 0.5; z < maxZ; z += POST_EVERY) ropes.push([0.06, RAIL_Y, 0.06, x, 0, z]);
   }
+  return ropes;
 }
 
 /** The giant, facing +z, with its two arm pivots (left first) and the black material that flashes on hits. */
@@ -140,10 +145,9 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x0b0d18, near: 8, far: 75, ambient: 0.35, ambientColor: 0x9aa6ff });
 
   for (const r of [START, END, ISLAND]) slab(w, r, STONE_T, STONE);
-  for (const r of PIECES) {
-    slab(w, r, WOOD_T, WOOD);
-    rails(w, r);
-  }
+  // The planks of every bridge piece are drawn in one call, and all their ropes and posts in another.
+  boxCopies(w, w.mat(WOOD), PIECES.map((r) => slabBox(r, WOOD_T)));
+  boxCopies(w, w.mat(ROPE), PIECES.flatMap(rails));
   const abyss = new Mesh(new PlaneGeometry(200, 200), new MeshBasicMaterial({ color: 0x2a0505 }));
   abyss.rotation.x = -Math.PI / 2;
   abyss.position.y = -40;

@@ -88,7 +88,7 @@ export function buildSurvive(ctx: Ctx, w: World, { kind, seconds, intro, gone }:
   let started = false;
   let done = false;
 
-  hud.message(intro, MESSAGE_MS);
+  w.onShow(() => hud.message(intro, MESSAGE_MS));
   w.later(() => {
     started = true;
     monster.active = true;

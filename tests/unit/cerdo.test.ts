@@ -82,6 +82,7 @@ function restart(): void {
   w?.dispose();
   w = makeWorld(new THREE.Scene());
   zone = build(s.ctx, w);
+  w.start(); // shown, as the shell shows a zone once it is built
 }
 
 /** Puts the player at p, facing yaw, and plays one frame; the pig is kept out of the way. */

@@ -87,10 +87,11 @@ afterEach(() => {
 });
 
 /**
- * Frames of 1/30 s from the build, real time passing alike, with the player going north at speed (m/s)
- * from the first frame, until the zone reports something.
+ * The zone shown, then frames of 1/30 s, real time passing alike, with the player going north at speed
+ * (m/s) from the first frame, until the zone reports something.
  */
 function play(speed: number, maxSec: number): { status: ZoneStatus; sec: number } {
+  f.w.start();
   for (let k = 1; k <= maxSec * 30; k++) {
     vi.advanceTimersByTime(FRAME * 1000);
     f.player.pos = { x: 0, z: f.player.pos.z - speed * FRAME };
@@ -101,12 +102,13 @@ function play(speed: number, maxSec: number): { status: ZoneStatus; sec: number 
 }
 
 describe('run from the dark', () => {
-  it('holds the darkness still for 1500 ms from the first played frame, then sets it off', () => {
+  it('holds the darkness still for 1500 ms from the zone being shown, then sets it off', () => {
     expect(f.zone.spawn).toEqual({ x: 0, z: 2, yaw: 0 });
     expect(f.zone.objective).toBe('Corre hasta la puerta del final');
     expect(lamps(f.w).map((l) => [l.position.z, l.intensity])).toEqual(LAMPS.map((z) => [z, 6]));
     vi.advanceTimersByTime(3000); // still loading: the wait has not begun
     expect(f.stinger).not.toHaveBeenCalled();
+    f.w.start(); // the shell shows the zone
     f.player.pos = { x: 0, z: 5.2 }; // standing right in front of it while it waits
     expect(f.zone.update(FRAME)).toEqual({ reachedExit: false, caught: false });
     vi.advanceTimersByTime(1499);
@@ -119,14 +121,14 @@ describe('run from the dark', () => {
     expect(darkness(f.w).position.z).toBe(5.5); // it moves only in played frames
     expect(f.zone.update(FRAME).caught).toBe(true);
     vi.advanceTimersByTime(5000);
-    expect(f.stinger).toHaveBeenCalledTimes(1); // armed once
+    expect(f.stinger).toHaveBeenCalledTimes(1); // set off once
   });
 
   it('puts each lamp out as the darkness passes it, for good, and steps heavily now and then', () => {
     const draws = [0.05, 0.5];
     vi.spyOn(Math, 'random').mockImplementation(() => draws.shift() ?? 0.9);
     f.player.pos = { x: 0, z: -79 }; // far ahead, out of its reach
-    f.zone.update(FRAME); // the first frame arms the wait
+    f.w.start(); // shown: the wait begins
     vi.advanceTimersByTime(1500);
     f.zone.update(FRAME);
     f.zone.update(FRAME);
@@ -145,7 +147,7 @@ describe('run from the dark', () => {
     expect(seen).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]); // one by one, never one back on
   });
 
-  it('catches a player who walks from the spawn about 9 s after the build', () => {
+  it('catches a player who walks from the spawn about 9 s after the zone is shown', () => {
     const { status, sec } = play(WALK, 30);
     expect(status).toEqual({ reachedExit: false, caught: true });
     expect(sec).toBeGreaterThan(9);

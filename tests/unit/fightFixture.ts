@@ -84,6 +84,7 @@ export function fight(mod: ZoneModule): Fight {
     f.zone = mod.build(ctx, f.w);
     const at = ctx.checkpoint ?? f.zone.spawn;
     player.setPos(at.x, at.z, at.yaw ?? 0);
+    f.w.start(); // shown, as the shell shows a zone once it is built
     f.objective = f.zone.objective;
   };
   f.frame = (dt = FRAME) => {

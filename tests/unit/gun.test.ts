@@ -30,6 +30,7 @@ function setup(target?: THREE.Object3D): Fixture {
   scene.add(camera);
   camera.position.set(0, 1.6, 0); // looking toward -z
   const w = makeWorld(scene);
+  w.start(); // a zone in play
   const player = { hasGun: false };
   const cues: string[] = [];
   const audio = new Proxy({}, { get: (_t, k: string) => () => cues.push(k) });

@@ -15,6 +15,7 @@ let w: World;
 beforeEach(() => {
   vi.useFakeTimers();
   w = makeWorld(new THREE.Scene());
+  w.start(); // shown: its delays count from now
 });
 afterEach(() => {
   w.dispose();

@@ -47,6 +47,7 @@ function setup(): Fixture {
     },
   } as unknown as Ctx;
   const zone = build(ctx, w);
+  w.start(); // shown, as the shell shows a zone once it is built
   const run = (sec: number) => Array.from({ length: Math.ceil(sec * 30) }, () => zone.update(FRAME));
   return { ctx, w, zone, player, message, setObjective, stinger, run };
 }

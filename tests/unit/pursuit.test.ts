@@ -1,8 +1,8 @@
 // Pursuit rules: walking toward a goal, the catch test, the maze path-finder, the maze pursuit goal
 // and the push-out from boxes.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { chaseStep, isCaught, nextCellToward, resolveCollision, type Cell, type Box, type Pos } from '../../src/logic';
-import { cellAt, mazeGoal } from '../../src/props/pursuit';
+import { cellAt, makePursuit, mazeGoal } from '../../src/props/pursuit';
 
 const near = (a: Pos, b: Pos) => {
   expect(a.x).toBeCloseTo(b.x, 9);
@@ -141,6 +141,32 @@ describe('maze pursuit goal', () => {
     ['the monster pushed onto a wall cell', centre([2, 2]), centre([1, 1])],
   ])('the goal is the player themself when %s', (_label, monster, player) => {
     expect(mazeGoal(MAZE, C, monster, player)).toBe(player);
+  });
+
+  it('kept for one monster, gives every frame the goal mazeGoal gives, searching only when a cell changes', () => {
+    const search = vi.fn(nextCellToward);
+    const pursue = makePursuit(MAZE, C, search);
+    // The monster walks east along row 1 toward a player who walks from (3, 3) into (3, 4), then
+    // steps into the monster's own cell; 0.1 m a frame each.
+    const frames: [Pos, Pos][] = [];
+    let cellChanges = 0;
+    let last = '';
+    for (let k = 0; k <= 120; k++) {
+      const m = { x: C + 0.1 * k, z: C };
+      const p = k < 60 ? { x: 3 * C + 0.05 * k, z: 3 * C } : k < 100 ? { x: 4 * C, z: 3 * C } : { ...m, x: m.x + 0.2 };
+      const cells = JSON.stringify([cellAt(m, C), cellAt(p, C)]);
+      if (cells !== last) cellChanges++;
+      last = cells;
+      frames.push([m, p]);
+    }
+    for (const [m, p] of frames) {
+      const got = pursue(m, p);
+      const want = mazeGoal(MAZE, C, m, p);
+      expect(got).toEqual(want);
+      if (want === p) expect(got).toBe(p); // at the player: their own live record
+    }
+    expect(search).toHaveBeenCalledTimes(cellChanges);
+    expect(cellChanges).toBeLessThan(frames.length / 5);
   });
 });
 

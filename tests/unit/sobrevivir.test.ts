@@ -17,6 +17,7 @@ function setup(kind: Kind = 'sombra', seconds = 20) {
   const ctx = { player, hud: record('hud'), audio: record('audio'), setAmbience: () => {} } as unknown as Ctx;
   const w = makeWorld(new THREE.Scene());
   const zone = buildSurvive(ctx, w, { kind, seconds, intro: 'intro', gone: 'gone' });
+  w.start(); // shown, as the shell shows a zone once it is built
   const monster = w.group.children.find((o) => o.type === 'Group')!;
   const door = w.group.children.find((o) => (o as THREE.Mesh<THREE.BoxGeometry>).geometry?.parameters?.depth === 0.2)!;
   let last: ZoneStatus = {};

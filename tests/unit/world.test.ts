@@ -146,41 +146,62 @@ describe('room and maze', () => {
     expect(colour).toHaveBeenCalledWith(10, 10);
   });
 
-  it('batched, draws the walls of each colour as one instanced solid with the same collision boxes', () => {
+  it('batched, draws each wall colour as one shape of only the faces that border floor cells, with the same collision boxes', () => {
     const rows = ['#####', '#S.C#', '#.#.#', '#C..#', '#####'];
     const colour = (r: number, c: number) => (r === 2 && c === 2 ? 0xff0000 : 0x00ff00); // the pillar red
     const plain = fresh().w;
     plain.maze(rows, 3, 3.5, colour);
     const { scene, w } = fresh();
-    const m = w.maze(rows, 3, 3.5, colour, { batched: true });
+    const m = w.maze(rows, 3, 3.5, colour, { batched: true, floor: 0x111111, ceil: 0x222222 });
     expect(w.boxes).toEqual(plain.boxes);
     expect(m.all('C')).toEqual([
       { x: 9, z: 3 },
       { x: 3, z: 9 },
     ]);
 
-    const walls = w.group.children.filter((o): o is THREE.InstancedMesh => o instanceof THREE.InstancedMesh);
-    expect(walls.map((o) => [(o.material as THREE.MeshStandardMaterial).color.getHex(), o.count])).toEqual([
-      [0x00ff00, 16],
-      [0xff0000, 1],
-    ]);
-    // Each cell stands where the unbatched maze puts its solid: centred on the cell, on the floor.
-    const centres = (o: THREE.InstancedMesh) =>
-      Array.from({ length: o.count }, (_, i) => {
-        const at = new THREE.Matrix4();
-        o.getMatrixAt(i, at);
-        return new THREE.Vector3().setFromMatrixPosition(at).toArray();
-      });
-    const solids = plain.group.children.slice(2).map((o) => o.position.toArray());
-    expect([...centres(walls[0]), ...centres(walls[1])].sort()).toEqual(solids.sort());
-    expect(centres(walls[1])).toEqual([[6, 1.75, 6]]);
-    expect((walls[0].geometry as THREE.BoxGeometry).parameters).toMatchObject({ width: 3, height: 3.5, depth: 3 });
+    const shapes = w.group.children as THREE.Mesh[];
+    const hex = (o: THREE.Mesh) => (o.material as THREE.MeshStandardMaterial).color.getHex();
+    expect(shapes.map(hex)).toEqual([0x111111, 0x222222, 0x00ff00, 0xff0000]);
+    /** Each face of a shape as its normal and the centre of its four corners, rounded. */
+    const faces = (o: THREE.Mesh) => {
+      const p = o.geometry.getAttribute('position');
+      const n = o.geometry.getAttribute('normal');
+      const out: string[] = [];
+      for (let i = 0; i < p.count; i += 4) {
+        const centre = [0, 1, 2].map((k) => [0, 1, 2, 3].reduce((t, j) => t + p.getComponent(i + j, k), 0) / 4);
+        out.push(`${[n.getX(i), n.getY(i), n.getZ(i)].join(',')} @ ${centre.map((v) => +v.toFixed(3)).join(',')}`);
+      }
+      return out.sort();
+    };
+    const [floor, ceil, ring, pillar] = shapes;
+    // The floor and ceiling of the eight floor cells only: none under the walls.
+    const open = [[3, 3], [6, 3], [9, 3], [3, 6], [9, 6], [3, 9], [6, 9], [9, 9]];
+    expect(faces(floor)).toEqual(open.map(([x, z]) => `0,1,0 @ ${x},0,${z}`).sort());
+    expect(faces(ceil)).toEqual(open.map(([x, z]) => `0,-1,0 @ ${x},3.5,${z}`).sort());
+    // The pillar in the middle shows its four sides; the ring only its faces toward the floor, none
+    // toward another wall cell or out of the map: 12 of them, each where the cell's box has its face.
+    expect(faces(pillar)).toEqual(['-1,0,0 @ 4.5,1.75,6', '0,0,-1 @ 6,1.75,4.5', '0,0,1 @ 6,1.75,7.5', '1,0,0 @ 7.5,1.75,6'].sort());
+    expect(faces(ring)).toHaveLength(12);
+    expect(faces(ring)).toContain('0,0,1 @ 3,1.75,1.5'); // the north wall over S, facing south
+    expect(faces(ring)).toContain('-1,0,0 @ 10.5,1.75,3'); // the east wall beside C, facing west
+    // Faces show their front to the floor cell they border: each triangle turns counter-clockwise
+    // toward its normal.
+    for (const o of shapes) {
+      const p = o.geometry.getAttribute('position');
+      const n = o.geometry.getAttribute('normal');
+      const idx = o.geometry.getIndex()!;
+      for (let t = 0; t < idx.count; t += 3) {
+        const [a, b, c] = [0, 1, 2].map((k) => new THREE.Vector3().fromBufferAttribute(p, idx.getX(t + k)));
+        const facing = b.sub(a).cross(c.sub(a)).normalize();
+        expect(facing.dot(new THREE.Vector3().fromBufferAttribute(n, idx.getX(t)))).toBeCloseTo(1);
+      }
+    }
 
-    // Leaving the zone frees the per-instance buffers too.
+    // Leaving the zone frees the shapes.
     const freed = vi.fn();
-    for (const o of walls) o.addEventListener('dispose', freed);
+    for (const o of shapes) o.geometry.addEventListener('dispose', freed);
     w.dispose();
-    expect(freed).toHaveBeenCalledTimes(2);
+    expect(freed).toHaveBeenCalledTimes(4);
     expect(scene.children).toEqual([]);
   });
 });
@@ -276,6 +297,7 @@ describe('interactables, updaters and timers', () => {
   it('never fires a delayed action after dispose; one that fired leaves no clean-up behind', () => {
     vi.useFakeTimers();
     const { w } = fresh();
+    w.start();
     const early = vi.fn();
     const late = vi.fn();
     const own = vi.fn();
@@ -289,6 +311,67 @@ describe('interactables, updaters and timers', () => {
     vi.advanceTimersByTime(2000);
     expect(early).toHaveBeenCalledTimes(1);
     expect(late).not.toHaveBeenCalled();
+  });
+});
+
+describe('delays and opening actions wait for the zone to be shown', () => {
+  /** A world whose build sets a line at once and delays of 0, 2000 and 2500 ms, recorded in order. */
+  function built() {
+    vi.useFakeTimers();
+    const { w } = fresh();
+    const seen: string[] = [];
+    w.onShow(() => seen.push('line'));
+    w.later(() => seen.push('at 0'), 0);
+    w.later(() => seen.push('grace'), 2000);
+    w.later(() => seen.push('lamp'), 2500);
+    return { w, seen };
+  }
+
+  it('counts nothing while the zone is built and its shaders compile, however long that takes', () => {
+    const { w, seen } = built();
+    vi.advanceTimersByTime(10_000); // a very slow compile behind the black screen
+    expect(seen).toEqual([]);
+    expect(w.disposers).toEqual([]); // no timer runs yet, so none needs cancelling
+    w.start();
+    expect(seen).toEqual(['line']); // the opening line shows with the zone
+    vi.advanceTimersByTime(0);
+    expect(seen).toEqual(['line', 'at 0']);
+    vi.advanceTimersByTime(1999);
+    expect(seen).toEqual(['line', 'at 0']);
+    vi.advanceTimersByTime(1);
+    expect(seen).toEqual(['line', 'at 0', 'grace']);
+    vi.advanceTimersByTime(500);
+    expect(seen).toEqual(['line', 'at 0', 'grace', 'lamp']);
+    expect(w.disposers).toEqual([]);
+  });
+
+  it('starts once: a second show changes nothing, and what is set after the show counts from its own call', () => {
+    const { w, seen } = built();
+    w.start();
+    vi.advanceTimersByTime(1000);
+    w.start();
+    w.later(() => seen.push('later on'), 500);
+    w.onShow(() => seen.push('shown already'));
+    expect(seen).toEqual(['line', 'at 0', 'shown already']);
+    vi.advanceTimersByTime(500);
+    expect(seen).toEqual(['line', 'at 0', 'shown already', 'later on']);
+    vi.advanceTimersByTime(500); // 2000 ms since the show
+    expect(seen).toEqual(['line', 'at 0', 'shown already', 'later on', 'grace']);
+  });
+
+  it('never runs what waited for a zone disposed before it was shown, nor what was pending when it goes', () => {
+    const never = built();
+    never.w.dispose();
+    never.w.start();
+    vi.advanceTimersByTime(5000);
+    expect(never.seen).toEqual([]);
+
+    const cut = built();
+    cut.w.start();
+    vi.advanceTimersByTime(2200);
+    cut.w.dispose();
+    vi.advanceTimersByTime(5000);
+    expect(cut.seen).toEqual(['line', 'at 0', 'grace']);
   });
 });
 
