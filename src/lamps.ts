@@ -5,8 +5,9 @@
 // comes or goes in play.
 import { PointLight, Vector3, type Camera, type Scene } from 'three';
 
-export const POOL = 4; // point lights that shine at once, at most
-const FADE = 4; // m: a lamp shines fully once it leads the first lamp left out by this much
+export const POOL = 6; // point lights that shine at once, at most
+const BEACON = 1000; // taken off a beacon's score, so that beacons come before every other lamp
+const FADE = 0.25; // of a lamp's range: it shines fully once it leads the first lamp left out by this much
 
 export interface Shine {
   index: number; // of the lamp
@@ -14,28 +15,37 @@ export interface Shine {
 }
 
 /**
- * The lamps that shine, from each lamp's score: how far the reach of its light falls short of the
- * eye, in metres (negative when the eye stands in its light; lower matters more). A lamp scoring at or
- * beyond `limit` lights nothing the eye can see (the fog hides it all) and never shines. The `size`
- * best shine, best first; each is dimmed by how little it leads the best lamp left out (or the limit),
- * so a lamp that takes another's place in the pool comes in from nothing and the other goes out to
- * nothing, and no light ever jumps.
+ * The lamps that shine, from each lamp's score: its distance from the eye in units of its own range
+ * (below 1 the eye stands in its light; lower matters more), so that a small lamp close by counts
+ * before a big one far off. A lamp scoring at or beyond its own limit lights nothing the eye can see
+ * (the fog hides all its light reaches) and never shines. The `size` best shine, best first; each is
+ * dimmed by how little it leads the best lamp left out, or by how little it falls short of its limit,
+ * so that a lamp taking another's place comes in from nothing as the other goes out to nothing, and
+ * no light ever jumps.
  */
-export function chooseLamps(scores: readonly number[], size: number, limit: number, fade = FADE): Shine[] {
+export function chooseLamps(scores: readonly number[], limits: readonly number[], size: number, fade = FADE): Shine[] {
   const best: number[] = []; // indices, best first, at most size + 1
   scores.forEach((s, i) => {
-    if (!(s < limit)) return;
+    if (!(s < limits[i])) return;
     let at = best.length;
     while (at > 0 && scores[best[at - 1]] > s) at--;
     if (at > size) return;
     best.splice(at, 0, i);
     if (best.length > size + 1) best.pop();
   });
-  const next = best.length > size ? scores[best.pop()!] : limit;
+  const next = best.length > size ? scores[best.pop()!] : Infinity;
   return best.map((index) => {
-    const lead = next - scores[index];
+    const lead = Math.min(next, limits[index]) - scores[index];
     return { index, share: lead >= fade ? 1 : lead > 0 ? lead / fade : 0 };
   });
+}
+
+/**
+ * Marks a lamp as a beacon, a light that shows the player something to find (a key's glow): it comes
+ * before every other lamp wherever the eye is, as long as the fog does not hide its light.
+ */
+export function beacon(lamp: PointLight): void {
+  lamp.userData.beacon = true;
 }
 
 export interface Lamps {
@@ -50,6 +60,7 @@ export function makeLamps(scene: Scene): Lamps {
   const pool: PointLight[] = [];
   const lamps: PointLight[] = [];
   const scores: number[] = [];
+  const limits: number[] = [];
   const eye = new Vector3();
   const at = new Vector3();
 
@@ -57,13 +68,18 @@ export function makeLamps(scene: Scene): Lamps {
     // The scene's matrices were brought up to date just before this call.
     eye.setFromMatrixPosition(camera.matrixWorld);
     const fog = scene.fog;
-    const limit = fog && 'far' in fog ? fog.far : Infinity;
+    const far = fog && 'far' in fog ? fog.far : Infinity; // m: all beyond is fog
     scores.length = lamps.length;
+    limits.length = lamps.length;
     lamps.forEach((l, i) => {
-      const reach = l.distance > 0 ? l.distance : Infinity;
-      scores[i] = l.visible && l.intensity > 0 ? at.setFromMatrixPosition(l.matrixWorld).distanceTo(eye) - reach : Infinity;
+      const d = at.setFromMatrixPosition(l.matrixWorld).distanceTo(eye);
+      const lit = l.visible && l.intensity > 0;
+      // A range of 0 is a light that reaches everywhere.
+      const ahead = l.userData.beacon ? BEACON : 0;
+      scores[i] = !lit ? Infinity : (l.distance > 0 ? d / l.distance : 0) - ahead;
+      limits[i] = (l.distance > 0 ? 1 + far / l.distance : Infinity) - ahead;
     });
-    const shining = chooseLamps(scores, pool.length, limit);
+    const shining = chooseLamps(scores, limits, pool.length);
     pool.forEach((p, k) => {
       const pick = shining[k];
       if (!pick) {

@@ -1,6 +1,7 @@
 // Keys the player picks up, each lit by a small glow: golden ones (a ring, a shaft and optional teeth)
 // and the shiny black spider-shaped one of the black maze.
 import * as THREE from 'three';
+import { beacon } from '../lamps';
 import type { Ctx } from '../types';
 import type { World } from '../world';
 
@@ -115,6 +116,7 @@ export function makeKey(
   group.position.set(x, y, z);
   w.group.add(group);
   const light = w.light(x, glow.y, z, glow.color ?? GLOW_COLOR, glow.intensity, glow.distance);
+  beacon(light); // its glow guides the player to the key from afar
   return {
     group,
     glow: light,
