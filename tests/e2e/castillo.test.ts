@@ -117,9 +117,10 @@ test.describe('bouncy castle maze', () => {
 
   test('the glossy walls, the soft floor and the warning', async ({ page }) => {
     const rough = await page.evaluate(() => {
+      // The maze's floor, ceiling and walls, drawn as shapes of their faces.
       const kids = window.juego!.world!.group.children as Part[];
-      const boxes = kids.filter((o) => o.geometry?.type === 'BoxGeometry');
-      return [...new Set(boxes.map((o) => o.material.roughness))];
+      const maze = kids.filter((o) => o.isMesh && o.geometry?.type === 'BufferGeometry');
+      return [...new Set(maze.map((o) => o.material.roughness))];
     });
     expect(rough).toEqual([0.35]);
 

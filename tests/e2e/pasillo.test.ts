@@ -100,14 +100,28 @@ test.describe('endless corridor', () => {
       const r = await page.evaluate(() => {
         const j = window.juego!;
         // What stands within 20 m around z: [offset along z, x, height, material] of every drawn
-        // solid and sign, and the offsets of the lights.
+        // solid and sign (each copy of a shape drawn many times in one call on its own), and the
+        // offsets of the lights.
         const view = (z: number) => {
-          const near = (j.world!.group.children as Part[]).filter((o) => Math.abs(o.position.z - z) < 20);
+          const kids = j.world!.group.children as Part[];
+          const near = kids.filter((o) => Math.abs(o.position.z - z) < 20);
           const round = (v: number) => Math.round(v * 1000) / 1000;
+          type Copies = Part & { isInstancedMesh?: boolean; count: number; getMatrixAt(i: number, m: unknown): void };
+          const copies = (kids as Copies[]).filter((o) => o.isInstancedMesh && o.visible).flatMap((o) =>
+            Array.from({ length: o.count }, (_, i) => {
+              const at = o.matrixWorld.clone();
+              o.getMatrixAt(i, at);
+              const e = at.elements; // the copy's place: the group has no turn nor shift of its own
+              return { x: e[12], y: e[13], z: e[14], material: o.material };
+            }),
+          );
+          const drawn = [
+            ...near.filter((o) => o.isMesh && o.visible && !(o as Copies).isInstancedMesh).map((o) => ({ ...o.position, material: o.material })),
+            ...copies.filter((c) => Math.abs(c.z - z) < 20),
+          ];
           return {
-            solids: near
-              .filter((o) => o.isMesh && o.visible)
-              .map((o) => [round(o.position.z - z), round(o.position.x), round(o.position.y), o.material.uuid] as [number, number, number, string])
+            solids: drawn
+              .map((o) => [round(o.z - z), round(o.x), round(o.y), o.material.uuid] as [number, number, number, string])
               .sort((a, b) => a[0] - b[0] || a[1] - b[1] || a[2] - b[2]),
             lights: near.filter((o) => o.isPointLight).map((o) => round(o.position.z - z)),
             doors: j.world!.interacts

@@ -137,20 +137,33 @@ function misshapenLines(): string[] {
   return out;
 }
 
-/** Faces of two box solids of different materials that lie in one plane, face the same way and overlap. */
+/**
+ * Faces of two box solids of different materials that lie in one plane, face the same way and overlap;
+ * each copy of a box drawn many times in one call counts as a solid of its own.
+ */
 function fightingFaces(): string[] {
   const g = window.juego!.world!.group;
   g.updateMatrixWorld(true);
   type Solid = { name: string; mat: unknown; min: number[]; max: number[] };
   const solids: Solid[] = [];
   g.traverse((o) => {
-    const m = o as import('three').Mesh<import('three').BufferGeometry, import('three').Material>;
+    const m = o as import('three').InstancedMesh<import('three').BufferGeometry, import('three').Material>;
     if (!m.isMesh || !m.visible || !m.material.visible || m.geometry.type !== 'BoxGeometry') return;
-    const e = m.matrixWorld.elements;
-    if ([1, 2, 4, 6, 8, 9].some((i) => Math.abs(e[i]) > 1e-9)) return; // turned: not axis-aligned
     m.geometry.computeBoundingBox();
-    const b = m.geometry.boundingBox!.clone().applyMatrix4(m.matrixWorld);
-    solids.push({ name: m.uuid.slice(0, 8), mat: m.material, min: b.min.toArray(), max: b.max.toArray() });
+    const places = m.isInstancedMesh
+      ? Array.from({ length: m.count }, (_, i) => {
+          const at = m.matrixWorld.clone();
+          const own = at.clone();
+          m.getMatrixAt(i, own);
+          return at.multiply(own);
+        })
+      : [m.matrixWorld];
+    places.forEach((place, i) => {
+      const e = place.elements;
+      if ([1, 2, 4, 6, 8, 9].some((k) => Math.abs(e[k]) > 1e-9)) return; // turned: not axis-aligned
+      const b = m.geometry.boundingBox!.clone().applyMatrix4(place);
+      solids.push({ name: `${m.uuid.slice(0, 8)}.${i}`, mat: m.material, min: b.min.toArray(), max: b.max.toArray() });
+    });
   });
   const EPS = 1e-4; // m; the shapes' coordinates are single precision
   const out: string[] = [];
