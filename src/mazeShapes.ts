@@ -4,29 +4,36 @@
 // between two wall cells and the floor under the walls would each cost as much as a visible one.
 import { BufferGeometry, Float32BufferAttribute } from 'three';
 
-/** Quads, four corners each in order round the face, counter-clockwise seen from where the normal points. */
-class Quads {
-  readonly positions: number[] = [];
-  readonly normals: number[] = [];
-  readonly index: number[] = [];
+type Corner = readonly [number, number, number];
 
-  add(corners: readonly (readonly [number, number, number])[], normal: readonly [number, number, number]): void {
-    const first = this.positions.length / 3;
-    for (const c of corners) {
-      this.positions.push(...c);
-      this.normals.push(...normal);
-    }
-    this.index.push(first, first + 1, first + 2, first, first + 2, first + 3);
-  }
+interface Quads {
+  /** A face: four corners in order round it, counter-clockwise seen from where its normal points. */
+  add(corners: readonly Corner[], normal: Corner): void;
+  geometry(): BufferGeometry;
+}
 
-  geometry(): BufferGeometry {
-    const g = new BufferGeometry();
-    g.setAttribute('position', new Float32BufferAttribute(this.positions, 3));
-    g.setAttribute('normal', new Float32BufferAttribute(this.normals, 3));
-    g.setIndex(this.index);
-    g.computeBoundingSphere();
-    return g;
-  }
+function makeQuads(): Quads {
+  const positions: number[] = [];
+  const normals: number[] = [];
+  const index: number[] = [];
+  return {
+    add(corners, normal) {
+      const first = positions.length / 3;
+      for (const c of corners) {
+        positions.push(...c);
+        normals.push(...normal);
+      }
+      index.push(first, first + 1, first + 2, first, first + 2, first + 3);
+    },
+    geometry() {
+      const g = new BufferGeometry();
+      g.setAttribute('position', new Float32BufferAttribute(positions, 3));
+      g.setAttribute('normal', new Float32BufferAttribute(normals, 3));
+      g.setIndex(index);
+      g.computeBoundingSphere();
+      return g;
+    },
+  };
 }
 
 export interface MazeShapes {
@@ -51,8 +58,8 @@ export function mazeShapes(
 ): MazeShapes {
   const floorAt = (r: number, c: number) => r >= 0 && r < rows.length && c >= 0 && c < rows[r].length && rows[r][c] !== '#';
   const walls = new Map<number, Quads>();
-  const floor = new Quads();
-  const ceiling = new Quads();
+  const floor = makeQuads();
+  const ceiling = makeQuads();
   const half = cell / 2;
   rows.forEach((row, r) => {
     for (let c = 0; c < row.length; c++) {
@@ -67,7 +74,7 @@ export function mazeShapes(
       }
       const colour = colourAt(r, c);
       let q = walls.get(colour);
-      if (!q) walls.set(colour, (q = new Quads()));
+      if (!q) walls.set(colour, (q = makeQuads()));
       if (floorAt(r, c + 1)) q.add([[x1, 0, z1], [x1, 0, z0], [x1, h, z0], [x1, h, z1]], [1, 0, 0]); // east
       if (floorAt(r, c - 1)) q.add([[x0, 0, z0], [x0, 0, z1], [x0, h, z1], [x0, h, z0]], [-1, 0, 0]); // west
       if (floorAt(r + 1, c)) q.add([[x0, 0, z1], [x1, 0, z1], [x1, h, z1], [x0, h, z1]], [0, 0, 1]); // south

@@ -8,10 +8,10 @@ import type { World } from '../world';
 export const LIVES = 3;
 export const SAFE = 1; // s without harm after a hit
 const GRAB_HINT = '  ·  ¡Agarra la pistola!';
-const ENTRANCE_MS = 600; // after the build
+const ENTRANCE_MS = 600; // ms after the zone is shown
 const ENTRANCE_SHOWS = 2500; // ms
 
-/** The giant's entrance: its roar from where it stands and `text` on the message line, shortly after the build. */
+/** The giant's entrance: its roar from where it stands and `text` on the message line, shortly after the zone is shown. */
 export function announce(ctx: Pick<Ctx, 'audio' | 'hud'>, w: World, text: string, giant: Pos): void {
   w.later(() => {
     ctx.audio.roar(giant);

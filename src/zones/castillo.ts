@@ -44,7 +44,7 @@ const BOUNCE = 0.07; // m, eye bob while walking on the soft floor
 const BOUNCE_RATE = 9; // rad/s
 const BOUNCE_DECAY = 0.9; // per frame, once the player stands
 const EXIT_INTO = 0.3; // m short of the exit cell's centre; passing it leaves the castle
-const WARNING_AT = 3000; // ms after the build
+const WARNING_AT = 3000; // ms after the zone is shown
 
 export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x1a0a20, near: 2, far: 22, ambient: 0.55, ambientColor: 0xffe0f0 });

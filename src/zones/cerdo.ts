@@ -42,7 +42,7 @@ const FALSE_EXIT_BEFORE = 0.5; // m short of the exit cell's centre
 const PURPLE = '#7B1FA2';
 const PURPLE_AFTER = 1000; // ms from the false exit to the purple flood
 const PURPLE_MS = 900; // ms the flood takes to cover the screen
-const INTRO_AT = 1000; // ms after the build
+const INTRO_AT = 1000; // ms after the zone is shown
 
 /** A checkpoint disc: the centre of a `C` cell and its id, 0 upward in the map's reading order. */
 interface Disc {

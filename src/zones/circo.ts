@@ -92,7 +92,7 @@ const BUTTON = { x: 16.2, z: 0.6, r: 1.1 }; // m: reachable only inside the open
 const BUTTON_LABEL = 'Apretar "???"';
 
 const CLOWN = { x: -10, z: 12 };
-const CLOWN_MS = 3500; // from the build, the clown shows up
+const CLOWN_MS = 3500; // from the zone being shown, the clown shows up
 const FADE_AFTER_MS = 1800; // from the button, the screen starts to go black
 const FADE_MS = 800;
 

@@ -40,11 +40,11 @@ const DOOR_SPOT = 0.6; // m south of D's centre, just before the door
 const DOOR_REACH = 1.6; // m
 const OUT_PAST = 2.5; // m south of D's centre: inside the dead end
 
-const FIRST_NOISE = 2500; // ms after the build
+const FIRST_NOISE = 2500; // ms after the zone is shown
 const NOISE_GAP = 3000; // ms, shortest time between two noises ...
 const NOISE_SPREAD = 4000; // ms, ... plus up to this much more
 const SKITTER_VOLUME = 0.3;
-const INTRO_AT = 600; // ms after the build
+const INTRO_AT = 600; // ms after the zone is shown
 
 /**
  * Scratching and whispering from the dark at random moments for as long as the world lives: the
