@@ -104,7 +104,17 @@ const SHOOTING = `
   return { cleanUpsBefore, fired, shotMs: shotMs / a.shots };
 `;
 
-const server = await preview({ preview: { host: '127.0.0.1', port: PORT, strictPort: true }, logLevel: 'warn' });
+// Served cross-origin isolated, so that the page's clock reads to 5 µs rather than 100 µs: a frame's
+// script takes a few hundredths of a millisecond.
+const server = await preview({
+  preview: {
+    host: '127.0.0.1',
+    port: PORT,
+    strictPort: true,
+    headers: { 'Cross-Origin-Opener-Policy': 'same-origin', 'Cross-Origin-Embedder-Policy': 'require-corp' },
+  },
+  logLevel: 'warn',
+});
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
@@ -124,6 +134,7 @@ try {
     };
   });
   await page.goto(`http://127.0.0.1:${PORT}/#prueba&medir&zona=pileta`);
+  if (!(await page.evaluate(() => window.crossOriginIsolated))) console.warn('The page is not cross-origin isolated: its clock reads to 0.1 ms only.');
   // Also waits out a transition that a restart or an exit started, so nothing is built after the count.
   const ready = () => page.waitForFunction(() => window.juego && !window.juego.busy && window.juego.world);
   await ready();
@@ -230,7 +241,10 @@ try {
     await page.evaluate((z) => window.medidas.enter(z), id);
     await ready();
     const view = await spawnView();
-    // A second of play first, unmeasured: the zone's code is compiled while it runs its first frames.
+    // The zone afresh, since its real-time timers ran on while the view was measured; then a second of
+    // play, unmeasured, while its code is compiled in its first frames.
+    await page.evaluate((z) => window.medidas.enter(z), id);
+    await ready();
     await page.evaluate((sec) => window.juego.step(sec), WARM_UP);
     const r = await measured('j.step(a);', SECONDS);
     let shooting = null;
