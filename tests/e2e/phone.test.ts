@@ -345,6 +345,8 @@ for (const { mode, touchMode, words } of [
     test('the prompt, the pistol line and the end screen name the controls at hand', async ({ page }) => {
       const [prompt, pistol, end] = words;
       await openZone(page, 'puentes');
+      // The giant's entrance line comes in real time: let it pass first, so it cannot replace the line read below.
+      await expect(page.locator('#mensaje')).toHaveText('¡Un monstruo gigante!');
       await expect(page.locator('body')).toHaveClass(touchMode ? /tactil/ : /^(?!.*tactil)/);
       await place(page, 0, 2.5);
       await step(page, 0.1);
