@@ -651,3 +651,24 @@ export const fetchedChunks = (page: Page) =>
       .map((e) => /\/assets\/(.+)-[\w-]{8}\.js$/.exec(new URL(e.name).pathname)?.[1])
       .filter((name): name is string => name !== undefined),
   );
+
+/**
+ * A controller with the standard mapping, at rest, kept on the page as `window.__pad` for the test to
+ * move; the browser lists it from the start, or (`plugged: false`) only once the test puts it in
+ * `window.__pads`.
+ */
+export async function fakePad(page: Page, { plugged = true } = {}): Promise<void> {
+  await page.addInitScript((plugged) => {
+    const pad = {
+      index: 0,
+      id: 'Mando de prueba',
+      connected: true,
+      mapping: 'standard',
+      axes: [0, 0, 0, 0],
+      buttons: Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 })),
+    };
+    window.__pad = pad;
+    window.__pads = plugged ? [pad] : [];
+    navigator.getGamepads = () => window.__pads as ReturnType<typeof navigator.getGamepads>;
+  }, plugged);
+}

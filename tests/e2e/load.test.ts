@@ -3,30 +3,13 @@
 // options panel or the phone app; each of those comes when it is needed; and a fetch that fails says
 // so where the player would miss something, leaves play as it was, and is tried again at the next need.
 import { expect, test, type Page } from '@playwright/test';
-import { builtChunk, expectMessage, fetchedChunks, openZone, touchScreen, waitZone } from './helpers';
+import { builtChunk, expectMessage, fakePad, fetchedChunks, openZone, touchScreen, waitZone } from './helpers';
 
 /** Makes every fetch of a chunk fail until the returned function is called. */
 async function failChunk(page: Page, name: string): Promise<() => Promise<void>> {
   const url = `**/${builtChunk(name)}`;
   await page.route(url, (route) => route.abort('internetdisconnected'));
   return () => page.unroute(url);
-}
-
-/** A controller with the standard mapping, at rest, that connects only when the test says so. */
-async function padLater(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const pad = {
-      index: 0,
-      id: 'Mando de prueba',
-      connected: true,
-      mapping: 'standard',
-      axes: [0, 0, 0, 0],
-      buttons: Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 })),
-    };
-    window.__pad = pad;
-    window.__pads = [];
-    navigator.getGamepads = () => window.__pads as ReturnType<typeof navigator.getGamepads>;
-  });
 }
 
 /** Connects the controller; then how far one second with its left stick pushed ahead walks. */
@@ -57,7 +40,7 @@ const openOptions = async (page: Page) => {
 const fetchFails = (page: Page, name: string) => page.waitForEvent('requestfailed', (r) => r.url().endsWith(`/${builtChunk(name)}`));
 
 test('a computer player without a controller fetches only the game and its zones; each device comes when it is needed', async ({ page }) => {
-  await padLater(page);
+  await fakePad(page, { plugged: false });
   await openZone(page, 'pileta');
   // The other zones' code comes once the pool hall shows, long before the player can reach its exit.
   await expect.poll(() => fetchedChunks(page)).toContain('zonas');
@@ -106,7 +89,7 @@ test.describe('on a touch screen', () => {
 });
 
 test('zones, a controller or a panel that could not be fetched leave play as it was, and the next need fetches them', async ({ page }) => {
-  await padLater(page);
+  await fakePad(page, { plugged: false });
   const zones = await failChunk(page, 'zonas');
   const pad = await failChunk(page, 'gamepad');
   const panel = await failChunk(page, 'optionsPanel');

@@ -2,7 +2,7 @@
 // mute and volume on the synthesiser's master gain, gentler flashes and flicker, options that survive a
 // reload, and a fake controller that walks, looks, jumps, fires, pauses and resumes.
 import { expect, test, type Page } from '@playwright/test';
-import { captured, clickToCapture, openZone, place, waitReady, type Part } from './helpers';
+import { captured, clickToCapture, fakePad, openZone, place, waitReady, type Part } from './helpers';
 
 /** The standard-mapping controller the tests move, and what they keep beside it on the page. */
 interface FakePad {
@@ -183,22 +183,7 @@ test('the options survive a reload; "Restablecer" brings back every default; a h
 });
 
 test.describe('game controller', () => {
-  /** A controller with the standard mapping, at rest, that the test moves through `window.__pad`. */
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const pad = {
-        index: 0,
-        id: 'Mando de prueba',
-        connected: true,
-        mapping: 'standard',
-        axes: [0, 0, 0, 0],
-        buttons: Array.from({ length: 17 }, () => ({ pressed: false, touched: false, value: 0 })),
-      };
-      window.__pad = pad;
-      window.__pads = [pad];
-      navigator.getGamepads = () => window.__pads as ReturnType<typeof navigator.getGamepads>;
-    });
-  });
+  test.beforeEach(({ page }) => fakePad(page));
 
   interface PadMove {
     axes?: number[];

@@ -1,6 +1,6 @@
 // The bridges over the abyss in the browser: the whole crossing and fight played with E, held keys and
 // real clicks; a shot from too far; a fall into the abyss; all lives lost after a checkpoint.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { callsAtExit, expectMessage, hold, labels, openZone, ownFrames, place, spy, step, waitReady, waitZone } from './helpers';
 import { playPuentes, runTheBridge } from './routes/puentes';
 import { aimAt, fire, shootAndDodge, stance } from './routes/fire';
@@ -8,6 +8,18 @@ import { useAt, walkTo } from './routes/walk';
 
 const FULL = 'Monstruo: 30 / 30  ·  Vidas: ♥♥♥  ·  ¡Agarra la pistola!';
 const GIANT = [0, 4.2, -61] as const;
+
+/**
+ * Opens the bridges and takes the pistol on the start platform. The giant's entrance line comes in real
+ * time: it is let pass first, so that it cannot replace a line the test reads after a shot.
+ */
+async function openArmed(page: Page): Promise<void> {
+  await ownFrames(page);
+  await openZone(page, 'puentes');
+  await expectMessage(page, '¡Un monstruo gigante!');
+  await walkTo(page, 0, 2.6);
+  await useAt(page, 'Agarrar la pistola');
+}
 
 test.describe('bridges over the abyss', () => {
   test('a player takes the pistol, jumps the gaps, shoots the giant 30 times and walks into the doorway', async ({
@@ -31,12 +43,7 @@ test.describe('bridges over the abyss', () => {
   test('a shot from the start platform is too far; stepping off the platform drops into the abyss and restarts', async ({
     page,
   }) => {
-    await ownFrames(page);
-    await openZone(page, 'puentes');
-    // The giant's entrance line comes in real time: let it pass first, so it cannot replace the line read below.
-    await expectMessage(page, '¡Un monstruo gigante!');
-    await walkTo(page, 0, 2.6);
-    await useAt(page, 'Agarrar la pistola');
+    await openArmed(page);
     await expectMessage(page, '¡Una pistola! Clic para disparar');
     await spy(page, ['audio.shot', 'audio.hit', 'audio.stinger', 'restartZone']);
     await aimAt(page, ...GIANT);
@@ -66,12 +73,7 @@ test.describe('bridges over the abyss', () => {
   test('a hit counts from 31.9 m of the giant, not from 32.1 m; a shot turned away misses; the pistol fires at most every 0.18 s', async ({
     page,
   }) => {
-    await ownFrames(page);
-    await openZone(page, 'puentes');
-    // The giant's entrance line comes in real time: let it pass first, so it cannot replace the line read below.
-    await expectMessage(page, '¡Un monstruo gigante!');
-    await walkTo(page, 0, 2.6);
-    await useAt(page, 'Agarrar la pistola');
+    await openArmed(page);
     await spy(page, ['audio.shot', 'audio.hit', 'hud.message']);
     const count = async () => {
       const c = await page.evaluate(() => window.calls!);
@@ -108,12 +110,7 @@ test.describe('bridges over the abyss', () => {
 
   test('after hit point 20, losing every life resumes the fight there with the pistol in hand', async ({ page }) => {
     test.setTimeout(120_000);
-    await ownFrames(page);
-    await openZone(page, 'puentes');
-    // The giant's entrance line comes in real time: let it pass first, so it cannot replace the line read below.
-    await expectMessage(page, '¡Un monstruo gigante!');
-    await walkTo(page, 0, 2.6);
-    await useAt(page, 'Agarrar la pistola');
+    await openArmed(page);
     await runTheBridge(page, -43);
     for (let k = 0; k < 10; k++) await shootAndDodge(page, GIANT, { threat: 'bola', strafe: [-4.5, 4.5] });
     await expect(page.locator('#objetivo')).toHaveText('Monstruo: 20 / 30  ·  Vidas: ♥♥♥');
