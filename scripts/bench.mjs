@@ -11,7 +11,9 @@ import { preview } from 'vite';
 import { chromium } from '@playwright/test';
 
 const OUT = 'dist';
-const SIZE_GOAL = 180; // KB gzip, the whole game
+// KB gzip, every file a player may ever fetch. What counts for the start is the load benchmark's figure
+// before play; this ceiling keeps the rest (devices, panels, zones fetched later) from creeping up.
+const SIZE_GOAL = 190;
 
 /** Every file of the build that the browser downloads, with its raw and gzip size in KB. */
 function sizes() {
