@@ -2,6 +2,7 @@
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { gameIcons, iconFile, ICON_SIZES } from './scripts/icons.ts';
+import { retryImports, RETRY_PARAM } from './scripts/retryImports.ts';
 
 const DARK = '#000000';
 
@@ -35,6 +36,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   plugins: [
     gameIcons(),
+    retryImports(),
     // Installable, and playable offline after one visit: the service worker keeps every built file.
     VitePWA({
       injectRegister: false, // the game registers it itself, and never inside the phone app
@@ -58,6 +60,8 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,png}'], // and the manifest, which the plugin adds itself
         // Far above the largest chunk, so no part of the game is ever left out of the offline copy.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // A chunk fetched again after a failure is the same file: served from the copy when it has it.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${RETRY_PARAM}$`)],
       },
     }),
   ],

@@ -1,5 +1,7 @@
 // Code fetched when it is first needed rather than with the page: one fetch, shared by every caller,
 // and a failed fetch (no network, or a newer game on the host) is forgotten, so the next need tries again.
+// The build makes that next try reach the network even in browsers that keep a failed import
+// (scripts/retryImports.ts).
 
 /** The module `load` fetches, fetched on the first call and kept. */
 export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {

@@ -2,6 +2,8 @@
 // ball or wave hits. A browser on a touch screen vibrates through the Vibration API, the phone app through
 // its haptics plugin (loaded only there); the "Vibración" option turns them off.
 
+import { onDemand } from './demand';
+
 export const CAUGHT_MS = 200; // ms, caught or fallen: the zone starts again
 export const HIT_MS = 80; // ms, a life lost to a giant's ball or wave
 
@@ -14,10 +16,14 @@ let enabled = true;
  */
 export function setupVibration({ touch, app }: { touch: boolean; app: boolean }): boolean {
   if (app) {
-    const haptics = import('@capacitor/haptics');
+    // Fetched at once, and again at the next vibration if that fetch failed.
+    const haptics = onDemand(() => import('@capacitor/haptics'));
+    void haptics().catch(() => {});
     buzzer = (ms) => {
       // An app without the plugin's native side (or a refusal) stays still.
-      haptics.then(({ Haptics }) => Haptics.vibrate({ duration: ms })).catch(() => {});
+      haptics()
+        .then(({ Haptics }) => Haptics.vibrate({ duration: ms }))
+        .catch(() => {});
     };
   } else if (touch && typeof navigator.vibrate === 'function') {
     // Refused before the first touch of the page: the browser says false, and nothing vibrates.

@@ -5,12 +5,34 @@
 import { expect, test, type Page } from '@playwright/test';
 import { builtChunk, expectMessage, fakePad, fetchedChunks, openZone, touchScreen, waitZone } from './helpers';
 
-/** Makes every fetch of a chunk fail until the returned function is called. */
+/**
+ * Makes every fetch of a chunk fail until the returned function is called. Some browsers keep a failed
+ * import and never ask for that address again; the route stands for them by failing the failed address
+ * for good, so only a fetch made again under a new address can bring the chunk, as there.
+ */
 async function failChunk(page: Page, name: string): Promise<() => Promise<void>> {
-  const url = `**/${builtChunk(name)}`;
-  await page.route(url, (route) => route.abort('internetdisconnected'));
-  return () => page.unroute(url);
+  const path = `/${builtChunk(name)}`;
+  let down = true;
+  const failed = new Set<string>();
+  await page.route(
+    (url) => url.pathname === path,
+    (route) => {
+      const url = route.request().url();
+      if (down || failed.has(url)) {
+        failed.add(url);
+        return route.abort('internetdisconnected');
+      }
+      return route.continue();
+    },
+  );
+  return async () => {
+    down = false;
+  };
 }
+
+/** Waits for the server to answer a fetch of the named chunk made again after a failure. */
+const fetchedAgain = (page: Page, name: string) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname === `/${builtChunk(name)}` && new URL(r.url()).search !== '' && r.ok());
 
 /** Connects the controller; then how far one second with its left stick pushed ahead walks. */
 const connectPad = (page: Page) =>
@@ -37,7 +59,8 @@ const openOptions = async (page: Page) => {
 };
 
 /** Waits for a fetch of the named chunk to fail. */
-const fetchFails = (page: Page, name: string) => page.waitForEvent('requestfailed', (r) => r.url().endsWith(`/${builtChunk(name)}`));
+const fetchFails = (page: Page, name: string) =>
+  page.waitForEvent('requestfailed', (r) => new URL(r.url()).pathname === `/${builtChunk(name)}`);
 
 test('a computer player without a controller fetches only the game and its zones; each device comes when it is needed', async ({ page }) => {
   await fakePad(page, { plugged: false });
@@ -82,9 +105,11 @@ test.describe('on a touch screen', () => {
     await expectMessage(page, 'No se pudieron cargar los controles táctiles. Toca la pantalla para intentarlo de nuevo o recarga la página.');
     await expect(page.locator('#tactil .control')).toHaveCount(0);
     await restore();
+    const again = fetchedAgain(page, 'touch');
     const touch = await touchScreen(page);
     await touch.tap({ x: 400, y: 150 });
     await expect(page.locator('#tactil .control')).toHaveCount(6);
+    await again;
   });
 });
 
@@ -103,8 +128,10 @@ test('zones, a controller or a panel that could not be fetched leave play as it 
   await padFailed;
   expect(await padWalk(page)).toBe(0);
   await pad();
+  const padAgain = fetchedAgain(page, 'gamepad');
   await connectPad(page);
   await expect.poll(() => padWalk(page)).toBeCloseTo(3, 6);
+  await padAgain;
 
   // The options panel: a message, and the pause screen as it was; the next press opens it.
   await openOptions(page);
@@ -112,12 +139,16 @@ test('zones, a controller or a panel that could not be fetched leave play as it 
   await expect(page.locator('#opciones-panel')).toBeHidden();
   await expect(page.locator('#pausa')).toBeVisible();
   await panel();
+  const panelAgain = fetchedAgain(page, 'optionsPanel');
   await page.click('#opciones-pausa');
   await expect(page.locator('#opciones-panel')).toBeVisible();
+  await panelAgain;
   await page.click('#opc-listo');
 
   // The zones fetched ahead: the pool hall played on without them, and its exit fetches them again.
   await zones();
+  const zonesAgain = fetchedAgain(page, 'zonas');
   await page.evaluate(() => window.juego!.ctx.nextZone());
   await waitZone(page, 'castillo');
+  await zonesAgain;
 });
