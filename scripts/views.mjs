@@ -1,10 +1,10 @@
 // Spawn views of every zone, for looking at and for comparing a change that must not alter what the
-/* global getComputedStyle, document, requestAnimationFrame, createImageBitmap, fetch, OffscreenCanvas -- the page callbacks run in the browser */
 // player sees. `node scripts/views.mjs DIR` builds the game, opens each zone paused at its spawn with a
 // seeded random source, waits for the fade-in and saves DIR/<zone>-<width>x<height>.png at each size.
 // `node scripts/views.mjs --compare A B` prints, per picture, how many pixels differ between two such
 // folders (and how much at most). `VIEWS_ZONES=castillo,cerdo` takes only those zones; `VIEWS_SIZES`
 // the sizes (default 960x600,844x390). It prints figures; it passes or fails nothing.
+/* global getComputedStyle, document, requestAnimationFrame, createImageBitmap, fetch, OffscreenCanvas -- the page callbacks run in the browser */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
