@@ -43,6 +43,8 @@ async function capture(dir) {
     for (const zone of zones) {
       await page.goto('about:blank'); // a fragment change alone would not start the game again
       await page.goto(`http://127.0.0.1:${PORT}/#prueba&quieto&zona=${zone}`);
+      // No fade of the texts: a line is shown whole, whenever the picture is taken.
+      await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
       await page.waitForFunction(() => {
         const j = window.juego;
         return j && !j.busy && j.world;
