@@ -22,7 +22,7 @@ export default defineConfig({
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: 'zonas', test: /[\\/]src[\\/](zones|props)[\\/](?!pileta\.ts|figure\.ts)|[\\/]src[\\/](gun|keypad)\.ts$|BufferGeometryUtils/ },
+            { name: 'zonas', test: /[\\/]src[\\/](zones|props)[\\/](?!pileta\.ts|figure\.ts)|[\\/]src[\\/](gun|keypad)\.ts$|[\\/]src[\\/]logic[\\/]pursuit\.ts$|BufferGeometryUtils/ },
             // The phone app's runtime, fetched only inside the app.
             { name: 'app', test: /[\\/]node_modules[\\/]@capacitor[\\/]/ },
             // The offline worker's page code, fetched once play has begun.

@@ -16,7 +16,7 @@ import {
 } from 'three';
 import type { Ctx } from './types';
 import type { World } from './world';
-import { lightJump } from './gentle';
+import { lightJump } from './options/gentle';
 
 export const COOLDOWN = 0.18; // s between two shots that fire
 export const PICK_RADIUS = 1.6; // m

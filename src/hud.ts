@@ -1,7 +1,7 @@
 // The HUD overlays: objective banner, message line, action prompt, caption line, fade layer and the
 // three screens.
-import { GENTLE_HURT, flashColor, isGentle } from './gentle';
-import { useKey } from './words';
+import { GENTLE_HURT, flashColor, isGentle } from './options/gentle';
+import { useKey } from './hud/words';
 
 export interface Completion {
   /** Runs fn when the completion fires (at once if it already has). */

@@ -6,20 +6,22 @@ import './style.css';
 import { audio } from './audio';
 import { hud } from './hud';
 import { ZONES, type ZoneId } from './logic';
-import { loadOptions, setupOptions } from './options';
+import { loadOptions } from './options';
+import { setGentle } from './options/gentle';
+import { setupOptions } from './options/open';
+import { makeBridge } from './platform/bridge';
+import { installOffline } from './platform/offline';
+import { pageStore } from './platform/store';
+import { setupVibration, setVibration } from './platform/vibration';
 import { makePlayer } from './player';
-import { loadProgress } from './progress';
-import { makeBridge } from './shell/bridge';
 import { controllerOnDemand, touchOnDemand } from './shell/devices';
 import { makeFlow } from './shell/flow';
 import { publishBenchHook, publishTestHook } from './shell/hooks';
 import { installInput, releaseCapture } from './shell/input';
 import { makeLoop } from './shell/loop';
-import { installOffline } from './shell/offline';
+import { loadProgress } from './shell/progress';
 import { createRenderer, makeStage } from './shell/stage';
-import { pageStore } from './store';
 import { isTouch } from './touch/detect';
-import { setupVibration } from './vibration';
 
 function readOptions(): URLSearchParams {
   try {
@@ -67,6 +69,8 @@ function start(): void {
     store,
     setVolume: (level) => audio.setVolume(level),
     setCaptions: (on) => audio.setCaptions(on ? captions : null),
+    setGentle,
+    setVibration,
     canVibrate,
   });
   const input = installInput({ canvas: stage.canvas, player, flow, bridge, touch, options: settings, saved: loadProgress(store) });

@@ -1,12 +1,7 @@
 // The player's options: look sensitivity for the mouse and for the touch drag, the inverted vertical
 // look, volume and mute, gentler flashes, captions, vibration; stored on the device under their own
-// key, applied at start-up, and the buttons that open the "⚙ Opciones" panel, whose code is fetched
-// when it is first opened.
-import { onDemand } from './demand';
-import { setGentle } from './gentle';
-import { hud } from './hud';
-import { readStored, storedFlag, storedNumber, writeStored, type Store } from './store';
-import { setVibration } from './vibration';
+// key and sent to the switches the game hands in. The panel that changes them lives in options/.
+import { readStored, storedFlag, storedNumber, writeStored, type Store } from './platform/store';
 
 export interface Options {
   /** Factor on the mouse's look speed (and a controller's on a computer); 1 as designed. */
@@ -77,11 +72,18 @@ export function saveOptions(store: Store, o: Options): void {
 /** The sign of the vertical look: -1 when inverted. */
 export const vertical = (o: Options): number => (o.invert ? -1 : 1);
 
-/** What the game must hear of the options beyond the input devices, which read them as they go. */
-export interface OptionsDeps {
-  store: Store;
+/** The switches the options are sent to: the input devices read the rest as they go. */
+export interface OptionSwitches {
   setVolume(level: number): void;
   setCaptions(on: boolean): void;
+  /** "Reducir destellos", for the lights and flashes. */
+  setGentle(on: boolean): void;
+  setVibration(on: boolean): void;
+}
+
+/** What the options panel needs beyond the switches. */
+export interface OptionsDeps extends OptionSwitches {
+  store: Store;
   /** Whether the device can vibrate: "Vibración" is hidden where it cannot. */
   canVibrate: boolean;
 }
@@ -90,23 +92,9 @@ export interface OptionsDeps {
  * Sends the volume to the synthesiser's master gain, the flash setting to the lights and flashes, the
  * captions switch to the caption line, and the vibration setting on.
  */
-export function applyOptions(o: Options, deps: OptionsDeps): void {
-  deps.setVolume(o.muted ? 0 : o.volume);
-  setGentle(o.gentle);
-  deps.setCaptions(o.captions);
-  setVibration(o.vibrate);
-}
-
-const PANEL_FAILED = 'No se pudieron abrir las opciones. Prueba otra vez o recarga la página.';
-const PANEL_FAILED_MS = 3000;
-
-/**
- * Applies the options read at start-up and wires the panel's two opening buttons. The panel's code is
- * fetched at the first opening; a failed fetch says so, and the next press tries again.
- */
-export function setupOptions(options: Options, deps: OptionsDeps): void {
-  applyOptions(options, deps);
-  const panel = onDemand(() => import('./optionsPanel').then(({ makePanel }) => makePanel(options, deps)));
-  const open = () => panel().then((p) => p.open(), () => hud.message(PANEL_FAILED, PANEL_FAILED_MS));
-  for (const id of ['opciones', 'opciones-pausa']) document.getElementById(id)!.addEventListener('click', () => void open());
+export function applyOptions(o: Options, to: OptionSwitches): void {
+  to.setVolume(o.muted ? 0 : o.volume);
+  to.setGentle(o.gentle);
+  to.setCaptions(o.captions);
+  to.setVibration(o.vibrate);
 }

@@ -2,16 +2,16 @@
 // editor while it is open, else to the controls; wires the keypad's on-screen buttons. The controls
 // drive the player only through its touch entries (press, look, interact) and the context's shoot and
 // pause.
-import './touch.css';
+import './touch/touch.css';
 import type { Options } from './options';
-import { pageStore } from './store';
+import { pageStore } from './platform/store';
 import { makeButtons } from './touch/buttons';
 import { makeEditor } from './touch/editor';
 import { makeFingers } from './touch/fingers';
 import { makeStoredLayout } from './touch/layout';
 import { makeMessageBand } from './touch/message';
 import type { Ctx } from './types';
-import { setTouchWords } from './words';
+import { setTouchWords } from './hud/words';
 
 export { isTouch } from './touch/detect';
 export {

@@ -4,7 +4,7 @@ import type { Interactable, World } from './world';
 import type { Player } from './player';
 import type { Hud } from './hud';
 import type { Audio } from './audio';
-import type * as Kit from './kit';
+import type * as Kit from './world/kit';
 
 export interface Spawn {
   x: number;

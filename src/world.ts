@@ -1,7 +1,7 @@
 // The zone world: the construction kit every zone builds with, and the owner that releases it all.
 import * as THREE from 'three';
-import { makeLamps } from './lamps';
-import { mazeShapes } from './mazeShapes';
+import { makeLamps } from './world/lamps';
+import { mazeShapes } from './world/mazeShapes';
 import type { Box } from './logic';
 
 export interface Interactable {

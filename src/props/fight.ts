@@ -2,7 +2,7 @@
 // their second of safety after a hit, the banner line, and checkpoints every so many of its hit points.
 import type { Pos } from '../logic';
 import type { Ctx } from '../types';
-import { HIT_MS, buzz } from '../vibration';
+import { HIT_MS, buzz } from '../platform/vibration';
 import type { World } from '../world';
 
 export const LIVES = 3;

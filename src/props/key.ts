@@ -1,7 +1,7 @@
 // Keys the player picks up, each lit by a small glow: golden ones (a ring, a shaft and optional teeth)
 // and the shiny black spider-shaped one of the black maze.
 import * as THREE from 'three';
-import { beacon } from '../lamps';
+import { beacon } from '../world/lamps';
 import type { Ctx } from '../types';
 import type { World } from '../world';
 

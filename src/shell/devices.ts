@@ -1,8 +1,8 @@
 // The input devices a player may not have, fetched only when they are needed: the touch controls on a
 // touch screen (at start-up), a game controller once a pad makes itself known. A computer player
 // without a pad downloads neither. A fetch that fails leaves play as it was and is tried again.
-import { onDemand } from '../demand';
-import type { Controller, PadDeps } from '../gamepad';
+import { onDemand } from '../platform/demand';
+import type { Controller, PadDeps } from './gamepad';
 import { hud } from '../hud';
 import type { Options } from '../options';
 import type { Ctx } from '../types';
@@ -42,7 +42,7 @@ export function controllerOnDemand(deps: Omit<PadDeps, 'pads'>, target: Window =
   const nav = target.navigator;
   if (typeof nav.getGamepads !== 'function') return { poll: () => {} };
   let pad: Controller | null = null;
-  const code = onDemand(() => import('../gamepad'));
+  const code = onDemand(() => import('./gamepad'));
   const load = () => {
     if (pad) return;
     code().then(

@@ -2,13 +2,13 @@
 // restarts and checkpoints, the pause state, the ends of chapters, and the progress kept on the device.
 import { audio } from '../audio';
 import { hud } from '../hud';
-import * as kit from '../kit';
+import * as kit from '../world/kit';
 import { ZONES, PART2, nextPartStart } from '../logic';
 import type { Player } from '../player';
-import { clearProgress, saveProgress, type Progress } from '../progress';
-import type { ClearableStore } from '../store';
+import { clearProgress, saveProgress, type Progress } from './progress';
+import type { ClearableStore } from '../platform/store';
 import type { Checkpoint, Ctx, ZoneModule, ZoneRecord } from '../types';
-import { clickVerb } from '../words';
+import { clickVerb } from '../hud/words';
 import { makeWorld, type World } from '../world';
 import type { Stage } from './stage';
 

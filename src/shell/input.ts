@@ -7,8 +7,8 @@ import { audio } from '../audio';
 import { PART2, PART3 } from '../logic';
 import { vertical, type Options } from '../options';
 import type { Player } from '../player';
-import { continueLabel, type Progress } from '../progress';
-import type { Bridge } from './bridge';
+import { continueLabel, type Progress } from './progress';
+import type { Bridge } from '../platform/bridge';
 import type { Flow } from './flow';
 
 export const MOUSE_SENSITIVITY = 0.0022; // rad per pixel, as designed; the player's factor scales it

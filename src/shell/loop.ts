@@ -3,7 +3,7 @@
 import { hud } from '../hud';
 import { audio } from '../audio';
 import { zoneStep } from '../logic';
-import { CAUGHT_MS, buzz } from '../vibration';
+import { CAUGHT_MS, buzz } from '../platform/vibration';
 import type { Player } from '../player';
 import type { Interactable } from '../world';
 import type { Flow } from './flow';

@@ -1,6 +1,6 @@
 // The touch layout: where each control stands and how big it is, the defaults, and the copy stored on
 // the device, read back safely and written compactly.
-import { isRecord, readStored, storedNumber, writeStored, type Store } from '../store';
+import { isRecord, readStored, storedNumber, writeStored, type Store } from '../platform/store';
 
 export type ControlName = 'joystick' | 'saltar' | 'usar' | 'disparar' | 'correr' | 'pausa';
 

@@ -3,7 +3,7 @@
 import { buildLift, liftButton } from '../props/lift';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
-import { flicker } from '../gentle';
+import { flicker } from '../options/gentle';
 
 const LAMP = 5; // intensity of the cabin lamp while it burns
 // Zone-clock thresholds (s) at which the ride enters its next stage.

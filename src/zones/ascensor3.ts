@@ -4,7 +4,7 @@ import { BackSide, CanvasTexture, CylinderGeometry, Mesh, MeshStandardMaterial, 
 import { buildLift, liftButton } from '../props/lift';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
-import { flicker } from '../gentle';
+import { flicker } from '../options/gentle';
 
 const CABIN = { x: 0, z: -3 }; // m, centre of the open cabin at the corridor's north end
 const LAMP = 4; // intensity of the cabin lamp while it burns

@@ -4,7 +4,7 @@ import * as THREE from 'three';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 import { makeMonster } from '../monsters';
-import { makePursuit } from '../props/pursuit';
+import { makePursuit } from '../logic/pursuit';
 
 // Row 0 first: `S` the player's start, `M` the monster's start, `E` the exit (the one gap in the outer ring).
 export const MAP = [

@@ -3,7 +3,7 @@
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 import { makeMonster } from '../monsters';
-import { makePursuit } from '../props/pursuit';
+import { makePursuit } from '../logic/pursuit';
 import { flatRings } from '../props/ring';
 import type { Pos } from '../logic';
 

@@ -3,7 +3,7 @@
 import * as THREE from 'three';
 import type { Ctx, ZoneRecord } from '../types';
 import type { WallOptions, World } from '../world';
-import { flicker } from '../gentle';
+import { flicker } from '../options/gentle';
 
 const ROOM_H = 4.5; // m
 const WALL = 0x4a4f4a;

@@ -3,7 +3,7 @@ import * as THREE from 'three';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 import { makeMonster } from '../monsters';
-import { flicker } from '../gentle';
+import { flicker } from '../options/gentle';
 import { boxCopies, copies, type BoxPlace, type Place } from '../props/copies';
 
 const STEP = 4; // m, between consecutive doors

@@ -4,7 +4,7 @@ import type { Ctx, ZoneRecord } from '../types';
 import type { WallOptions, World } from '../world';
 import { makeMonster } from '../monsters';
 import { makeFigure } from '../props/figure';
-import { flicker } from '../gentle';
+import { flicker } from '../options/gentle';
 
 const HALL_H = 6; // m
 const APPEAR_AT = 9; // s of zone clock

@@ -16,7 +16,7 @@ import { part } from '../monsters';
 import { announce, fightLine, makeLives, startingHp, storesCheckpoint } from '../props/fight';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
-import { fireWords } from '../words';
+import { fireWords } from '../hud/words';
 
 const HP = 30; // the giant's hit points at a fresh start
 const RANGE = 32; // m, ground distance to the giant's centre within which a hit counts

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { Pos } from '../../src/logic';
 import { expectMessage, hold, openZone, place, pos, step, text, waitReady, waitZone, type Part } from './helpers';
 import { playCastillo } from './routes/castillo';
-import { cellAt } from '../../src/props/pursuit';
+import { cellAt } from '../../src/logic/pursuit';
 import { CELL } from '../../src/zones/castillo';
 
 type Cell = [number, number];

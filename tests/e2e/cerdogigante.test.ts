@@ -73,6 +73,8 @@ test.describe('two-headed pig arena', () => {
     test.setTimeout(120_000);
     await ownFrames(page);
     await openZone(page, 'cerdogigante');
+    // The giant's entrance line comes in real time: let it pass first, so it cannot replace the pistol's line.
+    await expectMessage(page, '¡Un cerdo gigante con DOS cabezas!');
     await walkTo(page, 0, 14);
     await useAt(page, 'Agarrar la pistola');
     await expectMessage(page, '¡Salta los tsunamis y dispárale!');

@@ -69,7 +69,7 @@ test('a computer player without a controller fetches only the game and its zones
   await expect.poll(() => fetchedChunks(page)).toContain('zonas');
   const fetched = await fetchedChunks(page);
   expect(fetched).toEqual(expect.arrayContaining(['index', 'zonas'])); // the pool hall comes with the game's own code
-  for (const unused of ['touch', 'gamepad', 'optionsPanel', 'app']) {
+  for (const unused of ['touch', 'gamepad', 'panel', 'app']) {
     expect(builtChunk(unused), 'a chunk of its own').toBeTruthy();
     expect(fetched, unused).not.toContain(unused);
   }
@@ -85,7 +85,7 @@ test('a computer player without a controller fetches only the game and its zones
   await openOptions(page);
   await expect(page.locator('#opciones-panel')).toBeVisible();
   await expect(page.locator('#opc-raton-valor')).toHaveText('×1 (normal)');
-  expect(await fetchedChunks(page)).toContain('optionsPanel');
+  expect(await fetchedChunks(page)).toContain('panel');
   expect(await fetchedChunks(page)).not.toContain('touch');
 });
 
@@ -117,7 +117,7 @@ test('zones, a controller or a panel that could not be fetched leave play as it 
   await fakePad(page, { plugged: false });
   const zones = await failChunk(page, 'zonas');
   const pad = await failChunk(page, 'gamepad');
-  const panel = await failChunk(page, 'optionsPanel');
+  const panel = await failChunk(page, 'panel');
   const zonesFailed = fetchFails(page, 'zonas');
   await openZone(page, 'pileta');
   await zonesFailed;
@@ -139,7 +139,7 @@ test('zones, a controller or a panel that could not be fetched leave play as it 
   await expect(page.locator('#opciones-panel')).toBeHidden();
   await expect(page.locator('#pausa')).toBeVisible();
   await panel();
-  const panelAgain = fetchedAgain(page, 'optionsPanel');
+  const panelAgain = fetchedAgain(page, 'panel');
   await page.click('#opciones-pausa');
   await expect(page.locator('#opciones-panel')).toBeVisible();
   await panelAgain;

@@ -8,7 +8,7 @@ import { at, CORNERS } from './routes/cerdo';
 import { clickToStart, expectGameOver, openStartScreen } from './routes/chapters';
 import { playJaula2 } from './routes/jaula2';
 import { runVia } from './routes/walk';
-import { PROGRESS_KEY, type Progress } from '../../src/progress';
+import { PROGRESS_KEY, type Progress } from '../../src/shell/progress';
 
 test.use({ viewport: { width: 480, height: 300 } }); // every stepped frame is drawn in software
 

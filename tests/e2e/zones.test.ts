@@ -1,13 +1,10 @@
-// Every zone that has a module, found by file name: its sign lines fit their surfaces with their
-// letters in their own shape, it gives back the GPU memory it took once it is left, and in chapter 1
-// no two solids fight over one face.
-import { readdirSync } from 'node:fs';
+// Every zone: its sign lines fit their surfaces with their letters in their own shape, it gives back
+// the GPU memory it took once it is left, and in chapter 1 no two solids fight over one face.
 import { expect, test, type Page } from '@playwright/test';
 import { PART2, ZONES } from '../../src/logic';
 import { drawn, waitReady } from './helpers';
 
-const built = new Set(readdirSync(new URL('../../src/zones/', import.meta.url)).map((f) => f.replace(/\.ts$/, '')));
-const zones = ZONES.filter((id) => built.has(id));
+const zones = ZONES;
 
 /** A line of text as drawn on a sign's surface: where it reaches across, and the font and anchor it had. */
 interface Line {

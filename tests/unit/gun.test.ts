@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
 import { makeWorld, type World } from '../../src/world';
 import { makeGun, COOLDOWN, type Hit } from '../../src/gun';
-import { setGentle } from '../../src/gentle';
+import { setGentle } from '../../src/options/gentle';
 import type { Ctx } from '../../src/types';
 
 const FRAME = 1 / 30; // s

@@ -2,9 +2,9 @@
 // HUD timing: message line, fade layer, flash and hurt flash (also when flashes are reduced), the
 // caption line and the end screen.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setGentle } from '../../src/gentle';
+import { setGentle } from '../../src/options/gentle';
 import { hud, completion } from '../../src/hud';
-import { setTouchWords } from '../../src/words';
+import { setTouchWords } from '../../src/hud/words';
 
 const $ = (id: string) => document.getElementById(id)!;
 

@@ -1,7 +1,7 @@
 // The player's options read back safely from the device and written compactly under their own key.
 import { describe, expect, it } from 'vitest';
 import { OPTIONS_KEY, OPTION_DEFAULTS, loadOptions, optionsText, saveOptions, type Options } from '../../src/options';
-import type { Store } from '../../src/store';
+import type { Store } from '../../src/platform/store';
 
 /** A storage holding one text under the options' key (or nothing). */
 const holding = (text: string | null): Store => ({

@@ -2,7 +2,7 @@
 // joystick rule that turns a finger's offset into held keys.
 import { describe, expect, it } from 'vitest';
 import { stick } from '../../src/logic';
-import type { Store } from '../../src/store';
+import type { Store } from '../../src/platform/store';
 import { DEFAULTS, STORE_KEY, freshLayout, layoutText, loadLayout, saveLayout, type Layout } from '../../src/touch';
 
 /** A storage holding one text under the layout's key (or nothing). */

@@ -1,10 +1,10 @@
 // The survival room: its countdown in played time, the monster's hunt and catch, the door and the exit.
 import * as THREE from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Kind } from '../../src/monsters';
-import type { Ctx, ZoneStatus } from '../../src/types';
-import { makeWorld } from '../../src/world';
-import { buildSurvive } from '../../src/zones/sobrevivir';
+import type { Kind } from '../../../src/monsters';
+import type { Ctx, ZoneStatus } from '../../../src/types';
+import { makeWorld } from '../../../src/world';
+import { buildSurvive } from '../../../src/zones/sobrevivir';
 
 const FRAME = 1 / 32; // s, exact in binary, so that sums of frames land on whole seconds
 

@@ -3,9 +3,9 @@
 // with its spider sign built against a real zone world.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
-import { makeWorld, type World } from '../../src/world';
-import { build, startNoises } from '../../src/zones/negro';
-import type { Ctx } from '../../src/types';
+import { makeWorld, type World } from '../../../src/world';
+import { build, startNoises } from '../../../src/zones/negro';
+import type { Ctx } from '../../../src/types';
 
 // The test DOM has no 2D drawing; signs only need calls that do nothing.
 const noDrawing = new Proxy({}, { get: () => () => {}, set: () => true });

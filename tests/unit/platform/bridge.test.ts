@@ -1,7 +1,7 @@
 // The phone app bridge's test for the app, made without the app's runtime: for each set of marks a web
 // view can carry, it must give the runtime's own answer.
 import { afterEach, describe, expect, it } from 'vitest';
-import { inApp, type NativeMarks } from '../../src/shell/bridge';
+import { inApp, type NativeMarks } from '../../../src/platform/bridge';
 
 const MARKS = ['androidBridge', 'webkit', 'CapacitorCustomPlatform', 'Capacitor'] as const;
 const global = globalThis as Record<string, unknown>;

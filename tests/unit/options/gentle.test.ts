@@ -1,7 +1,7 @@
 // "Reducir destellos": flickering and flashing lights keep near their usual level and flash colours
 // are darkened; switched off, both are exactly as designed.
 import { afterEach, describe, expect, it } from 'vitest';
-import { flashColor, flicker, setGentle } from '../../src/gentle';
+import { flashColor, flicker, setGentle } from '../../../src/options/gentle';
 
 afterEach(() => setGentle(false));
 

@@ -3,9 +3,9 @@
 // player's sensitivity and inversion applied to the same motion.
 import * as THREE from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
-import { OPTION_DEFAULTS, type Options } from '../../src/options';
-import { makePlayer } from '../../src/player';
-import { installMouseLook } from '../../src/shell/input';
+import { OPTION_DEFAULTS, type Options } from '../../../src/options';
+import { makePlayer } from '../../../src/player';
+import { installMouseLook } from '../../../src/shell/input';
 
 const motion = (mx: number, my = 0) => window.dispatchEvent(new MouseEvent('mousemove', { movementX: mx, movementY: my } as MouseEventInit));
 const capture = (on: boolean) => {

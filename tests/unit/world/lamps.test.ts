@@ -2,8 +2,8 @@
 // coming in and the one going out fade, and the pool itself in a scene.
 import * as THREE from 'three';
 import { describe, expect, it } from 'vitest';
-import { beacon, chooseLamps, makeLamps, POOL } from '../../src/lamps';
-import { makeWorld } from '../../src/world';
+import { beacon, chooseLamps, makeLamps, POOL } from '../../../src/world/lamps';
+import { makeWorld } from '../../../src/world';
 
 describe('chooseLamps', () => {
   const none = (n: number) => new Array<number>(n).fill(Infinity); // no fog

@@ -2,9 +2,9 @@
 // the right stick's look with the player's sensitivity and inversion, each button, a second pad, and a
 // pad that goes away.
 import { describe, expect, it, vi } from 'vitest';
-import { LOOK_DEAD_ZONE, LOOK_RATE, PAD, lookShare, makeController } from '../../src/gamepad';
-import { OPTION_DEFAULTS, type Options } from '../../src/options';
-import type { KeyInfo } from '../../src/player';
+import { LOOK_DEAD_ZONE, LOOK_RATE, PAD, lookShare, makeController } from '../../../src/shell/gamepad';
+import { OPTION_DEFAULTS, type Options } from '../../../src/options';
+import type { KeyInfo } from '../../../src/player';
 
 interface FakePad {
   index: number;

@@ -2,11 +2,11 @@
 // The pool hall built against a real zone world: what blocks, the calm and the chase, exit and catch.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
-import { makeWorld, type World } from '../../src/world';
-import { resolveCollision } from '../../src/logic';
-import { build } from '../../src/zones/pileta';
-import { SKIN } from '../../src/props/figure';
-import type { Ctx, ZoneRecord, ZoneStatus } from '../../src/types';
+import { makeWorld, type World } from '../../../src/world';
+import { resolveCollision } from '../../../src/logic';
+import { build } from '../../../src/zones/pileta';
+import { SKIN } from '../../../src/props/figure';
+import type { Ctx, ZoneRecord, ZoneStatus } from '../../../src/types';
 
 const FRAME = 1 / 30; // s
 const CHASE_OBJECTIVE = '¡Escapa del monstruo! Sal hacia el castillo inflable';

@@ -2,7 +2,7 @@
 // and checkpoints, the waves and the lives they take, the door, the fall and what the zone frees.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
-import * as arena from '../../src/zones/cerdogigante';
+import * as arena from '../../../src/zones/cerdogigante';
 import { fight, FRAME, type Fight } from './fightFixture';
 
 const FULL = 'Cerdo gigante: 60 / 60  ·  Vidas: ♥♥♥  ·  ¡Agarra la pistola!';

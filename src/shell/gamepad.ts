@@ -1,9 +1,9 @@
 // The game controller (Gamepad API, standard mapping): the left stick walks, the right stick looks,
 // A jumps, X uses, the right trigger fires and Start pauses and resumes; on the start, pause and end
 // screens A and Start do what a click does. It drives the player only through its entries.
-import { STICK_KEYS, restingStick, stick, type Stick } from './logic';
-import { vertical, type Options } from './options';
-import type { Player } from './player';
+import { STICK_KEYS, restingStick, stick, type Stick } from '../logic';
+import { vertical, type Options } from '../options';
+import type { Player } from '../player';
 
 // Buttons and axes of the standard mapping.
 export const PAD = { A: 0, X: 2, RT: 7, START: 9, LX: 0, LY: 1, RX: 2, RY: 3 } as const;

@@ -2,8 +2,8 @@
 // the gaps, the pistol's range, the giant's hit points and checkpoints, the balls, the sinking and the exit.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
-import * as bridges from '../../src/zones/puentes';
-import { bridgeRects, standsOn } from '../../src/zones/puentes';
+import * as bridges from '../../../src/zones/puentes';
+import { bridgeRects, standsOn } from '../../../src/zones/puentes';
 import { fight, FRAME, type Fight } from './fightFixture';
 
 const FULL = 'Monstruo: 30 / 30  ·  Vidas: ♥♥♥  ·  ¡Agarra la pistola!';

@@ -1,7 +1,7 @@
 // The game's icons: a phone may crop a maskable icon down to the central circle of 80 % of its width,
 // so everything outside that circle must be plain dark background, and the face must be inside it.
 import { describe, expect, it } from 'vitest';
-import { drawIcon, ICON_SIZES } from '../../scripts/icons';
+import { drawIcon, ICON_SIZES } from '../../../scripts/icons';
 
 const DARK = 0x40; // no channel brighter than this counts as background
 

@@ -3,11 +3,11 @@
 // and in the corridor built against a real zone world.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
-import { DARK_SPEED, darkAdvance, darkCatches, lampsPassed } from '../../src/logic';
-import { RUN, WALK } from '../../src/player';
-import { makeWorld, type World } from '../../src/world';
-import { build } from '../../src/zones/corre';
-import type { Ctx, ZoneRecord, ZoneStatus } from '../../src/types';
+import { DARK_SPEED, darkAdvance, darkCatches, lampsPassed } from '../../../src/logic';
+import { RUN, WALK } from '../../../src/player';
+import { makeWorld, type World } from '../../../src/world';
+import { build } from '../../../src/zones/corre';
+import type { Ctx, ZoneRecord, ZoneStatus } from '../../../src/types';
 
 const FRAME = 1 / 30; // s
 const LAMPS = [-4, -12, -20, -28, -36, -44, -52, -60, -68, -76];

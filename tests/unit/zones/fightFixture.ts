@@ -1,9 +1,9 @@
 // A giant fight zone built against a real zone world, player and camera, with the shell's frame order,
 // its shot gate, its checkpoint record and restarts that rebuild the zone in a fresh world.
 import * as THREE from 'three';
-import { makeWorld, type World } from '../../src/world';
-import { makePlayer, type Player } from '../../src/player';
-import type { Checkpoint, Ctx, ZoneModule, ZoneRecord, ZoneStatus } from '../../src/types';
+import { makeWorld, type World } from '../../../src/world';
+import { makePlayer, type Player } from '../../../src/player';
+import type { Checkpoint, Ctx, ZoneModule, ZoneRecord, ZoneStatus } from '../../../src/types';
 
 export const FRAME = 1 / 30; // s
 

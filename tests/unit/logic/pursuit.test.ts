@@ -1,8 +1,8 @@
 // Pursuit rules: walking toward a goal, the catch test, the maze path-finder, the maze pursuit goal
 // and the push-out from boxes.
 import { describe, expect, it, vi } from 'vitest';
-import { chaseStep, isCaught, nextCellToward, resolveCollision, type Cell, type Box, type Pos } from '../../src/logic';
-import { cellAt, makePursuit, mazeGoal } from '../../src/props/pursuit';
+import { chaseStep, isCaught, nextCellToward, resolveCollision, type Cell, type Box, type Pos } from '../../../src/logic';
+import { cellAt, makePursuit, mazeGoal } from '../../../src/logic/pursuit';
 
 const near = (a: Pos, b: Pos) => {
   expect(a.x).toBeCloseTo(b.x, 9);

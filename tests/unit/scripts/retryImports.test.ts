@@ -1,7 +1,7 @@
 // Chunks fetched again after a failure: the build sends every import of the game's own chunks through a
 // helper that asks the first time as usual and, after a failure, under an address not asked before.
 import { describe, expect, it } from 'vitest';
-import { rewriteImports } from '../../scripts/retryImports';
+import { rewriteImports } from '../../../scripts/retryImports';
 
 /** Runs a rewritten chunk whose `import` is the given fake; hands back what the chunk exports as `load`. */
 function run(code: string, fakeImport: (spec: string) => Promise<unknown>): (() => Promise<unknown>) {

@@ -1,8 +1,8 @@
 // The "⚙ Opciones" panel of the start and pause screens: its sliders and boxes change the player's
 // options while the game runs, and closing it stores them. Fetched when it is first opened.
 import './options.css';
-import { applyOptions, OPTION_DEFAULTS, saveOptions, type Options, type OptionsDeps } from './options';
-import { HIT_MS, buzz } from './vibration';
+import { applyOptions, OPTION_DEFAULTS, saveOptions, type Options, type OptionsDeps } from '../options';
+import { HIT_MS, buzz } from '../platform/vibration';
 
 export interface OptionsPanel {
   /** Shows the panel with the options as they are. */

@@ -7,7 +7,7 @@ async function fresh(vibrator: boolean) {
   vi.resetModules();
   const asked: unknown[] = [];
   vi.stubGlobal('navigator', vibrator ? { vibrate: (p: unknown) => (asked.push(p), true) } : {});
-  return { v: await import('../../src/vibration'), asked };
+  return { v: await import('../../../src/platform/vibration'), asked };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -42,7 +42,7 @@ describe('a giant fight', () => {
   it('each life lost vibrates once, the last one too', async () => {
     const { v, asked } = await fresh(true);
     v.setupVibration({ touch: true, app: false });
-    const { makeLives } = await import('../../src/props/fight');
+    const { makeLives } = await import('../../../src/props/fight');
     const quiet = new Proxy({}, { get: () => () => {} });
     const lives = makeLives({ audio: quiet, hud: quiet } as never, 'ay', 'fin', () => {});
     for (let k = 0; k < 3; k++) lives.hurt();

@@ -3,10 +3,10 @@
 // a shelf or a wall.
 import * as THREE from 'three';
 import { describe, expect, it } from 'vitest';
-import { resolveCollision, type Box, type Pos } from '../../src/logic';
-import type { Ctx } from '../../src/types';
-import { makeWorld } from '../../src/world';
-import { build, doorPlace } from '../../src/zones/llave';
+import { resolveCollision, type Box, type Pos } from '../../../src/logic';
+import type { Ctx } from '../../../src/types';
+import { makeWorld } from '../../../src/world';
+import { build, doorPlace } from '../../../src/zones/llave';
 
 // The test DOM has no 2D drawing; signs only need calls that do nothing.
 const noDrawing = new Proxy({}, { get: () => () => {}, set: () => true });

@@ -1,8 +1,8 @@
 // The circus tent's edge: the ring of collision boxes that keeps the player off the painted wall.
 import { describe, expect, it } from 'vitest';
-import { resolveCollision } from '../../src/logic';
-import { RADIUS, RUN } from '../../src/player';
-import { R, tentEdge } from '../../src/zones/circo';
+import { resolveCollision } from '../../../src/logic';
+import { RADIUS, RUN } from '../../../src/player';
+import { R, tentEdge } from '../../../src/zones/circo';
 
 const FRAME = 1 / 30; // s
 

@@ -3,15 +3,15 @@
 // restart, and the false exit with its freeze, its purple flood and its race with the pig.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
-import { makeWorld, type World } from '../../src/world';
-import { build } from '../../src/zones/cerdo';
-import type { Monster } from '../../src/monsters';
-import type { Checkpoint, Ctx, ZoneRecord } from '../../src/types';
+import { makeWorld, type World } from '../../../src/world';
+import { build } from '../../../src/zones/cerdo';
+import type { Monster } from '../../../src/monsters';
+import type { Checkpoint, Ctx, ZoneRecord } from '../../../src/types';
 
 // Every monster the zone makes, so a test can put the pig where it wants.
 const made = vi.hoisted(() => [] as Monster[]);
-vi.mock('../../src/monsters', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../src/monsters')>();
+vi.mock('../../../src/monsters', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../../src/monsters')>();
   return {
     ...real,
     makeMonster: (...args: Parameters<typeof real.makeMonster>) => {

@@ -1,9 +1,9 @@
 // The player's progress kept on the device for "Continuar": the zone last entered, the checkpoint held
 // in it and the companion. Read back as warily as every stored setting: only what the game itself can
 // have written is resumed, and the button's words come from the chapter, never from the stored text.
-import { ZONES, chapterOf, type ZoneId } from './logic';
-import { isRecord, own, readStored, removeStored, storedFinite, storedFlag, writeStored, type ClearableStore } from './store';
-import type { Checkpoint } from './types';
+import { ZONES, chapterOf, type ZoneId } from '../logic';
+import { isRecord, own, readStored, removeStored, storedFinite, storedFlag, writeStored, type ClearableStore } from '../platform/store';
+import type { Checkpoint } from '../types';
 
 export const PROGRESS_KEY = 'tolbrena-progreso';
 /** Characters: a record the game writes takes about a hundred; anything far longer is not one. */

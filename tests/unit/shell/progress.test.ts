@@ -1,8 +1,8 @@
 // The progress kept for "Continuar": the stored record read back safely (only what the game itself can
 // have written is resumed), written and cleared whatever the storage does, and the button's words.
 import { describe, expect, it } from 'vitest';
-import { PROGRESS_KEY, clearProgress, continueLabel, loadProgress, progressText, saveProgress, type Progress } from '../../src/progress';
-import type { ClearableStore } from '../../src/store';
+import { PROGRESS_KEY, clearProgress, continueLabel, loadProgress, progressText, saveProgress, type Progress } from '../../../src/shell/progress';
+import type { ClearableStore } from '../../../src/platform/store';
 
 /** A storage holding one text under the progress key (or nothing). */
 const holding = (text: string | null): ClearableStore => ({
