@@ -13,7 +13,10 @@ interface Source {
 
 /** One cue, whose operation takes the arguments A. */
 interface Entry<A extends unknown[]> {
-  /** What the caption line says to a player who cannot hear it; null where the player made the sound or the screen already tells it. */
+  /**
+   * What the caption line says to a player who cannot hear it; null where the player made the sound or
+   * the screen already tells it.
+   */
   readonly caption: string | null;
   /** The source among the arguments, for cues that have a place or a volume; missing: no side, heard. */
   readonly source?: (...args: A) => Source;

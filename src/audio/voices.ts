@@ -16,8 +16,17 @@ export interface Voices {
   cluster(type: OscillatorType, freqs: readonly number[], dur: number, peak: number, glide: number): void;
   /** Tones one after another, stepMs apart, the first now. */
   run(type: OscillatorType, freqs: readonly number[], stepMs: number, dur: number, peak: number): void;
-  /** A sine that drops from freq to freqEnd in drop seconds, enveloped from now, stopped stopAfter seconds from now. */
-  thud(freq: number, freqEnd: number, drop: number, attack: number, hold: number, release: number, peak: number, stopAfter: number): void;
+  /** A sine falling from freq to freqEnd in drop seconds, enveloped from now, stopped stopAfter seconds from now. */
+  thud(
+    freq: number,
+    freqEnd: number,
+    drop: number,
+    attack: number,
+    hold: number,
+    release: number,
+    peak: number,
+    stopAfter: number,
+  ): void;
   /** A noise burst through one filter, enveloped from now and stopped stopAfter seconds from now. */
   burst(
     sec: number,
