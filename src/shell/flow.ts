@@ -1,56 +1,24 @@
-// Zone flow and chapters: the game state, the context every zone receives, zone loading behind fades,
-// restarts and checkpoints, the pause state, the ends of chapters, and the progress kept on the device.
+// Zone flow: zone loading behind fades, restarts and checkpoints, the pause state, the start of play
+// and the progress kept as zones are entered; wired from the game state, the zones' code, the context
+// and the chapter ends.
 import { audio } from '../audio';
 import { hud } from '../hud';
-import * as kit from '../world/kit';
-import { ZONES, PART2, nextPartStart } from '../logic';
+import { ZONES } from '../logic';
 import type { Player } from '../player';
-import { clearProgress, saveProgress, type Progress } from './progress';
 import type { ClearableStore } from '../platform/store';
-import type { Checkpoint, Ctx, ZoneModule, ZoneRecord } from '../types';
-import { clickVerb } from '../hud/words';
-import { makeWorld, type World } from '../world';
+import type { Ctx, ZoneModule, ZoneRecord } from '../types';
+import { makeWorld } from '../world';
+import { makeContext } from './context';
+import { makeEnds } from './ends';
+import { saveProgress, type Progress } from './progress';
 import type { Stage } from './stage';
+import { makeFlowState, type FlowState } from './state';
+import { makeZoneCode } from './zoneCode';
 
 const JAULA2 = ZONES.indexOf('jaula2'); // loading this zone or an earlier one drops the companion
-const STAYS = 2 ** 31 - 1; // ms, the longest timer: a message that stays until the next one
 const NEXT_FADE = 600; // ms
-const RESTART_FADE = 700; // ms
 const START_FADE = 10; // ms
 const CLOSE_TYPING = { key: 'Escape', code: 'Escape', repeat: false };
-const NOT_FETCHED = 'No se pudo cargar esta parte del juego. Recarga la página para seguir.';
-const NOT_BUILT = 'Esta parte del juego no se pudo preparar. Vuelve al inicio desde la pausa o recarga la página.';
-
-// Zone modules are found by file name. The first zone comes with the game's own code; the others are
-// loaded on demand (the build puts them all in one chunk, which compresses far better than one small
-// chunk each).
-const FIRST_ZONE = import.meta.glob<ZoneModule>('../zones/pileta.ts', { eager: true });
-const zoneModules = import.meta.glob<ZoneModule>(['../zones/*.ts', '!../zones/pileta.ts']);
-const moduleOf = (id: string): (() => Promise<ZoneModule>) => {
-  const first = FIRST_ZONE[`../zones/${id}.ts`];
-  return first ? () => Promise.resolve(first) : zoneModules[`../zones/${id}.ts`];
-};
-
-/**
- * Starts fetching the code of the zone at index i ahead of its load, so that moving on never waits on
- * the network. A failure is left to the zone's own load, which tries again and says so.
- */
-function fetchAhead(i: number): void {
-  if (i < ZONES.length) moduleOf(ZONES[i])().catch(() => {});
-}
-
-export interface FlowState {
-  zoneIndex: number;
-  current: ZoneRecord | null;
-  world: World | null;
-  busy: boolean;
-  started: boolean;
-  ended: boolean;
-  waitingPart: number | null;
-  startAt: number | null;
-  /** Progress chosen with "Continuar": where play starts instead, with its checkpoint and companion. */
-  resume: Progress | null;
-}
 
 export interface Flow {
   /** The shell's state, read by the frame loop, the input handlers and the hooks. */
@@ -84,81 +52,11 @@ export interface FlowDeps {
 }
 
 export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: FlowDeps): Flow {
-  const state: FlowState = {
-    zoneIndex,
-    current: null,
-    world: null,
-    busy: true,
-    started: false,
-    ended: false,
-    waitingPart: null,
-    startAt: null,
-    resume: null,
-  };
+  const state = makeFlowState(zoneIndex);
   let buildMs = 0;
-
-  const ctx: Ctx = {
-    THREE: kit,
-    scene: stage.scene,
-    camera: stage.camera,
-    player,
-    hud,
-    audio,
-    get world() {
-      return state.world;
-    },
-    setFlashlight: stage.setFlashlight,
-    setAmbience: stage.setAmbience,
-    end,
-    checkpoint: null,
-    reachCheckpoint(data: Checkpoint) {
-      ctx.checkpoint = data;
-      keep();
-      audio.good();
-      hud.message('¡Checkpoint!', 1500);
-    },
-    nextZone() {
-      if (!state.busy) void transition(state.zoneIndex + 1);
-    },
-    restartZone() {
-      if (!state.busy) void transition(state.zoneIndex, RESTART_FADE);
-    },
-    pause() {
-      if (!state.started || state.ended) return;
-      setPlaying(false);
-      releaseCapture();
-    },
-    nearest: null,
-    shoot() {
-      if (player.locked && !state.busy && player.hasGun) state.world?.onShoot?.();
-    },
-    companion: false,
-    setCompanion(on) {
-      ctx.companion = on;
-      stage.showCompanion(on);
-    },
-  };
-
-  function end(): void {
-    state.busy = true;
-    audio.ambient(false);
-    audio.chord();
-    const next = nextPartStart(state.zoneIndex);
-    if (next !== null) {
-      hud.showEnd(`${clickVerb()} para jugar la Parte ${next === PART2 ? 2 : 3}`, true);
-      state.waitingPart = next;
-      // Left on this screen, the game goes on where the end screen offers.
-      saveProgress(store, { zone: ZONES[next], checkpoint: null, companion: false });
-    } else {
-      hud.showEnd('Fin de la Parte 3', false);
-      state.ended = true;
-      clearProgress(store);
-    }
-    // A chapter that ends while the game stands paused: no capture change will come to hide the pause
-    // screen, and it would show again once the end screen goes.
-    hud.showPause(false);
-    releaseCapture();
-  }
+  const code = makeZoneCode();
+  const ends = makeEnds({ state, store, releaseCapture, transition });
+  const ctx: Ctx = makeContext({ stage, player, state, transition, end: ends.end, keep, setPlaying, releaseCapture });
 
   async function loadZone(i: number): Promise<void> {
     if (state.world) {
@@ -180,10 +78,9 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: Fl
     state.current = null;
     let mod: ZoneModule;
     try {
-      mod = await moduleOf(ZONES[i])();
+      mod = await code.load(i);
     } catch {
-      // A zone's code could not be fetched (offline, or the game was updated meanwhile).
-      fail(NOT_FETCHED);
+      code.fail('fetch');
       return;
     }
     if (state.world !== w) return;
@@ -192,12 +89,11 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: Fl
     try {
       current = mod.build(ctx, w);
     } catch (err) {
-      // A zone that breaks while it is built: free what it made and say so; the pause screen still
-      // leads back to the start.
+      // Free what the broken zone made, then say so.
       console.error(err);
       w.dispose();
       state.world = null;
-      fail(NOT_BUILT);
+      code.fail('build');
       return;
     }
     state.current = current;
@@ -212,19 +108,19 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: Fl
 
   async function transition(i: number, ms = NEXT_FADE): Promise<void> {
     if (i >= ZONES.length) {
-      end();
+      ends.end();
       return;
     }
     if (i !== state.zoneIndex) ctx.checkpoint = null;
     state.busy = true;
-    fetchAhead(i); // its code comes, or runs, while the screen fades
+    code.fetchAhead(i); // its code comes, or runs, while the screen fades
     await new Promise<void>((resolve) => hud.fadeBlack(ms).then(resolve));
     await loadZone(i);
     if (state.current) hud.fadeIn(ms);
     state.busy = false;
     startShown();
     // Once the zone has faded in, the next one's code is fetched while this one plays.
-    if (state.current) setTimeout(() => fetchAhead(i + 1), ms);
+    if (state.current) setTimeout(() => code.fetchAhead(i + 1), ms);
   }
 
   /**
@@ -239,12 +135,6 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: Fl
   /** Keeps the zone being played, its checkpoint and the companion, for "Continuar" after a reload. */
   function keep(): void {
     saveProgress(store, { zone: ZONES[state.zoneIndex], checkpoint: ctx.checkpoint, companion: ctx.companion });
-  }
-
-  /** A zone that cannot be played: the screen stays black with a message that stays. */
-  function fail(message: string): void {
-    hud.setObjective('');
-    hud.message(message, STAYS);
   }
 
   function showPlay(): void {
@@ -294,15 +184,7 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: Fl
       state.resume = p;
       state.startAt = null;
     },
-    startWaitingPart() {
-      if (state.waitingPart === null) return;
-      const n = state.waitingPart;
-      state.waitingPart = null;
-      hud.hideEnd();
-      state.busy = false;
-      audio.ambient(true);
-      void transition(n);
-    },
+    startWaitingPart: ends.startWaitingPart,
     leave() {
       state.world?.dispose();
       state.world = null;
