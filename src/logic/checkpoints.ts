@@ -38,10 +38,3 @@ export const CHECKPOINTS = {
   // The two-headed pig: 60 hit points, a checkpoint every 15 below full, at the spawn.
   cerdogigante: fight(0, 16, [45, 30, 15]),
 } as const satisfies Partial<Record<ZoneId, ZoneCheckpoints>>;
-
-const TABLE: Partial<Record<ZoneId, ZoneCheckpoints>> = CHECKPOINTS;
-
-/** The checkpoints zone sets, or undefined for a zone that sets none. */
-export function checkpointsOf(zone: ZoneId): ZoneCheckpoints | undefined {
-  return TABLE[zone];
-}
