@@ -43,6 +43,7 @@ export interface GunOptions {
   target?: Object3D | null; // the model the ray is tested against, with all its parts
   onShot(hits: Hit[]): void; // after every shot that fires; empty on a miss or without a target
   onPick?(): void; // after the player picks the gun up
+  ready?(): boolean; // while false a shot does nothing at all, not even a sound; missing: always ready
 }
 
 export interface Gun {
@@ -51,11 +52,11 @@ export interface Gun {
 }
 
 /**
- * The pistol's shared body, for zones that run its shot and its effects themselves. `fire` does the
- * shot's own part (cooldown, sound, flash, kick, ray, tracer) and gives the hits, or null when it did
- * not fire (still cooling down, or not picked up); `step` is the per-frame decay of flash and kick.
+ * The pistol's body. `fire` does the shot's own part (cooldown, sound, flash, kick, ray, tracer) and
+ * gives the hits, or null when it did not fire (still cooling down, or not picked up); `step` is the
+ * per-frame decay of flash and kick.
  */
-export interface Pistol extends Gun {
+interface Pistol extends Gun {
   fire(target?: Object3D | null): Hit[] | null;
   step(dt: number): void;
 }
@@ -72,7 +73,7 @@ function model(w: World, barrel: BoxGeometry, grip: BoxGeometry): Group {
   return g;
 }
 
-export function makePistol(
+function makePistol(
   ctx: Pick<Ctx, 'player' | 'camera' | 'audio'>,
   w: World,
   opts: { x: number; z: number; onPick?: () => void },
@@ -176,6 +177,7 @@ export function makePistol(
 export function makeGun(ctx: Pick<Ctx, 'player' | 'camera' | 'audio'>, w: World, opts: GunOptions): Gun {
   const pistol = makePistol(ctx, w, opts);
   w.onShoot = () => {
+    if (opts.ready && !opts.ready()) return;
     const hits = pistol.fire(opts.target);
     if (hits) opts.onShot(hits);
   };

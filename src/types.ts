@@ -5,6 +5,10 @@ import type { Player } from './player';
 import type { Hud } from './hud';
 import type { Audio } from './audio';
 import type * as Kit from './world/kit';
+import type { Checkpoint } from './logic/checkpoints';
+
+// The checkpoint record is pure data, defined beside the table of every checkpoint the zones set.
+export type { Checkpoint };
 
 export interface Spawn {
   x: number;
@@ -27,14 +31,6 @@ export interface ZoneRecord {
 
 export interface ZoneModule {
   build(ctx: Ctx, w: World): ZoneRecord;
-}
-
-/** Checkpoint: a place plus whatever the zone needs to resume (`id`, `hp`, ...). */
-export interface Checkpoint {
-  x: number;
-  z: number;
-  yaw?: number;
-  [key: string]: unknown;
 }
 
 export interface AmbienceOptions {

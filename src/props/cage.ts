@@ -18,7 +18,7 @@ const METAL = 0x9e9e9e;
 export interface Cage {
   /** Bars and rings, to hide them together when the cage opens. */
   group: Group;
-  /** The collision box round the bars, for `removeBox`. */
+  /** The collision box round the bars, taken away with the bars when the cage opens (`vanish`). */
   box: Box;
   /** The blue creature standing at the cage's centre, in the world's group (not the cage's). */
   friend: Group;

@@ -1,5 +1,7 @@
-// A door in a wall that rises into the wall piece above it: once opened the doorway is passable at
-// once, and the door's shape then slides up over the next frames of play.
+// Doors: one in a wall that rises into the wall piece above it (passable at once when opened, its
+// shape then sliding up over the next frames of play), and whatever opens by vanishing at once.
+import type { Object3D } from 'three';
+import type { Box } from '../logic';
 import type { Solid, World } from '../world';
 
 const LINTEL_T = 0.3; // m, as thick as the walls
@@ -47,4 +49,13 @@ export function risingDoor(w: World, s: RisingDoorShape): RisingDoor {
       return opening;
     },
   };
+}
+
+/**
+ * Opens a way at once by taking a shape out of sight and its collision box out of the world: a door,
+ * a grille, a cage. The box is the solid's own unless another is given (a group carries none).
+ */
+export function vanish(w: World, shape: Object3D, box: Box | undefined = shape.userData.box): void {
+  shape.visible = false;
+  w.removeBox(box);
 }

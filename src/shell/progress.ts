@@ -2,8 +2,8 @@
 // in it and the companion. Read back as warily as every stored setting: only what the game itself can
 // have written is resumed, and the button's words come from the chapter, never from the stored text.
 import { ZONES, chapterOf, type ZoneId } from '../logic';
+import { CHECKPOINTS, type Checkpoint, type ZoneCheckpoints } from '../logic/checkpoints';
 import { isRecord, own, readStored, removeStored, storedFinite, storedFlag, writeStored, type ClearableStore } from '../platform/store';
-import type { Checkpoint } from '../types';
 
 export const PROGRESS_KEY = 'tolbrena-progreso';
 /** Characters: a record the game writes takes about a hundred; anything far longer is not one. */
@@ -18,38 +18,8 @@ export interface Progress {
   companion: boolean;
 }
 
-/**
- * Each zone that sets checkpoints, with every checkpoint it sets: the name of the datum it keeps
- * beside the place, and the records themselves. `ownYaw`: the yaw is the player's as they reached it
- * (any facing), not the zone's.
- */
-interface Kind {
-  datum: 'hp' | 'id';
-  records: readonly Checkpoint[];
-  ownYaw?: boolean;
-}
-
-/** A giant fight: always the same place, facing the giant, at each of the giant's stored hit points. */
-const fight = (x: number, z: number, hps: readonly number[]): Kind => ({ datum: 'hp', records: hps.map((hp) => ({ x, z, yaw: 0, hp })) });
-
-const KINDS: ReadonlyMap<ZoneId, Kind> = new Map<ZoneId, Kind>([
-  // The giant on the island: 30 hit points, a checkpoint every 10 below full, on the start platform.
-  ['puentes', fight(0, 3, [20, 10])],
-  // The pig maze's two green discs, in id order, each at its cell's centre.
-  [
-    'cerdo',
-    {
-      datum: 'id',
-      ownYaw: true,
-      records: [
-        { x: 3, z: 15, id: 0 },
-        { x: 18, z: 27, id: 1 },
-      ],
-    },
-  ],
-  // The two-headed pig: 60 hit points, a checkpoint every 15 below full, at the spawn.
-  ['cerdogigante', fight(0, 16, [45, 30, 15])],
-]);
+/** Each zone that sets checkpoints, with every checkpoint it sets; a zone that sets none has no entry. */
+const KINDS: Partial<Record<ZoneId, ZoneCheckpoints>> = CHECKPOINTS;
 
 /** The same facing within one turn either way, so a yaw of many turns cannot lose the mouse's small steps. */
 const facing = (yaw: number) => (Math.abs(yaw) <= Math.PI ? yaw : Math.atan2(Math.sin(yaw), Math.cos(yaw)));
@@ -60,7 +30,7 @@ const facing = (yaw: number) => (Math.abs(yaw) <= Math.PI ? yaw : Math.atan2(Mat
  * mistyped field, a place or datum the zone never stores) gives null, and the zone starts afresh.
  */
 function readCheckpoint(zone: ZoneId, stored: unknown): Checkpoint | null {
-  const kind = KINDS.get(zone);
+  const kind = KINDS[zone];
   if (!kind || !isRecord(stored)) return null;
   const x = storedFinite(stored, 'x');
   const z = storedFinite(stored, 'z');

@@ -2,6 +2,7 @@
 // three pedestals; the door then rises, and walking into the white light behind it ends the chapter.
 import * as THREE from 'three';
 import { placeBear, type BearState } from '../logic';
+import { risingDoor } from '../props/door';
 import { flatRings } from '../props/ring';
 import type { Ctx, ZoneRecord } from '../types';
 import type { WallOptions, World } from '../world';
@@ -102,8 +103,17 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   w.box(16, 0.1, 16, 0, -0.1, 0, 0xf2f2f2, { solid: false }); // floor
   w.box(16, 0.1, 16, 0, ROOM_H, 0, WHITE, { solid: false }); // ceiling
   for (const [x1, z1, x2, z2, h, color, joins] of WALLS) w.wall(x1, z1, x2, z2, h, color, undefined, { joins });
-  w.box(2, 2.4, 0.3, 0, DOOR_H, -8, WALL, { solid: false }); // lintel
-  const door = w.box(2, DOOR_H, 0.2, 0, 0, -8, 0xe0e0e0);
+  // The door rises into the wall piece above it, as far as it is high.
+  const door = risingDoor(w, {
+    z: -8,
+    width: 2,
+    height: DOOR_H,
+    roomH: ROOM_H,
+    wallColor: WALL,
+    color: 0xe0e0e0,
+    rise: RISE,
+    lift: DOOR_H,
+  });
   const light = new THREE.Mesh(new THREE.PlaneGeometry(2, DOOR_H), new THREE.MeshBasicMaterial({ color: WHITE }));
   light.position.set(0, DOOR_H / 2, -8.3);
   w.group.add(light);
@@ -127,7 +137,6 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   }
 
   let bears: BearState = { held: 0, placed: [false, false, false] };
-  let opening = 0; // 0..1, the door's rise
   let done = false; // the player has walked into the light
   let gone = false; // the zone was replaced: a late flash completion must not end the chapter
   w.disposers.push(() => (gone = true));
@@ -172,7 +181,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
           audio.chord();
           hud.message('¡Se abre la puerta!', 2500);
           hud.setObjective('Entra en la luz');
-          w.removeBox(door.userData.box);
+          door.open(); // passable at once; the door's shape only rises afterwards
         } else {
           const left = bears.placed.filter((p) => !p).length;
           hud.message(left === 1 ? 'Falta 1' : `Faltan ${left}`, 1500);
@@ -185,11 +194,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     spawn: { x: 0, z: 6, yaw: 0 },
     objective: 'Encuentra los 3 peluches de oso',
     update(dt) {
-      if (isOpen() && opening < 1) {
-        opening = Math.min(1, opening + RISE * dt);
-        door.position.y = DOOR_H * opening + DOOR_H / 2; // base height 2.6 × opening
-        glow.intensity = GLOW * opening;
-      }
+      glow.intensity = GLOW * door.update(dt); // the light behind grows as the door rises
       if (isOpen() && !done && ctx.player.pos.z < LIGHT_Z) {
         done = true;
         hud.flash('#FFFFFF', FLASH_MS).then(() => {

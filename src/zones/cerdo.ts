@@ -6,20 +6,22 @@ import { makeMonster } from '../monsters';
 import { makePursuit } from '../logic/pursuit';
 import { flatRings } from '../props/ring';
 import type { Pos } from '../logic';
+import { CHECKPOINTS } from '../logic/checkpoints';
 
-// Row 0 first: `S` the player's start, `P` the pig's start, `C` the checkpoint discs, `E` the false
-// exit, whose cell lies in the outer column and is open to the east.
+// Row 0 first: `S` the player's start, `P` the pig's start, `E` the false exit, whose cell lies in the
+// outer column and is open to the east. The green discs lie on floor cells where the checkpoint table
+// puts them, the table the stored progress reads too.
 export const MAP = [
   '#############',
   '#S....#....P#',
   '#.###.#.###.#',
   '#...#...#...#',
   '###.#####.###',
-  '#C..#...#...#',
+  '#...#...#...#',
   '#.###.#.#.#.#',
   '#.....#...#.#',
   '#.#########.#',
-  '#.....C.....E',
+  '#...........E',
   '#############',
 ];
 export const CELL = 3; // m
@@ -44,12 +46,8 @@ const PURPLE_AFTER = 1000; // ms from the false exit to the purple flood
 const PURPLE_MS = 900; // ms the flood takes to cover the screen
 const INTRO_AT = 1000; // ms after the zone is shown
 
-/** A checkpoint disc: the centre of a `C` cell and its id, 0 upward in the map's reading order. */
-interface Disc {
-  id: number;
-  x: number;
-  z: number;
-}
+/** A checkpoint disc: the centre of its cell and its id, 0 upward in the order the way reaches them. */
+type Disc = (typeof CHECKPOINTS.cerdo.records)[number];
 
 /** The disc the player at p takes now, if any: the first one ahead of the held id and within reach. */
 function discToTake(discs: readonly Disc[], heldId: number, p: Pos): Disc | null {
@@ -66,7 +64,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
 
   const cells = w.maze(MAP, CELL, WALL_H, wallColor, { floor: FLOOR, ceil: CEIL, batched: true });
 
-  const discs: Disc[] = cells.all('C').map((c, id) => ({ id, ...c }));
+  const discs = CHECKPOINTS.cerdo.records;
   const ring = flatRings(w, DISC);
   for (const d of discs) {
     ring(d.x, DISC_Y, d.z);

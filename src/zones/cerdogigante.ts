@@ -10,9 +10,10 @@ import {
   MeshStandardMaterial,
   SphereGeometry,
 } from 'three';
-import { makeGun } from '../gun';
 import { eyes, part } from '../monsters';
-import { announce, fightLine, makeLives, startingHp, storesCheckpoint } from '../props/fight';
+import { vanish } from '../props/door';
+import { makeFight, type FightWords } from '../props/fight';
+import { CHECKPOINTS } from '../logic/checkpoints';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 
@@ -25,12 +26,11 @@ const WAVE_SPEED = 8; // m/s toward the spawn
 const WAVE_GONE = 21; // m, past the south wall
 const REACH = WAVE_D / 2 + 0.3; // m, a wave's half depth plus the player's radius
 const FIRST_WAVE = 3.5; // s
-const CHECKPOINT_EVERY = 15; // hit points
 const GLOW_MS = 90;
 const FALL_TIME = 2.5; // s
 const EXIT_X = 12.5; // m, inside the alcove
 const PIG = { x: 0, z: -16 }; // m, behind the fence; where its oinks and roars come from
-const SPAWN = { x: 0, z: 16, yaw: 0 }; // facing the pig; also the checkpoint's place
+const SPAWN = { x: 0, z: 16, yaw: 0 }; // facing the pig; also where its checkpoints are
 const GUN = { x: 0, z: 13 };
 
 const WALL = 0x2b3a46;
@@ -38,6 +38,17 @@ const FENCE = 0x8d6e63;
 const PINK = 0xd9708c;
 const DARK = 0x7a2c44;
 const HIT_GLOW = 0x661122;
+
+// What the fight says: the banner's name, the pig's entrance, the pick-up, the lives lost, the end.
+const WORDS: FightWords = {
+  name: 'Cerdo gigante',
+  entrance: '¡Un cerdo gigante con DOS cabezas!',
+  picked: () => '¡Salta los tsunamis y dispárale!',
+  hurt: '¡Te mojó el tsunami! ¡Salta!',
+  last: '¡El tsunami te llevó!',
+  beaten: '¡Venciste al cerdo gigante!',
+  after: 'Entra por la puerta',
+};
 
 // Walls, 0.3 m thick: [x1, z1, x2, z2, height].
 const WALLS: [number, number, number, number, number][] = [
@@ -94,7 +105,7 @@ function buildPig(): { root: Group; necks: Group[]; pink: MeshStandardMaterial }
 }
 
 export function build(ctx: Ctx, w: World): ZoneRecord {
-  const { audio, hud, player } = ctx;
+  const { audio, player } = ctx;
   ctx.setAmbience({ fog: 0x0a1420, near: 10, far: 60, ambient: 0.4, ambientColor: 0xb0d8ff });
 
   for (const [x1, z1, x2, z2, h] of WALLS) w.wall(x1, z1, x2, z2, h, WALL);
@@ -110,48 +121,32 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   pig.root.position.set(PIG.x, 0, PIG.z);
   w.group.add(pig.root);
 
-  let hp = startingHp(ctx.checkpoint, HP);
   let waveTimer = FIRST_WAVE; // s
-  let beaten = false;
   let fallen = 0; // s since the pig was beaten
   let t = 0; // s, the zone clock
   let through = false;
   const waves: Group[] = []; // in flight, oldest first; a wave's z is its model's
 
-  const objective = () => (beaten ? 'Entra por la puerta' : fightLine('Cerdo gigante', hp, HP, lives.left, player.hasGun));
-  const refresh = () => hud.setObjective(objective());
-  const lives = makeLives(ctx, '¡Te mojó el tsunami! ¡Salta!', '¡El tsunami te llevó!', refresh);
-
-  const gun = makeGun(ctx, w, {
-    ...GUN,
+  const fight = makeFight(ctx, w, {
+    words: WORDS,
+    hp: HP,
+    at: PIG,
     target: pig.root,
-    onPick() {
-      hud.message('¡Salta los tsunamis y dispárale!', 2500);
-      refresh();
-    },
-    onShot(hits) {
-      if (beaten || hits.length === 0) return;
-      hp -= 1;
-      audio.hit();
+    gun: GUN,
+    checkpoints: CHECKPOINTS.cerdogigante.records,
+    glow: { material: pig.pink, color: HIT_GLOW, ms: GLOW_MS },
+    firesOnceBeaten: true,
+    onHit() {
       if (Math.random() < 0.3) audio.oink(1, PIG);
-      pig.pink.emissive.setHex(HIT_GLOW);
-      if (storesCheckpoint(hp, CHECKPOINT_EVERY, HP)) ctx.reachCheckpoint({ ...SPAWN, hp });
-      w.later(() => pig.pink.emissive.setHex(0x000000), GLOW_MS);
-      if (hp <= 0) {
-        beaten = true;
-        audio.roar(PIG);
-        hud.message('¡Venciste al cerdo gigante!', 3000);
-        for (const wave of waves) w.group.remove(wave);
-        waves.length = 0;
-        door.visible = false;
-        w.removeBox(door.userData.box);
-        audio.door();
-        alcoveLight.intensity = 12;
-      }
-      refresh();
+    },
+    onBeaten() {
+      for (const wave of waves) w.group.remove(wave);
+      waves.length = 0;
+      vanish(w, door);
+      audio.door();
+      alcoveLight.intensity = 12;
     },
   });
-  if (ctx.checkpoint) gun.take();
 
   // One water shape, one foam shape and their materials for every wave of this build.
   const water = new BoxGeometry(WAVE_W, WAVE_H, WAVE_D);
@@ -182,22 +177,20 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     audio.oink(0.8, PIG);
   };
 
-  announce(ctx, w, '¡Un cerdo gigante con DOS cabezas!', PIG);
-
   return {
     spawn: { ...SPAWN },
-    objective: objective(),
+    objective: fight.objective(),
     update(dt) {
       t += dt;
-      lives.step(dt);
+      fight.lives.step(dt);
 
-      if (!beaten) {
+      if (!fight.beaten) {
         pig.necks[0].rotation.x = 0.15 * Math.sin(1.3 * t);
         pig.necks[1].rotation.x = 0.15 * Math.sin(1.3 * t + 1.5);
         pig.root.position.y = 0.2 * Math.abs(Math.sin(1.5 * t));
         waveTimer -= dt;
         if (waveTimer <= 0) {
-          waveTimer = 1.8 + (hp / HP) * 1.2; // 3 s at full health, toward 1.8 s as the pig weakens
+          waveTimer = 1.8 + (fight.hp / HP) * 1.2; // 3 s at full health, toward 1.8 s as the pig weakens
           throwWave();
         }
       } else if (fallen < FALL_TIME) {
@@ -211,16 +204,16 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
         const wave = waves[i];
         wave.position.z += WAVE_SPEED * dt;
         const z = wave.position.z;
-        if (lives.open && Math.abs(player.pos.z - z) < REACH && player.y < WAVE_H) hit = true;
+        if (fight.lives.open && Math.abs(player.pos.z - z) < REACH && player.y < WAVE_H) hit = true;
         if (z > WAVE_GONE) {
           w.group.remove(wave);
           waves.splice(i, 1);
         }
       }
-      if (hit) lives.hurt();
+      if (hit) fight.lives.hurt();
 
-      if (beaten && player.pos.x > EXIT_X) through = true;
-      return { reachedExit: through, caught: lives.left <= 0 };
+      if (fight.beaten && player.pos.x > EXIT_X) through = true;
+      return { reachedExit: through, caught: fight.lives.left <= 0 };
     },
   };
 }

@@ -3,6 +3,7 @@
 import * as THREE from 'three';
 import type { Box } from '../logic';
 import { makeMonster } from '../monsters';
+import { vanish } from '../props/door';
 import { makeKey, offerKey, PLAIN_KEY } from '../props/key';
 import { buildLift, liftButton, liftPlate } from '../props/lift';
 import type { Ctx, ZoneRecord } from '../types';
@@ -195,9 +196,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       }
       liftDoor.remove();
       audio.door();
-      const door = lift.door!;
-      door.visible = false;
-      w.removeBox(door.userData.box);
+      vanish(w, lift.door!);
       hud.setObjective('Entra y aprieta el botón ???');
     },
   });

@@ -4,6 +4,7 @@ import * as THREE from 'three';
 import type { Ctx, ZoneRecord } from '../types';
 import type { WallOptions, World } from '../world';
 import { flicker } from '../options/gentle';
+import { vanish } from '../props/door';
 
 const ROOM_H = 4.5; // m
 const WALL = 0x4a4f4a;
@@ -163,8 +164,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
         ctx.setAmbience({ fog: 0x10141a, near: 4, far: 40, ambient: 0.5 });
         ctx.setFlashlight(false);
       }, BRIGHT_AT);
-      w.removeBox(grille.userData.box);
-      grille.visible = false;
+      vanish(w, grille);
       ctx.hud.message('¡Se encendieron todas las luces!', 2500);
       ctx.hud.setObjective('Sal de la sala de electricidad');
     },

@@ -4,6 +4,7 @@
 import { Vector3 } from 'three';
 import { makeKey, offerKey, PLAIN_KEY } from '../props/key';
 import { buildCage } from '../props/cage';
+import { vanish } from '../props/door';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 
@@ -95,8 +96,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       cageDoor.remove();
       freed = true;
       audio.door();
-      cage.group.visible = false;
-      w.removeBox(cage.box);
+      vanish(w, cage.group, cage.box);
       hud.message('"¡Gracias por ayudarme! Te voy a acompañar"', 4000);
       audio.chord();
     },
@@ -106,8 +106,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     friend.visible = false;
     ctx.setCompanion(true);
     open = true;
-    door.visible = false;
-    w.removeBox(door.userData.box);
+    vanish(w, door);
     audio.door();
     hud.setObjective('Sal por la puerta');
     hud.message('¡Se abrió una puerta!', 2000);

@@ -4,6 +4,7 @@ import type { Audio } from '../audio';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 import { makeKey, offerKey, SPIDER_KEY } from '../props/key';
+import { vanish } from '../props/door';
 
 // Row 0 first: `S` the player's start, `K` the spider key, `D` the cell in front of the door. The
 // floor cell below `D` is a dead end; the door closes it off.
@@ -107,9 +108,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       open = true;
       audio.door();
       // The spider sign is painted on the door and goes with it.
-      door.visible = false;
+      vanish(w, door);
       sign.visible = false;
-      w.removeBox(door.userData.box);
     },
   });
 

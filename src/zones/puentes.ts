@@ -10,21 +10,19 @@ import {
   PlaneGeometry,
   SphereGeometry,
 } from 'three';
-import { makePistol } from '../gun';
 import { boxCopies, type BoxPlace } from '../props/copies';
 import { part } from '../monsters';
-import { announce, fightLine, makeLives, startingHp, storesCheckpoint } from '../props/fight';
+import { makeFight, type FightWords } from '../props/fight';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 import { fireWords } from '../hud/words';
+import { CHECKPOINTS } from '../logic/checkpoints';
 
 const HP = 30; // the giant's hit points at a fresh start
 const RANGE = 32; // m, ground distance to the giant's centre within which a hit counts
 const MARGIN = 0.3; // m, how far past a floor's edge the player still stands
-const CHECKPOINT_EVERY = 10; // hit points
 const GIANT = { x: 0, z: -61 };
 const SPAWN = { x: 0, z: 4, yaw: 0 }; // facing the bridges
-const CHECKPOINT = { x: 0, z: 3, yaw: 0 };
 const GUN = { x: 0, z: 1.5 };
 const FIRST_THROW = 3; // s
 const BALL_SPEED = 13; // m/s
@@ -35,11 +33,23 @@ const BALL_FROM = { y: 2, z: -59.5 }; // m
 const THROW_POSE = -1.2; // rad, the throwing arm's pitch until the next frame's sway
 const FAR_MS = 1800;
 const FAR_EVERY = 2; // s of play between two far messages
+const HIT_GLOW = 0x661111;
 const GLOW_MS = 80;
 const SINK_TIME = 3; // s
 const GROW_TIME = 2; // s, the final bridge's growth; it holds the player from then on
 const EXIT_Z = -64.5; // m, the doorway
 const EXIT_HALF = 1.2; // m
+
+// What the fight says: the banner's name, the giant's entrance, the pick-up, the lives lost, the end.
+const WORDS: FightWords = {
+  name: 'Monstruo',
+  entrance: '¡Un monstruo gigante!',
+  picked: () => `¡Una pistola! ${fireWords()} para disparar`,
+  hurt: '¡Te dio una bolita!',
+  last: '¡Te dieron 3 veces!',
+  beaten: '¡Lo venciste!',
+  after: 'Cruza el puente y entra por la puerta',
+};
 
 const WOOD = 0x6d4c2f;
 const ROPE = 0xbca27a;
@@ -140,10 +150,8 @@ interface Ball {
   life: number; // s
 }
 
-export function build(ctx: Ctx, w: World): ZoneRecord {
-  const { audio, hud, player } = ctx;
-  ctx.setAmbience({ fog: 0x0b0d18, near: 8, far: 75, ambient: 0.35, ambientColor: 0x9aa6ff });
-
+/** The slabs, bridges, abyss and lights, and the final bridge and island door that change once the giant sinks. */
+function buildScene(w: World) {
   for (const r of [START, END, ISLAND]) slab(w, r, STONE_T, STONE);
   // The planks of every bridge piece are drawn in one call, and all their ropes and posts in another.
   boxCopies(w, w.mat(WOOD), PIECES.map((r) => slabBox(r, WOOD_T)));
@@ -164,106 +172,118 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   w.group.add(doorway);
   // Made now and lit when the doorway opens: a light added later would stall a frame recompiling every shader.
   const doorLight = w.light(0, 1.5, -64.5, 0xffffff, 0, 10);
+  return { finalBridge, doorway, doorLight };
+}
 
-  const giant = buildGiant();
-  giant.root.position.set(GIANT.x, 0, GIANT.z);
-  w.group.add(giant.root);
-
-  const ballShape = new SphereGeometry(0.3, 12, 10);
-  const ballMat = new MeshBasicMaterial({ color: 0xffffff });
+/** The white balls the giant throws at the player: one shape and one material for all of them. */
+function makeBalls(ctx: Pick<Ctx, 'audio' | 'player'>, w: World, arms: readonly Group[]) {
+  const { audio, player } = ctx;
+  const shape = new SphereGeometry(0.3, 12, 10);
+  const mat = new MeshBasicMaterial({ color: 0xffffff });
   w.disposers.push(() => {
-    ballShape.dispose();
-    ballMat.dispose();
+    shape.dispose();
+    mat.dispose();
   });
-
-  let hp = startingHp(ctx.checkpoint, HP);
-  let throwTimer = FIRST_THROW; // s
-  let farWait = 0; // s until the far message may show again
-  let dead = false;
-  let sunk = 0; // s since the giant died
-  let t = 0; // s, the zone clock
-  let finalOpen = false;
-  let through = false;
   const balls: Ball[] = []; // oldest first
 
-  const objective = () =>
-    dead ? 'Cruza el puente y entra por la puerta' : fightLine('Monstruo', hp, HP, lives.left, player.hasGun);
-  const refresh = () => hud.setObjective(objective());
-  const lives = makeLives(ctx, '¡Te dio una bolita!', '¡Te dieron 3 veces!', refresh);
-
-  const removeBall = (i: number) => {
+  const remove = (i: number) => {
     w.group.remove(balls[i].model);
     balls.splice(i, 1);
   };
 
-  const pistol = makePistol(ctx, w, {
-    ...GUN,
-    onPick() {
-      hud.message(`¡Una pistola! ${fireWords()} para disparar`, 2500);
-      refresh();
+  return {
+    /** A ball from one hand or the other, aimed at the player's chest. */
+    throw() {
+      const x = Math.random() < 0.5 ? -HAND_X : HAND_X;
+      const dx = player.pos.x - x;
+      const dy = player.y + 1.2 - BALL_FROM.y; // at the chest
+      const dz = player.pos.z - BALL_FROM.z;
+      const k = BALL_SPEED / Math.hypot(dx, dy, dz);
+      const model = new Mesh(shape, mat);
+      model.name = 'bola';
+      model.position.set(x, BALL_FROM.y, BALL_FROM.z);
+      w.group.add(model);
+      balls.push({ model, vx: dx * k, vy: dy * k, vz: dz * k, life: BALL_LIFE });
+      audio.throwBall({ x, z: BALL_FROM.z }); // from the throwing hand
+      arms[x < 0 ? 0 : 1].rotation.x = THROW_POSE;
     },
-  });
-  if (ctx.checkpoint) pistol.take();
+    /** One frame of flight; whether a ball hit the player, which only `open` lets happen. */
+    fly(dt: number, open: boolean): boolean {
+      let hit = false;
+      for (let i = balls.length - 1; i >= 0; i--) {
+        const b = balls[i];
+        const m = b.model.position;
+        m.x += b.vx * dt;
+        m.y += b.vy * dt;
+        m.z += b.vz * dt;
+        b.life -= dt;
+        if (open && Math.hypot(m.x - player.pos.x, m.y - (player.y + 1.1), m.z - player.pos.z) < BALL_REACH) {
+          hit = true;
+          b.life = 0;
+        }
+        if (b.life <= 0) remove(i);
+      }
+      return hit;
+    },
+    clear() {
+      for (let i = balls.length - 1; i >= 0; i--) remove(i);
+    },
+  };
+}
 
-  w.onShoot = () => {
-    if (dead) return;
-    const hits = pistol.fire(giant.root);
-    if (!hits || hits.length === 0) return;
-    if (Math.hypot(player.pos.x - GIANT.x, player.pos.z - GIANT.z) > RANGE) {
+export function build(ctx: Ctx, w: World): ZoneRecord {
+  const { hud, player } = ctx;
+  ctx.setAmbience({ fog: 0x0b0d18, near: 8, far: 75, ambient: 0.35, ambientColor: 0x9aa6ff });
+
+  const { finalBridge, doorway, doorLight } = buildScene(w);
+  const giant = buildGiant();
+  giant.root.position.set(GIANT.x, 0, GIANT.z);
+  w.group.add(giant.root);
+  const balls = makeBalls(ctx, w, giant.arms);
+
+  let throwTimer = FIRST_THROW; // s
+  let farWait = 0; // s until the far message may show again
+  let sunk = 0; // s since the giant died
+  let t = 0; // s, the zone clock
+  let finalOpen = false;
+  let through = false;
+
+  const fight = makeFight(ctx, w, {
+    words: WORDS,
+    hp: HP,
+    at: GIANT,
+    target: giant.root,
+    gun: GUN,
+    checkpoints: CHECKPOINTS.puentes.records,
+    glow: { material: giant.black, color: HIT_GLOW, ms: GLOW_MS },
+    firesOnceBeaten: false,
+    counts() {
+      if (Math.hypot(player.pos.x - GIANT.x, player.pos.z - GIANT.z) <= RANGE) return true;
       if (farWait <= 0) {
         hud.message('¡Muy lejos! Cruza los puentes para acercarte', FAR_MS);
         farWait = FAR_EVERY;
       }
-      return;
-    }
-    hp -= 1;
-    audio.hit();
-    giant.black.emissive.setHex(0x661111);
-    w.later(() => giant.black.emissive.setHex(0x000000), GLOW_MS);
-    if (storesCheckpoint(hp, CHECKPOINT_EVERY, HP)) ctx.reachCheckpoint({ ...CHECKPOINT, hp });
-    if (hp <= 0) {
-      dead = true;
-      audio.roar(GIANT);
-      hud.message('¡Lo venciste!', 3000);
-      for (let i = balls.length - 1; i >= 0; i--) removeBall(i);
-    }
-    refresh();
-  };
-
-  const throwBall = () => {
-    const x = Math.random() < 0.5 ? -HAND_X : HAND_X;
-    const dx = player.pos.x - x;
-    const dy = player.y + 1.2 - BALL_FROM.y; // at the chest
-    const dz = player.pos.z - BALL_FROM.z;
-    const k = BALL_SPEED / Math.hypot(dx, dy, dz);
-    const model = new Mesh(ballShape, ballMat);
-    model.name = 'bola';
-    model.position.set(x, BALL_FROM.y, BALL_FROM.z);
-    w.group.add(model);
-    balls.push({ model, vx: dx * k, vy: dy * k, vz: dz * k, life: BALL_LIFE });
-    audio.throwBall({ x, z: BALL_FROM.z }); // from the throwing hand
-    giant.arms[x < 0 ? 0 : 1].rotation.x = THROW_POSE;
-  };
-
-  announce(ctx, w, '¡Un monstruo gigante!', GIANT);
+      return false;
+    },
+    onBeaten: balls.clear,
+  });
 
   return {
     spawn: { ...SPAWN },
-    objective: objective(),
+    objective: fight.objective(),
     groundAt: (x, z) => (standsOn(x, z, finalOpen) ? 0 : null),
     update(dt) {
       t += dt;
-      lives.step(dt);
+      fight.lives.step(dt);
       farWait -= dt;
-      pistol.step(dt);
 
-      if (!dead) {
+      if (!fight.beaten) {
         giant.root.rotation.z = Math.sin(0.8 * t) * 0.05;
         for (let i = 0; i < giant.arms.length; i++) giant.arms[i].rotation.x = Math.sin(1.5 * t + i * Math.PI) * 0.3;
         throwTimer -= dt;
         if (throwTimer <= 0) {
-          throwTimer = 0.8 + (hp / HP) * 0.7; // 1.5 s at full health, shorter as the giant weakens
-          throwBall();
+          throwTimer = 0.8 + (fight.hp / HP) * 0.7; // 1.5 s at full health, shorter as the giant weakens
+          balls.throw();
         }
       } else if (sunk < SINK_TIME) {
         sunk += dt;
@@ -276,28 +296,14 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
           finalOpen = true;
           doorway.material.color.setHex(0xffffff);
           doorLight.intensity = 15;
-          refresh();
+          fight.refresh();
         }
       }
 
-      let hit = false;
-      for (let i = balls.length - 1; i >= 0; i--) {
-        const b = balls[i];
-        const m = b.model.position;
-        m.x += b.vx * dt;
-        m.y += b.vy * dt;
-        m.z += b.vz * dt;
-        b.life -= dt;
-        if (lives.open && Math.hypot(m.x - player.pos.x, m.y - (player.y + 1.1), m.z - player.pos.z) < BALL_REACH) {
-          hit = true;
-          b.life = 0;
-        }
-        if (b.life <= 0) removeBall(i);
-      }
-      if (hit) lives.hurt();
+      if (balls.fly(dt, fight.lives.open)) fight.lives.hurt();
 
       if (finalOpen && player.pos.z < EXIT_Z && Math.abs(player.pos.x) < EXIT_HALF) through = true;
-      return { reachedExit: through, caught: lives.left <= 0 };
+      return { reachedExit: through, caught: fight.lives.left <= 0 };
     },
   };
 }

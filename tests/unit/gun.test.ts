@@ -24,7 +24,7 @@ interface Fixture {
   tracers(): THREE.Line[];
 }
 
-function setup(target?: THREE.Object3D): Fixture {
+function setup(target?: THREE.Object3D, ready?: () => boolean): Fixture {
   const scene = new THREE.Scene();
   const camera = new THREE.PerspectiveCamera(72, 1.6, 0.05, 200);
   scene.add(camera);
@@ -57,6 +57,7 @@ function setup(target?: THREE.Object3D): Fixture {
     target,
     onShot: (hits) => f.shots.push(hits),
     onPick: () => f.picked++,
+    ready,
   });
   f.take = gun.take;
   return f;
@@ -122,6 +123,18 @@ describe('pistol on the floor', () => {
     expect(f.tracers()).toEqual([]);
     expect(f.shots).toEqual([]);
     expect(f.muzzle().intensity).toBe(0);
+  });
+
+  it('in hand, does nothing at all while the zone says it is not ready, and fires again once it is', () => {
+    let ready = false;
+    const f = setup(targetAhead().root, () => ready);
+    f.take();
+    f.w.onShoot!();
+    expect([f.cues, f.tracers(), f.shots, f.muzzle().intensity]).toEqual([[], [], [], 0]);
+    ready = true;
+    f.w.onShoot!(); // no cooldown was started by the shot that did nothing
+    expect(f.cues).toEqual(['shot']);
+    expect(f.shots).toHaveLength(1);
   });
 });
 

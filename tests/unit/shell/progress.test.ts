@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { PROGRESS_KEY, clearProgress, continueLabel, loadProgress, progressText, saveProgress, type Progress } from '../../../src/shell/progress';
 import type { ClearableStore } from '../../../src/platform/store';
+import { CHECKPOINTS, type Checkpoint } from '../../../src/logic/checkpoints';
 
 /** A storage holding one text under the progress key (or nothing). */
 const holding = (text: string | null): ClearableStore => ({
@@ -31,11 +32,13 @@ function memory(): ClearableStore & { saved: Map<string, string> } {
 
 const at = (zone: Progress['zone'], checkpoint: Progress['checkpoint'] = null, companion = false): Progress => ({ zone, checkpoint, companion });
 
-// The checkpoints the three zones that set any really store.
-const BRIDGES_20 = { x: 0, z: 3, yaw: 0, hp: 20 };
-const DISC_0 = { x: 3, z: 15, yaw: 2.5, id: 0 };
-const DISC_1 = { x: 18, z: 27, yaw: -0.75, id: 1 };
-const PIG_15 = { x: 0, z: 16, yaw: 0, hp: 15 };
+// The checkpoints the three zones that set any really store, from the table they store them from.
+const [BRIDGES_20] = CHECKPOINTS.puentes.records;
+/** A pig maze disc as the maze stores it: its place, the way the player faced stepping on it, its id. */
+const disc = ({ x, z, id }: Checkpoint, yaw: number): Checkpoint => ({ x, z, yaw, id });
+const DISC_0 = disc(CHECKPOINTS.cerdo.records[0], 2.5);
+const DISC_1 = disc(CHECKPOINTS.cerdo.records[1], -0.75);
+const PIG_15 = CHECKPOINTS.cerdogigante.records[2];
 
 describe('reading the stored progress', () => {
   const cases: [string, ClearableStore, Progress | null][] = [
@@ -80,20 +83,20 @@ describe('reading the stored progress', () => {
     ["another zone's checkpoint", storing({ zone: 'puentes', checkpoint: DISC_0 }), at('puentes')],
     ['a checkpoint that is not a record', storing({ zone: 'cerdo', checkpoint: [3, 15, 2.5, 0] }), at('cerdo')],
     ['hit points as text', storing({ zone: 'puentes', checkpoint: { ...BRIDGES_20, hp: '20' } }), at('puentes')],
-    ['hit points missing', storing({ zone: 'puentes', checkpoint: { x: 0, z: 3, yaw: 0 } }), at('puentes')],
+    ['hit points missing', storing({ zone: 'puentes', checkpoint: { ...BRIDGES_20, hp: undefined } }), at('puentes')],
     ['hit points the giant never stores', storing({ zone: 'puentes', checkpoint: { ...BRIDGES_20, hp: 25 } }), at('puentes')],
     ['full hit points', storing({ zone: 'cerdogigante', checkpoint: { ...PIG_15, hp: 60 } }), at('cerdogigante')],
     ['huge hit points', storing({ zone: 'cerdogigante', checkpoint: { ...PIG_15, hp: 1e308 } }), at('cerdogigante')],
-    ['hit points too big to hold', holding('{"zone":"puentes","checkpoint":{"x":0,"z":3,"yaw":0,"hp":1e999}}'), at('puentes')],
+    ['hit points too big to hold', holding(`{"zone":"puentes","checkpoint":{"x":${BRIDGES_20.x},"z":${BRIDGES_20.z},"yaw":0,"hp":1e999}}`), at('puentes')],
     ['a place out over the abyss', storing({ zone: 'puentes', checkpoint: { ...BRIDGES_20, x: 1e6 } }), at('puentes')],
     ['a fight checkpoint facing away', storing({ zone: 'cerdogigante', checkpoint: { ...PIG_15, yaw: Math.PI } }), at('cerdogigante')],
     ['a place as null', storing({ zone: 'cerdo', checkpoint: { ...DISC_0, z: null } }), at('cerdo')],
     ['a disc id past the last disc', storing({ zone: 'cerdo', checkpoint: { ...DISC_1, id: 2 } }), at('cerdo')],
     ['a disc id at the other disc', storing({ zone: 'cerdo', checkpoint: { ...DISC_0, id: 1 } }), at('cerdo')],
     ['a disc id between discs', storing({ zone: 'cerdo', checkpoint: { ...DISC_0, id: 0.5 } }), at('cerdo')],
-    ['no yaw', storing({ zone: 'cerdo', checkpoint: { x: 3, z: 15, id: 0 } }), at('cerdo')],
+    ['no yaw', storing({ zone: 'cerdo', checkpoint: { ...DISC_0, yaw: undefined } }), at('cerdo')],
     ['a yaw as text', storing({ zone: 'cerdo', checkpoint: { ...DISC_0, yaw: '2.5' } }), at('cerdo')],
-    ['a yaw too big to hold', holding('{"zone":"cerdo","checkpoint":{"x":3,"z":15,"yaw":-1e999,"id":0}}'), at('cerdo')],
+    ['a yaw too big to hold', holding(`{"zone":"cerdo","checkpoint":{"x":${DISC_0.x},"z":${DISC_0.z},"yaw":-1e999,"id":0}}`), at('cerdo')],
   ];
   it.each(cases)('%s', (_name, store, expected) => {
     expect(loadProgress(store)).toEqual(expected);
@@ -125,7 +128,8 @@ describe('writing and clearing the progress', () => {
   it('stores the zone, the checkpoint and the companion, in that order and nothing else', () => {
     const store = memory();
     saveProgress(store, { ...at('cerdo', DISC_0), extra: 'x' } as Progress);
-    expect(store.saved.get(PROGRESS_KEY)).toBe('{"zone":"cerdo","checkpoint":{"x":3,"z":15,"yaw":2.5,"id":0},"companion":false}');
+    const { x, z } = DISC_0;
+    expect(store.saved.get(PROGRESS_KEY)).toBe(`{"zone":"cerdo","checkpoint":{"x":${x},"z":${z},"yaw":2.5,"id":0},"companion":false}`);
     expect(progressText(at('rojo', null, true))).toBe('{"zone":"rojo","checkpoint":null,"companion":true}');
   });
 
@@ -153,7 +157,7 @@ describe('writing and clearing the progress', () => {
     }
     // A checkpoint that cannot become text is not written, and nothing throws.
     const store = memory();
-    expect(() => saveProgress(store, at('cerdo', { ...DISC_0, big: 1n }))).not.toThrow();
+    expect(() => saveProgress(store, at('cerdo', { ...DISC_0, big: 1n } as Checkpoint))).not.toThrow();
     expect(store.saved.size).toBe(0);
   });
 });

@@ -4,7 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
 import { makeWorld, type World } from '../../../src/world';
-import { build } from '../../../src/zones/cerdo';
+import { CELL, MAP, build } from '../../../src/zones/cerdo';
+import { CHECKPOINTS } from '../../../src/logic/checkpoints';
 import type { Monster } from '../../../src/monsters';
 import type { Checkpoint, Ctx, ZoneRecord } from '../../../src/types';
 
@@ -27,8 +28,7 @@ const noDrawing = new Proxy({}, { get: () => () => {}, set: () => true });
 HTMLCanvasElement.prototype.getContext = (() => noDrawing) as never;
 
 const FRAME = 1 / 30; // s
-const DISC_0 = { x: 3, z: 15 };
-const DISC_1 = { x: 18, z: 27 };
+const [DISC_0, DISC_1] = CHECKPOINTS.cerdo.records.map(({ x, z }) => ({ x, z }));
 const FAR = { x: 3, z: 3 }; // the spawn, far from both discs and the false exit
 
 interface Shell {
@@ -105,25 +105,35 @@ afterEach(() => {
 });
 
 describe('checkpoint discs', () => {
-  it('lie on the C cells in reading order, each with its green light', () => {
+  it('lie where the checkpoint table puts them, in id order, each with its green light', () => {
     const rings = w.group.children.filter((o) => (o as THREE.Mesh).geometry instanceof THREE.RingGeometry);
     expect(rings.map((o) => o.position.toArray())).toEqual([
-      [3, 0.02, 15],
-      [18, 0.02, 27],
+      [DISC_0.x, 0.02, DISC_0.z],
+      [DISC_1.x, 0.02, DISC_1.z],
     ]);
     const green = w.group.children.filter((o) => o instanceof THREE.PointLight && o.color.getHex() === 0x00e676);
     expect(green.map((o) => o.position.toArray())).toEqual([
-      [3, 1, 15],
-      [18, 1, 27],
+      [DISC_0.x, 1, DISC_0.z],
+      [DISC_1.x, 1, DISC_1.z],
     ]);
+  });
+
+  it("each lie at the centre of one of the maze's floor cells, with the ids 0, 1, … in order", () => {
+    const records = CHECKPOINTS.cerdo.records;
+    expect(records.map((d) => d.id)).toEqual(records.map((_, i) => i));
+    for (const { x, z } of records) {
+      const [r, c] = [z / CELL, x / CELL];
+      expect(Number.isInteger(r) && Number.isInteger(c), `(${x}, ${z}) at a cell's centre`).toBe(true);
+      expect(MAP[r]?.[c], `(${x}, ${z}) on a floor cell`).toMatch(/^[^#]$/);
+    }
   });
 
   it('store the disc, its id and the way the player faced when stepping on it', () => {
     stand(DISC_0, 1.25);
     stand(DISC_1, -0.5);
     expect(s.taken).toEqual([
-      { x: 3, z: 15, yaw: 1.25, id: 0 },
-      { x: 18, z: 27, yaw: -0.5, id: 1 },
+      { ...DISC_0, yaw: 1.25, id: 0 },
+      { ...DISC_1, yaw: -0.5, id: 1 },
     ]);
   });
 
@@ -132,8 +142,8 @@ describe('checkpoint discs', () => {
     ['standing on a disc stores it once', [DISC_0, DISC_0, DISC_0], [0]],
     ['taking disc 1 first leaves disc 0 untaken for good', [DISC_1, DISC_0, FAR, DISC_0], [1]],
     ['back onto an earlier disc does nothing', [DISC_0, DISC_1, DISC_0], [0, 1]],
-    ['1.19 m from the centre takes it', [{ x: 3 + 1.19, z: 15 }], [0]],
-    ['1.21 m from the centre does not', [{ x: 3, z: 15 - 1.21 }, { x: 18 - 1.21, z: 27 }], []],
+    ['1.19 m from the centre takes it', [{ x: DISC_0.x + 1.19, z: DISC_0.z }], [0]],
+    ['1.21 m from the centre does not', [{ x: DISC_0.x, z: DISC_0.z - 1.21 }, { x: DISC_1.x - 1.21, z: DISC_1.z }], []],
   ])('%s', (_name, spots, ids) => {
     for (const p of spots) stand(p);
     expect(s.taken.map((c) => c.id)).toEqual(ids);

@@ -1,0 +1,60 @@
+// The doors zones share, against a real zone world: the rising door with the wall piece above it, its
+// opening and its rise; and the way that opens by vanishing, with the solid's own box or another.
+import { describe, expect, it } from 'vitest';
+import * as THREE from 'three';
+import { makeWorld } from '../../../src/world';
+import { risingDoor, vanish, type RisingDoorShape } from '../../../src/props/door';
+
+const SHAPE: RisingDoorShape = { z: -8, width: 2, height: 2.6, roomH: 5, wallColor: 0xfafafa, color: 0xe0e0e0, rise: 0.5, lift: 2.6 };
+const size = (m: THREE.Object3D) => {
+  const { width, height, depth } = (m as THREE.Mesh<THREE.BoxGeometry>).geometry.parameters;
+  return [width, height, depth];
+};
+
+describe('the rising door', () => {
+  it('fills its doorway with a solid door under a wall piece up to the room height, which never blocks', () => {
+    const w = makeWorld(new THREE.Scene());
+    const door = risingDoor(w, SHAPE);
+    const [lintel, shape] = w.group.children;
+    expect([size(lintel), lintel.position.toArray()]).toEqual([[2, 2.4, 0.3], [0, 3.8, -8]]);
+    expect([size(shape), shape.position.toArray()]).toEqual([[2, 2.6, 0.2], [0, 1.3, -8]]);
+    expect(shape).toBe(door.door);
+    expect(w.boxes).toEqual([{ minX: -1, maxX: 1, minZ: -8.1, maxZ: -7.9 }]);
+  });
+
+  it('stays shut however long it is played; opened, it is passable at once and rises at its rate to its lift', () => {
+    const w = makeWorld(new THREE.Scene());
+    const door = risingDoor(w, SHAPE);
+    expect([door.update(10), door.isOpen(), door.door.position.y]).toEqual([0, false, 1.3]);
+    door.open();
+    expect([door.isOpen(), w.boxes]).toEqual([true, []]);
+    expect(door.door.position.y, 'the shape rises only with the next update').toBe(1.3);
+    expect(door.update(1)).toBe(0.5);
+    expect(door.door.position.y).toBeCloseTo(1.3 + 1.3, 9);
+    expect(door.update(5)).toBe(1);
+    expect(door.door.position.y).toBeCloseTo(1.3 + 2.6, 9);
+    expect(door.door.visible).toBe(true);
+  });
+});
+
+describe('vanishing', () => {
+  it("hides a solid and takes its own box away, leaving every other box in place", () => {
+    const w = makeWorld(new THREE.Scene());
+    const wall = w.box(4, 3, 0.3, 0, 0, 5);
+    const door = w.box(2, 3, 0.2, 0, 0, -5);
+    vanish(w, door);
+    expect(door.visible).toBe(false);
+    expect(w.boxes).toEqual([wall.userData.box]);
+  });
+
+  it('hides a group with the box it is given: a cage and the box round its bars', () => {
+    const w = makeWorld(new THREE.Scene());
+    const cage = new THREE.Group();
+    cage.add(new THREE.Mesh());
+    const bars = w.addBox(-1.7, 1.7, -1.7, 1.7);
+    const other = w.addBox(5, 6, 5, 6);
+    vanish(w, cage, bars);
+    expect(cage.visible).toBe(false);
+    expect(w.boxes).toEqual([other]);
+  });
+});
