@@ -14,7 +14,7 @@ export interface Place {
 }
 
 /** A box as the world's `box` takes it: width, height, depth, centre x, base height, centre z. */
-export type BoxPlace = readonly [number, number, number, number, number, number];
+export type BoxPlace = readonly [wd: number, h: number, d: number, x: number, y: number, z: number];
 
 const UP = new Vector3(0, 1, 0);
 

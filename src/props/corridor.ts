@@ -77,7 +77,7 @@ export function buildCorridor(w: World, s: CorridorShape): Corridor {
   for (let z = l.first; z > to; z -= l.every) {
     lights.push(w.light(0, l.y, z, l.color, l.intensity, l.distance));
     lampZ.push(z);
-    if (panel && glow) w.box(...panel.size, 0, panel.y, z, undefined, { solid: false, mat: glow });
+    if (panel && glow) w.box(...panel.size, 0, panel.y, z, { solid: false, mat: glow });
   }
   return { lights, lampZ, exitZ: doorZ + EXIT_BEFORE };
 }

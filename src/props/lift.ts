@@ -58,7 +58,7 @@ export function buildLift(w: World, s: LiftShape): Lift {
   // A piece wd × ph × d in the cabin's own frame (front toward +z), centred at (lx, lz), standing on height y.
   const piece = (wd: number, ph: number, d: number, lx: number, y: number, lz: number, mat: THREE.Material, blocks: boolean) => {
     const [ww, dd] = n !== 0 ? [d, wd] : [wd, d];
-    return w.box(ww, ph, dd, x + lx * c + lz * n, y, z - lx * n + lz * c, undefined, { solid: blocks, mat });
+    return w.box(ww, ph, dd, x + lx * c + lz * n, y, z - lx * n + lz * c, { solid: blocks, mat });
   };
 
   const walls = [

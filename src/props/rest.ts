@@ -12,7 +12,7 @@ const PILLOW_COLOR = 0xfafafa;
 const MESSAGE_MS = 2500; // ms
 
 /** A little bed: centre x and z on the floor (m), colour. */
-export type Bed = readonly [number, number, number];
+export type Bed = readonly [x: number, z: number, color: number];
 
 /** Solid little beds on the floor, each with a white pillow (which never blocks) at its west end. */
 export function beds(w: World, list: readonly Bed[]): void {

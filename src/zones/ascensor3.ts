@@ -126,9 +126,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
         done = true;
         lamp.intensity = 0;
         // The game ends from here; a zone replaced meanwhile (the page sent home) schedules nothing.
-        hud.fadeBlack(FADE_MS).then(() => {
-          if (ctx.world === w) w.later(() => (finished = true), END_MS);
-        });
+        w.after(hud.fadeBlack(FADE_MS), () => w.later(() => (finished = true), END_MS));
       }
       return { reachedExit: finished, caught: false };
     },

@@ -5,7 +5,7 @@ import { placeBear, type BearState } from '../logic';
 import { risingDoor } from '../props/door';
 import { flatRings } from '../props/ring';
 import type { Ctx, ZoneRecord } from '../types';
-import type { WallOptions, World } from '../world';
+import type { LightRow, WallRow, World } from '../world';
 
 const WHITE = 0xffffff;
 const WALL = 0xfafafa;
@@ -13,15 +13,15 @@ const ROOM_H = 5; // m
 const PASSAGE_H = 2.8; // m
 
 // Room lights, made first: x, y, z (m), colour, intensity, range (m).
-const LIGHTS = [
+const LIGHTS: readonly LightRow[] = [
   [-4, 4.6, 3, WHITE, 25, 20],
   [4, 4.6, -3, WHITE, 25, 20],
   [0, 4.6, 6, WHITE, 15, 14],
-] as const;
+];
 
 // Blocking walls: from (x1, z1) to (x2, z2), height (m), colour, and the end that runs into the room's
 // wall. The north wall leaves a 2 m doorway.
-const WALLS: [number, number, number, number, number, number, WallOptions['joins']?][] = [
+const WALLS: readonly WallRow[] = [
   [-8, 8, 8, 8, ROOM_H, WALL], // south
   [-8, -8, -8, 8, ROOM_H, WALL], // west
   [8, -8, 8, 8, ROOM_H, WALL], // east
@@ -98,11 +98,11 @@ function bearMaker(w: World): (x: number, y: number, z: number, rotY: number) =>
 export function build(ctx: Ctx, w: World): ZoneRecord {
   const { hud, audio } = ctx;
   ctx.setAmbience({ fog: WHITE, near: 25, far: 70, ambient: 0.55, ambientColor: WHITE });
-  for (const [x, y, z, color, intensity, range] of LIGHTS) w.light(x, y, z, color, intensity, range);
+  w.lights(LIGHTS);
 
   w.box(16, 0.1, 16, 0, -0.1, 0, 0xf2f2f2, { solid: false }); // floor
   w.box(16, 0.1, 16, 0, ROOM_H, 0, WHITE, { solid: false }); // ceiling
-  for (const [x1, z1, x2, z2, h, color, joins] of WALLS) w.wall(x1, z1, x2, z2, h, color, undefined, { joins });
+  w.walls(WALLS);
   // The door rises into the wall piece above it, as far as it is high.
   const door = risingDoor(w, {
     z: -8,
@@ -138,8 +138,6 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
 
   let bears: BearState = { held: 0, placed: [false, false, false] };
   let done = false; // the player has walked into the light
-  let gone = false; // the zone was replaced: a late flash completion must not end the chapter
-  w.disposers.push(() => (gone = true));
   const isOpen = () => bears.placed.every(Boolean);
 
   for (const { x, z, rotY } of HIDDEN) {
@@ -197,9 +195,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       glow.intensity = GLOW * door.update(dt); // the light behind grows as the door rises
       if (isOpen() && !done && ctx.player.pos.z < LIGHT_Z) {
         done = true;
-        hud.flash('#FFFFFF', FLASH_MS).then(() => {
-          if (!gone) ctx.end();
-        });
+        // A zone replaced before the flash ends (the page sent home) does not end the chapter.
+        w.after(hud.flash('#FFFFFF', FLASH_MS), () => ctx.end());
       }
       return { reachedExit: false, caught: false };
     },

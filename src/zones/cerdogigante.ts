@@ -15,7 +15,7 @@ import { vanish } from '../props/door';
 import { makeFight, type FightWords } from '../props/fight';
 import { CHECKPOINTS } from '../logic/checkpoints';
 import type { Ctx, ZoneRecord } from '../types';
-import type { World } from '../world';
+import type { BoxRow, LightRow, WallRow, World } from '../world';
 
 const HP = 60; // the pig's hit points at a fresh start
 export const WAVE_H = 1.0; // m, the player is hit only while the feet are below it
@@ -50,33 +50,34 @@ const WORDS: FightWords = {
   after: 'Entra por la puerta',
 };
 
-// Walls, 0.3 m thick: [x1, z1, x2, z2, height].
-const WALLS: [number, number, number, number, number][] = [
-  [-11, 20, 11, 20, 10], // south, behind the spawn
-  [-11, -20, 11, -20, 10], // north, behind the pig
-  [-11, -20, -11, 20, 10], // west
-  [11, -20, 11, -1.2, 10], // east, north of the door
-  [11, 1.2, 11, 20, 10], // east, south of the door
-  [11, -1.5, 15, -1.5, 3], // alcove, north side
-  [11, 1.5, 15, 1.5, 3], // alcove, south side
-  [15, -1.5, 15, 1.5, 3], // alcove, far end
+// Walls, 0.3 m thick: [x1, z1, x2, z2, height, colour].
+const WALLS: readonly WallRow[] = [
+  [-11, 20, 11, 20, 10, WALL], // south, behind the spawn
+  [-11, -20, 11, -20, 10, WALL], // north, behind the pig
+  [-11, -20, -11, 20, 10, WALL], // west
+  [11, -20, 11, -1.2, 10, WALL], // east, north of the door
+  [11, 1.2, 11, 20, 10, WALL], // east, south of the door
+  [11, -1.5, 15, -1.5, 3, WALL], // alcove, north side
+  [11, 1.5, 15, 1.5, 3, WALL], // alcove, south side
+  [15, -1.5, 15, 1.5, 3, WALL], // alcove, far end
 ];
 
-// Boxes that never block: [width, height, depth, x, base y, z, colour].
-const SLABS: [number, number, number, number, number, number, number][] = [
-  [22, 0.1, 40, 0, -0.1, 0, 0x3e5060], // floor of the hall
-  [0.3, 7, 2.4, 11, 3, 0, WALL], // wall piece above the door
-  [4, 0.1, 3, 13, -0.1, 0, 0x333333], // floor of the exit alcove
-  [22, 0.1, 0.1, 0, 1.1, -11, FENCE], // fence rail
+// Boxes that never block: [width, height, depth, x, base y, z, colour, solid].
+const SLABS: readonly BoxRow[] = [
+  [22, 0.1, 40, 0, -0.1, 0, 0x3e5060, false], // floor of the hall
+  [0.3, 7, 2.4, 11, 3, 0, WALL, false], // wall piece above the door
+  [4, 0.1, 3, 13, -0.1, 0, 0x333333, false], // floor of the exit alcove
+  [22, 0.1, 0.1, 0, 1.1, -11, FENCE, false], // fence rail
 ];
 const FENCE_POSTS = [-10, -8, -6, -4, -2, 0, 2, 4, 6, 8, 10]; // m, x of each post at z -11
 
-// Hall lights: [x, y, z].
-const LIGHTS: [number, number, number][] = [
-  [-6, 9, 8],
-  [6, 9, 8],
-  [-6, 9, -6],
-  [6, 9, -6],
+// Hall lights: [x, y, z, colour, intensity, range].
+const HALL_LIGHT = 0xcfe8ff;
+const LIGHTS: readonly LightRow[] = [
+  [-6, 9, 8, HALL_LIGHT, 22, 26],
+  [6, 9, 8, HALL_LIGHT, 22, 26],
+  [-6, 9, -6, HALL_LIGHT, 22, 26],
+  [6, 9, -6, HALL_LIGHT, 22, 26],
 ];
 
 /** The two-headed pig, facing +z, with its neck pivots and the pink material that glows on hits. */
@@ -108,12 +109,12 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   const { audio, player } = ctx;
   ctx.setAmbience({ fog: 0x0a1420, near: 10, far: 60, ambient: 0.4, ambientColor: 0xb0d8ff });
 
-  for (const [x1, z1, x2, z2, h] of WALLS) w.wall(x1, z1, x2, z2, h, WALL);
-  for (const [wd, h, d, x, y, z, color] of SLABS) w.box(wd, h, d, x, y, z, color, { solid: false });
+  w.walls(WALLS);
+  w.solids(SLABS);
   for (const x of FENCE_POSTS) w.box(0.15, 1.2, 0.15, x, 0, -11, FENCE, { solid: false });
   w.addBox(-11, 11, -11.3, -10.7); // nobody passes the fence
   const door = w.box(0.2, 3, 2.4, 11, 0, 0, 0x6d4c41);
-  for (const [x, y, z] of LIGHTS) w.light(x, y, z, 0xcfe8ff, 22, 26);
+  w.lights(LIGHTS);
   // Made now and lit when the door opens: a light added later would stall a frame recompiling every shader.
   const alcoveLight = w.light(13, 2, 0, 0xffffff, 0, 8);
 

@@ -7,7 +7,7 @@ import { vanish } from '../props/door';
 import { makeKey, offerKey, PLAIN_KEY } from '../props/key';
 import { buildLift, liftButton, liftPlate } from '../props/lift';
 import type { Ctx, ZoneRecord } from '../types';
-import type { World } from '../world';
+import type { LightRow, World } from '../world';
 
 export const R = 18; // m, radius of the tent
 const H = 9; // m, height of the tent wall
@@ -72,14 +72,15 @@ const BALLS: readonly (readonly [number, number, number])[] = [
 const CANNON = { x: -12, y: 1.6, z: -9, tilt: Math.PI / 2.6 };
 const CANNON_BOX = { minX: -14, maxX: -10, minZ: -10, maxZ: -8 };
 
-// Coloured lights under the top of the wall, all alike but for their colour: [x, z, colour].
-const LIGHT = { y: H - 1, intensity: 22, distance: 22 }; // height and range in m
-const LIGHTS: readonly (readonly [number, number, number])[] = [
-  [0, 0, 0xffffff],
-  [-8, 6, 0xff5252],
-  [8, -6, 0x40c4ff],
-  [8, 8, 0xffd740],
-  [-8, -8, 0xb388ff],
+// Coloured lights under the top of the wall, all alike but for their colour: [x, y, z, colour,
+// intensity, range].
+const LIGHT_Y = H - 1; // m
+const LIGHTS: readonly LightRow[] = [
+  [0, LIGHT_Y, 0, 0xffffff, 22, 22],
+  [-8, LIGHT_Y, 6, 0xff5252, 22, 22],
+  [8, LIGHT_Y, -6, 0x40c4ff, 22, 22],
+  [8, LIGHT_Y, 8, 0xffd740, 22, 22],
+  [-8, LIGHT_Y, -8, 0xb388ff, 22, 22],
 ];
 
 // The key, behind the cannon and inside the tent edge's ring, reachable from the pocket beside the cannon.
@@ -156,7 +157,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
 
   buildTent(w);
   buildObstacles(w);
-  for (const [x, z, color] of LIGHTS) w.light(x, LIGHT.y, z, color, LIGHT.intensity, LIGHT.distance);
+  w.lights(LIGHTS);
   const key = makeKey(w, KEY.x, KEY.y, KEY.z, PLAIN_KEY, { y: 1, intensity: 2, distance: 3 });
   const lift = buildLift(w, {
     ...LIFT,

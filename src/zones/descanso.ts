@@ -3,7 +3,7 @@
 import { note } from '../props/note';
 import { beds, keypadDoor, restSign, type Bed } from '../props/rest';
 import type { Ctx, ZoneRecord } from '../types';
-import type { WallOptions, World } from '../world';
+import type { BoxRow, WallRow, World } from '../world';
 
 const CODE = '2705';
 const H = 5; // m, room height
@@ -15,7 +15,7 @@ const DOOR_LIGHT = 8; // intensity of the corridor light once the door is fully 
 const EXIT_Z = -10; // m, 3 m into the corridor
 
 // Solid walls: [x1, z1, x2, z2, height, colour, end that runs into the room's wall].
-const WALLS: [number, number, number, number, number, number, WallOptions['joins']?][] = [
+const WALLS: readonly WallRow[] = [
   [-9, 7, 9, 7, H, WALL_COLOR], // south
   [-9, -7, -9, 7, H, WALL_COLOR], // west
   [9, -7, 9, 7, H, WALL_COLOR], // east
@@ -27,7 +27,7 @@ const WALLS: [number, number, number, number, number, number, WallOptions['joins
 ];
 
 // Boxes: [width, height, depth, x, base y, z, colour, solid].
-const BOXES: [number, number, number, number, number, number, number, boolean][] = [
+const BOXES: readonly BoxRow[] = [
   [18, 0.1, 14, 0, -0.1, 0, 0x7a5c44, false], // floor
   [18, 0.1, 14, 0, H, 0, 0x3b332c, false], // ceiling
   [4, 0.1, 6, 0, -0.1, -10, 0x222222, false], // corridor floor
@@ -60,8 +60,8 @@ const KEYPAD = { answer: CODE, x: 3, z: -6.1, label: 'Usar el teclado' };
 export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x0b0806, near: 3, far: 26, ambient: 0.4, ambientColor: 0xffe2b8 });
 
-  for (const [x1, z1, x2, z2, h, color, joins] of WALLS) w.wall(x1, z1, x2, z2, h, color, undefined, { joins });
-  for (const [wd, h, d, x, y, z, color, solid] of BOXES) w.box(wd, h, d, x, y, z, color, { solid });
+  w.walls(WALLS);
+  w.solids(BOXES);
   beds(w, BEDS);
   const door = keypadDoor(ctx, w, {
     z: -7,

@@ -2,7 +2,7 @@
 // much 9 + 9 is; the answer typed on the keypad opens it, and the short passage behind is the way out.
 import { beds, keypadDoor, restSign, type Bed } from '../props/rest';
 import type { Ctx, ZoneRecord } from '../types';
-import type { WallOptions, World } from '../world';
+import type { BoxRow, LightRow, WallRow, World } from '../world';
 
 const H = 4.5; // m, room height
 const WALL_COLOR = 0xc9b79c;
@@ -11,25 +11,25 @@ const DOOR_H = 2.8; // m, the door and its doorway
 const DOOR_RISE = 0.5; // share of the full rise per second of play (2 s)
 const EXIT_Z = -7; // m, inside the passage behind the door
 
-// Solid walls: [x1, z1, x2, z2, height, end that runs into the room's wall]; the north wall leaves a
-// 2 m doorway.
-const WALLS: [number, number, number, number, number, WallOptions['joins']?][] = [
-  [-7, 6, 7, 6, H], // south
-  [-7, -6, -7, 6, H], // west
-  [7, -6, 7, 6, H], // east
-  [-7, -6, -1.15, -6, H], // north, west of the door
-  [1.15, -6, 7, -6, H], // north, east of the door
-  [-1.15, -6, -1.15, -9, PASSAGE_H, 'start'], // passage, west side
-  [1.15, -6, 1.15, -9, PASSAGE_H, 'start'], // passage, east side
-  [-1.15, -9, 1.15, -9, PASSAGE_H], // passage, far end
+// Solid walls: [x1, z1, x2, z2, height, colour, end that runs into the room's wall]; the north wall
+// leaves a 2 m doorway.
+const WALLS: readonly WallRow[] = [
+  [-7, 6, 7, 6, H, WALL_COLOR], // south
+  [-7, -6, -7, 6, H, WALL_COLOR], // west
+  [7, -6, 7, 6, H, WALL_COLOR], // east
+  [-7, -6, -1.15, -6, H, WALL_COLOR], // north, west of the door
+  [1.15, -6, 7, -6, H, WALL_COLOR], // north, east of the door
+  [-1.15, -6, -1.15, -9, PASSAGE_H, WALL_COLOR, 'start'], // passage, west side
+  [1.15, -6, 1.15, -9, PASSAGE_H, WALL_COLOR, 'start'], // passage, east side
+  [-1.15, -9, 1.15, -9, PASSAGE_H, WALL_COLOR], // passage, far end
 ];
 
-// Boxes, none solid: [width, height, depth, x, base y, z, colour].
-const BOXES = [
-  [14, 0.1, 12, 0, -0.1, 0, 0x7a5c44], // floor
-  [14, 0.1, 12, 0, H, 0, 0x3b332c], // ceiling
-  [2.3, 0.1, 3, 0, -0.1, -7.6, 0x222222], // passage floor
-] as const;
+// Boxes, none solid: [width, height, depth, x, base y, z, colour, solid].
+const BOXES: readonly BoxRow[] = [
+  [14, 0.1, 12, 0, -0.1, 0, 0x7a5c44, false], // floor
+  [14, 0.1, 12, 0, H, 0, 0x3b332c, false], // ceiling
+  [2.3, 0.1, 3, 0, -0.1, -7.6, 0x222222, false], // passage floor
+];
 
 // Little beds along the west and east walls, pillows to the west: [x, z, colour].
 const BEDS: Bed[] = [
@@ -39,11 +39,11 @@ const BEDS: Bed[] = [
   [4.5, 0.5, 0xffca28],
 ];
 
-// Warm room lights: [x, y, z].
-const LIGHTS = [
-  [-3, 4.2, 1],
-  [3, 4.2, -2],
-] as const;
+// Warm room lights: [x, y, z, colour, intensity, range].
+const LIGHTS: readonly LightRow[] = [
+  [-3, 4.2, 1, 0xffd59e, 10, 14],
+  [3, 4.2, -2, 0xffd59e, 10, 14],
+];
 
 // The keypad takes as many digits as the answer has; it is offered just in front of the door.
 const KEYPAD = {
@@ -58,8 +58,8 @@ const KEYPAD = {
 export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x0b0806, near: 4, far: 26, ambient: 0.45, ambientColor: 0xffe2b8 });
 
-  for (const [x1, z1, x2, z2, h, joins] of WALLS) w.wall(x1, z1, x2, z2, h, WALL_COLOR, undefined, { joins });
-  for (const [wd, h, d, x, y, z, color] of BOXES) w.box(wd, h, d, x, y, z, color, { solid: false });
+  w.walls(WALLS);
+  w.solids(BOXES);
   const door = keypadDoor(ctx, w, {
     z: -6,
     width: 2,
@@ -84,7 +84,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   });
   restSign(w, 5.83);
   beds(w, BEDS);
-  for (const [x, y, z] of LIGHTS) w.light(x, y, z, 0xffd59e, 10, 14);
+  w.lights(LIGHTS);
 
   w.onShow(() => ctx.hud.message('Una zona de descanso…', 2000));
 

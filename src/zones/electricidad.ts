@@ -2,7 +2,7 @@
 // behind the last machine opens the grille and brings the ceiling lamps on one by one.
 import * as THREE from 'three';
 import type { Ctx, ZoneRecord } from '../types';
-import type { WallOptions, World } from '../world';
+import type { BoxRow, WallRow, World } from '../world';
 import { flicker } from '../options/gentle';
 import { vanish } from '../props/door';
 
@@ -12,16 +12,16 @@ const CORRIDOR_H = 3; // m
 const CORRIDOR_WALL = 0x333333;
 const EXIT_X = 14; // m, inside the exit corridor
 
-// Non-blocking slabs: [width, height, depth, x, base y, z, colour]
-const SLABS: [number, number, number, number, number, number, number][] = [
-  [20, 0.1, 16, 0, -0.1, 0, 0x30302c], // floor
-  [20, 0.1, 16, 0, ROOM_H, 0, 0x1c1c1c], // ceiling
-  [6, 0.1, 3, 13, -0.1, 0, 0x222222], // exit corridor floor (no ceiling)
+// Non-blocking slabs: [width, height, depth, x, base y, z, colour, solid]
+const SLABS: readonly BoxRow[] = [
+  [20, 0.1, 16, 0, -0.1, 0, 0x30302c, false], // floor
+  [20, 0.1, 16, 0, ROOM_H, 0, 0x1c1c1c, false], // ceiling
+  [6, 0.1, 3, 13, -0.1, 0, 0x222222, false], // exit corridor floor (no ceiling)
 ];
 
 // Walls: [x1, z1, x2, z2, height, colour, end that runs into the room's wall]. The east wall leaves a
 // 3 m opening (z -1.5 to 1.5).
-const WALLS: [number, number, number, number, number, number, WallOptions['joins']?][] = [
+const WALLS: readonly WallRow[] = [
   [-10, -8, 10, -8, ROOM_H, WALL], // north
   [-10, 8, 10, 8, ROOM_H, WALL], // south
   [-10, -8, -10, 8, ROOM_H, WALL], // west
@@ -113,11 +113,11 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x000000, near: 1, far: 18, ambient: 0.03, ambientColor: 0x88aaff });
   ctx.setFlashlight(true);
 
-  for (const [wd, h, d, x, y, z, color] of SLABS) w.box(wd, h, d, x, y, z, color, { solid: false });
-  for (const [x1, z1, x2, z2, h, color, joins] of WALLS) w.wall(x1, z1, x2, z2, h, color, undefined, { joins });
+  w.solids(SLABS);
+  w.walls(WALLS);
 
-  // Its own wireframe metal, not a cached one: the box's colour argument is unused.
-  const grille = w.box(0.15, 3, 3, 10.1, 0, 0, undefined, {
+  // Its own wireframe metal, not a cached one.
+  const grille = w.box(0.15, 3, 3, 10.1, 0, 0, {
     mat: new THREE.MeshStandardMaterial({ color: 0x888888, metalness: 0.8, roughness: 0.4, wireframe: true }),
   });
 

@@ -4,7 +4,7 @@ import { makeMonster } from '../monsters';
 import { buildCage } from '../props/cage';
 import { buildCorridor } from '../props/corridor';
 import type { Ctx, ZoneRecord } from '../types';
-import type { World } from '../world';
+import type { BoxRow, LightRow, WallRow, World } from '../world';
 
 const H = 4; // m, room height
 const LEN = 60; // m, the corridor, from the room's north wall at z -6 to its far end at z -66
@@ -17,24 +17,25 @@ const SHADOW_DELAY = 2500; // ms of real time from the warning to the shadow
 const BOUNCE = 0.05; // m, the creature's restless bounce
 const BOUNCE_RATE = 1.2; // rad/s
 
-// Room walls, 0.3 m thick: [x1, z1, x2, z2]; the north wall leaves the doorway x -1.5..1.5 open.
-const WALLS: [number, number, number, number][] = [
-  [-6, 6, 6, 6], // south
-  [-6, -6, -6, 6], // west
-  [6, -6, 6, 6], // east
-  [-6, -6, -1.65, -6], // north, west of the doorway
-  [1.65, -6, 6, -6], // north, east of the doorway
+// Room walls, 0.3 m thick: [x1, z1, x2, z2, height, colour]; the north wall leaves the doorway
+// x -1.5..1.5 open.
+const WALLS: readonly WallRow[] = [
+  [-6, 6, 6, 6, H, WALL], // south
+  [-6, -6, -6, 6, H, WALL], // west
+  [6, -6, 6, 6, H, WALL], // east
+  [-6, -6, -1.65, -6, H, WALL], // north, west of the doorway
+  [1.65, -6, 6, -6, H, WALL], // north, east of the doorway
 ];
 
-// Boxes that never block: [width, height, depth, x, base y, z, colour].
-const BOXES: [number, number, number, number, number, number, number][] = [
-  [12, 0.1, 12, 0, -0.1, 0, 0x2a2430], // floor
-  [12, 0.1, 12, 0, H, 0, 0x16121a], // ceiling
-  [3, H - 3, 0.15, 0, 3, -5.925, WALL], // over the doorway, down to the corridor's lower ceiling
+// Boxes that never block: [width, height, depth, x, base y, z, colour, solid].
+const BOXES: readonly BoxRow[] = [
+  [12, 0.1, 12, 0, -0.1, 0, 0x2a2430, false], // floor
+  [12, 0.1, 12, 0, H, 0, 0x16121a, false], // ceiling
+  [3, H - 3, 0.15, 0, 3, -5.925, WALL, false], // over the doorway, down to the corridor's lower ceiling
 ];
 
 // Lights: [x, y, z, colour, intensity, range].
-const LIGHTS: [number, number, number, number, number, number][] = [
+const LIGHTS: readonly LightRow[] = [
   [-3, 3.6, 1.5, 0x9fa8ff, 6, 6], // over the cage
   [0, 2, -64.8, 0xfff6d5, 12, 10], // before the glowing door
 ];
@@ -43,9 +44,9 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   const { audio, hud, player } = ctx;
   ctx.setAmbience({ fog: 0x07040a, near: 3, far: 26, ambient: 0.22, ambientColor: 0xc8b0ff });
 
-  for (const [x1, z1, x2, z2] of WALLS) w.wall(x1, z1, x2, z2, H, WALL);
-  for (const [wd, h, d, x, y, z, color] of BOXES) w.box(wd, h, d, x, y, z, color, { solid: false });
-  for (const [x, y, z, color, intensity, range] of LIGHTS) w.light(x, y, z, color, intensity, range);
+  w.walls(WALLS);
+  w.solids(BOXES);
+  w.lights(LIGHTS);
   const corridor = buildCorridor(w, {
     from: CORRIDOR_Z,
     to: CORRIDOR_Z - LEN,

@@ -6,7 +6,7 @@ import { makeKey, offerKey, PLAIN_KEY } from '../props/key';
 import { buildCage } from '../props/cage';
 import { vanish } from '../props/door';
 import type { Ctx, ZoneRecord } from '../types';
-import type { World } from '../world';
+import type { BoxRow, LightRow, WallRow, World } from '../world';
 
 const H = 4; // m, room height
 const WALL = 0x4a3f55;
@@ -19,26 +19,26 @@ const HAND_Y = 1.2; // m
 const EXIT_X = -8; // m, inside the passage
 const KEY_AT = { x: 6.2, y: 0.4, z: 5.9 }; // m, in the south-east corner behind the crates
 
-// Solid walls, 0.3 m thick: [x1, z1, x2, z2, height]. The west wall leaves the doorway z 2..4 open
-// into a short passage x -10..-7.
-const WALLS: [number, number, number, number, number][] = [
-  [-7, -7, 7, -7, H], // north
-  [-7, 7, 7, 7, H], // south
-  [7, -7, 7, 7, H], // east
-  [-7, -7, -7, 1.85, H], // west, north of the doorway
-  [-7, 4.15, -7, 7, H], // west, south of the doorway
-  [-7, 1.85, -10, 1.85, 2.8], // passage, north side
-  [-7, 4.15, -10, 4.15, 2.8], // passage, south side
-  [-10, 1.85, -10, 4.15, 2.8], // passage, far end
+// Solid walls, 0.3 m thick: [x1, z1, x2, z2, height, colour]. The west wall leaves the doorway z 2..4
+// open into a short passage x -10..-7.
+const WALLS: readonly WallRow[] = [
+  [-7, -7, 7, -7, H, WALL], // north
+  [-7, 7, 7, 7, H, WALL], // south
+  [7, -7, 7, 7, H, WALL], // east
+  [-7, -7, -7, 1.85, H, WALL], // west, north of the doorway
+  [-7, 4.15, -7, 7, H, WALL], // west, south of the doorway
+  [-7, 1.85, -10, 1.85, 2.8, WALL], // passage, north side
+  [-7, 4.15, -10, 4.15, 2.8, WALL], // passage, south side
+  [-10, 1.85, -10, 4.15, 2.8, WALL], // passage, far end
 ];
 
-// Boxes that never block: [width, height, depth, x, base y, z, colour].
-const BOXES: [number, number, number, number, number, number, number][] = [
-  [14, 0.1, 14, 0, -0.1, 0, 0x2a2430], // floor
-  [14, 0.1, 14, 0, H, 0, 0x16121a], // ceiling
-  [0.3, 1.2, 2, -7, 2.8, 3, WALL], // over the doorway
-  [3, 0.1, 2.3, -8.5, -0.1, 3, 0x222222], // passage floor
-  [2.85, 0.1, 2.3, -8.575, 2.8, 3, 0x16121a], // passage ceiling, up to the wall over the doorway
+// Boxes that never block: [width, height, depth, x, base y, z, colour, solid].
+const BOXES: readonly BoxRow[] = [
+  [14, 0.1, 14, 0, -0.1, 0, 0x2a2430, false], // floor
+  [14, 0.1, 14, 0, H, 0, 0x16121a, false], // ceiling
+  [0.3, 1.2, 2, -7, 2.8, 3, WALL, false], // over the doorway
+  [3, 0.1, 2.3, -8.5, -0.1, 3, 0x222222, false], // passage floor
+  [2.85, 0.1, 2.3, -8.575, 2.8, 3, 0x16121a, false], // passage ceiling, up to the wall over the doorway
 ];
 
 // Crates, 1 m cubes on the floor: [x, z]. The first three screen the key's corner from the spawn.
@@ -50,20 +50,21 @@ const CRATES: [number, number][] = [
   [4.8, -5.2],
 ];
 
-// Lights: [x, y, z, intensity, range], all a pale lilac.
-const LIGHTS: [number, number, number, number, number][] = [
-  [0, 3.7, 0, 14, 16],
-  [-4, 3.7, -4, 8, 10],
+// Lights, both a pale lilac: [x, y, z, colour, intensity, range].
+const LILAC = 0xd0c0ff;
+const LIGHTS: readonly LightRow[] = [
+  [0, 3.7, 0, LILAC, 14, 16],
+  [-4, 3.7, -4, LILAC, 8, 10],
 ];
 
 export function build(ctx: Ctx, w: World): ZoneRecord {
   const { audio, hud, player } = ctx;
   ctx.setAmbience({ fog: 0x07040a, near: 4, far: 30, ambient: 0.35, ambientColor: 0xc8b0ff });
 
-  for (const [x1, z1, x2, z2, h] of WALLS) w.wall(x1, z1, x2, z2, h, WALL);
-  for (const [wd, h, d, x, y, z, color] of BOXES) w.box(wd, h, d, x, y, z, color, { solid: false });
+  w.walls(WALLS);
+  w.solids(BOXES);
   for (const [x, z] of CRATES) w.box(1, 1, 1, x, 0, z, 0x8d6e63);
-  for (const [x, y, z, intensity, range] of LIGHTS) w.light(x, y, z, 0xd0c0ff, intensity, range);
+  w.lights(LIGHTS);
   const door = w.box(0.2, 2.8, 2, -7, 0, 3, 0x5d4037);
   const cage = buildCage(w, CAGE.x, CAGE.z);
   const friend = cage.friend;

@@ -1,7 +1,7 @@
 // The endless corridor: fifty "?" doors, one good door, the black monster, and a jump back that is never seen.
 import * as THREE from 'three';
 import type { Ctx, ZoneRecord } from '../types';
-import type { World } from '../world';
+import type { BoxRow, World } from '../world';
 import { makeMonster } from '../monsters';
 import { flicker } from '../options/gentle';
 import { boxCopies, copies, type BoxPlace, type Place } from '../props/copies';
@@ -40,7 +40,7 @@ function doorAt(i: number): { z: number; side: number } {
 }
 
 // [width, height, depth, base centre x, base height, z, colour, blocks]
-const SHELL: readonly (readonly [number, number, number, number, number, number, number, boolean])[] = [
+const SHELL: readonly BoxRow[] = [
   [3.4, 0.1, LENGTH, 0, -0.1, MID, 0x4a3b2e, false], // floor
   [3.4, 0.1, LENGTH, 0, H, MID, 0x2b2420, false], // ceiling
   [0.3, H, LENGTH, -1.85, 0, MID, WALL, true], // west wall
@@ -55,7 +55,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   let flashed = false; // its white flash has been seen: the zone is left
 
   ctx.setAmbience({ fog: 0x0a0806, near: 3, far: 22, ambient: 0.12, ambientColor: 0xffd8a8 });
-  for (const [wd, h, d, x, y, z, color, solid] of SHELL) w.box(wd, h, d, x, y, z, color, { solid });
+  w.solids(SHELL);
 
   // The only two text textures of the corridor.
   const unknown = w.sign('?', 0, 0, 0, 0, {

@@ -1,7 +1,7 @@
 // The pool hall: play on the slides with friends and mother until the black monster comes, then run west.
 import * as THREE from 'three';
 import type { Ctx, ZoneRecord } from '../types';
-import type { WallOptions, World } from '../world';
+import type { BoxRow, LightRow, WallRow, World } from '../world';
 import { makeMonster } from '../monsters';
 import { makeFigure } from '../props/figure';
 import { flicker } from '../options/gentle';
@@ -19,24 +19,24 @@ const HALL_WALL = 0x7d9aa3;
 const CORRIDOR_WALL = 0x444444;
 const CORRIDOR_H = 3; // m
 
-// Non-blocking slabs: [width, height, depth, x, base y, z, colour]
-const SLABS: [number, number, number, number, number, number, number][] = [
-  [30, 0.1, 22, 0, -0.1, -1, 0xb8c4c8], // hall floor
-  [30, 0.1, 22, 0, HALL_H, -1, 0x2a3236], // hall ceiling
-  [8, 0.1, 3, -19, -0.1, -8, 0x555555], // corridor floor
+// Non-blocking slabs: [width, height, depth, x, base y, z, colour, solid]
+const SLABS: readonly BoxRow[] = [
+  [30, 0.1, 22, 0, -0.1, -1, 0xb8c4c8, false], // hall floor
+  [30, 0.1, 22, 0, HALL_H, -1, 0x2a3236, false], // hall ceiling
+  [8, 0.1, 3, -19, -0.1, -8, 0x555555, false], // corridor floor
   // The corridor ceiling stops at the hall wall's outer face, where the lintel takes over.
-  [7.85, 0.1, 3, -19.075, CORRIDOR_H, -8, 0x222222], // corridor ceiling
-  [0.3, HALL_H - CORRIDOR_H, 2.7, -15, CORRIDOR_H, -8, HALL_WALL], // lintel over the corridor mouth
+  [7.85, 0.1, 3, -19.075, CORRIDOR_H, -8, 0x222222, false], // corridor ceiling
+  [0.3, HALL_H - CORRIDOR_H, 2.7, -15, CORRIDOR_H, -8, HALL_WALL, false], // lintel over the corridor mouth
   // pool border
-  [12.6, 0.3, 0.3, 0, 0, -6.15, 0xffffff],
-  [12.6, 0.3, 0.3, 0, 0, 2.15, 0xffffff],
-  [0.3, 0.3, 8, -6.15, 0, -2, 0xffffff],
-  [0.3, 0.3, 8, 6.15, 0, -2, 0xffffff],
+  [12.6, 0.3, 0.3, 0, 0, -6.15, 0xffffff, false],
+  [12.6, 0.3, 0.3, 0, 0, 2.15, 0xffffff, false],
+  [0.3, 0.3, 8, -6.15, 0, -2, 0xffffff, false],
+  [0.3, 0.3, 8, 6.15, 0, -2, 0xffffff, false],
 ];
 
 // Walls: [x1, z1, x2, z2, height, colour, end that runs into the hall wall]. The gap in the west wall
 // (z -9.5 to -6.5) is the way out.
-const WALLS: [number, number, number, number, number, number, WallOptions['joins']?][] = [
+const WALLS: readonly WallRow[] = [
   [-15, -12, 15, -12, HALL_H, HALL_WALL], // north
   [-15, 10, 15, 10, HALL_H, HALL_WALL], // south
   [15, -12, 15, 10, HALL_H, HALL_WALL], // east
@@ -69,7 +69,7 @@ const FIGURES = [
 const MOTHER = 3; // index in FIGURES
 
 // Point lights in list order: hall light 1 (the one that flickers), hall light 2, corridor light.
-const LIGHTS: [number, number, number, number, number, number][] = [
+const LIGHTS: readonly LightRow[] = [
   [-6, 5.5, -2, 0xcfe8ff, LIT, 18],
   [6, 5.5, -2, 0xcfe8ff, LIT, 18],
   [-19, 2.8, -8, 0xffcc88, 6, 8],
@@ -87,15 +87,15 @@ function buildSlide(w: World, x: number, color: number): void {
     [0.1, 0.35, x + 0.6, 1.75, w.mat(color)],
   ];
   for (const [wd, h, px, cy, mat] of parts) {
-    w.box(wd, h, 6, px, cy - h / 2, CHUTE_Z, 0, { solid: false, mat }).rotation.x = TILT;
+    w.box(wd, h, 6, px, cy - h / 2, CHUTE_Z, { solid: false, mat }).rotation.x = TILT;
   }
 }
 
 export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x05080a, near: 2, far: 28, ambient: 0.35, ambientColor: 0x8899aa });
 
-  for (const [wd, h, d, x, y, z, color] of SLABS) w.box(wd, h, d, x, y, z, color, { solid: false });
-  for (const [x1, z1, x2, z2, h, color, joins] of WALLS) w.wall(x1, z1, x2, z2, h, color, undefined, { joins });
+  w.solids(SLABS);
+  w.walls(WALLS);
 
   // Just south of the opening: a player facing the sign has the opening on the arrow's side.
   w.sign('CASTILLO\nINFLABLE →', -14.8, 2.6, -5.0, Math.PI / 2, {
@@ -117,7 +117,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   for (const s of SLIDES) buildSlide(w, s.x, s.color);
 
   const figures = FIGURES.map((f) => makeFigure(w, f.x, f.z, f.color, f.h));
-  const lights = LIGHTS.map(([x, y, z, color, intensity, distance]) => w.light(x, y, z, color, intensity, distance));
+  const lights = w.lights(LIGHTS);
 
   const monster = makeMonster(ctx, w, 'negro', MONSTER_START.x, MONSTER_START.z);
   monster.active = false;

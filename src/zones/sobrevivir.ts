@@ -3,7 +3,7 @@
 import { makeMonster, type Kind } from '../monsters';
 import { risingDoor } from '../props/door';
 import type { Ctx, ZoneRecord } from '../types';
-import type { WallOptions, World } from '../world';
+import type { BoxRow, LightRow, WallRow, World } from '../world';
 
 export interface SurviveOptions {
   kind: Kind; // the monster that hunts
@@ -24,14 +24,14 @@ const MONSTER = { x: 0, z: -6 }; // m, between the spawn and the door
 const EXIT_Z = -10; // m, inside the passage behind the door
 
 // Room lights: x, y, z (m), colour, intensity, range (m).
-const LIGHTS = [
+const LIGHTS: readonly LightRow[] = [
   [-4, 4.6, 3, WHITE, 25, 20],
   [4, 4.6, -3, WHITE, 25, 20],
-] as const;
+];
 
 // Solid walls: from (x1, z1) to (x2, z2), height (m), colour, and the end that runs into the room's
 // wall. The north wall leaves a 2 m doorway.
-const WALLS: [number, number, number, number, number, number, WallOptions['joins']?][] = [
+const WALLS: readonly WallRow[] = [
   [-9, 9, 9, 9, H, WALL], // south, behind the spawn
   [-9, -9, -9, 9, H, WALL], // west
   [9, -9, 9, 9, H, WALL], // east
@@ -43,11 +43,11 @@ const WALLS: [number, number, number, number, number, number, WallOptions['joins
 ];
 
 // Boxes: width, height, depth (m), centre x, base y, centre z (m), colour, solid.
-const BOXES = [
+const BOXES: readonly BoxRow[] = [
   [18, 0.1, 18, 0, -0.1, 0, 0xf2f2f2, false], // floor
   [18, 0.1, 18, 0, H, 0, WHITE, false], // ceiling
   [2.3, 0.1, 3, 0, -0.1, -10.6, WHITE, false], // floor of the passage
-] as const;
+];
 
 // Columns to dodge around: centre x, z (m); 1.4 × 1.4, as tall as the room.
 const COLUMNS = [
@@ -63,9 +63,9 @@ const countdown = (n: number) => `¡Sobrevive!  ⏱ ${n}`;
 export function buildSurvive(ctx: Ctx, w: World, { kind, seconds, intro, gone }: SurviveOptions): ZoneRecord {
   const { hud, audio, player } = ctx;
   ctx.setAmbience({ fog: WHITE, near: 25, far: 70, ambient: 0.6 });
-  for (const [x, y, z, color, intensity, range] of LIGHTS) w.light(x, y, z, color, intensity, range);
-  for (const [x1, z1, x2, z2, h, color, joins] of WALLS) w.wall(x1, z1, x2, z2, h, color, undefined, { joins });
-  for (const [wd, h, d, x, y, z, color, solid] of BOXES) w.box(wd, h, d, x, y, z, color, { solid });
+  w.lights(LIGHTS);
+  w.walls(WALLS);
+  w.solids(BOXES);
   // The door rises into the wall piece above it, as far as it is high.
   const door = risingDoor(w, {
     z: -9,
