@@ -3,7 +3,8 @@
 // seeded random source, waits for the fade-in and saves DIR/<zone>-<width>x<height>.png at each size.
 // `node scripts/views.mjs --compare A B` prints, per picture, how many pixels differ between two such
 // folders (and how much at most). `VIEWS_ZONES=castillo,cerdo` takes only those zones; `VIEWS_SIZES`
-// the sizes (default 960x600,844x390). It prints figures; it passes or fails nothing.
+// the sizes (default 960x600,844x390); `VIEWS_MESSAGES=1` keeps the message and caption lines, which come
+// and go in real time. It prints figures; it passes or fails nothing.
 /* global getComputedStyle, document, requestAnimationFrame, createImageBitmap, fetch, OffscreenCanvas -- the page callbacks run in the browser */
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -43,8 +44,10 @@ async function capture(dir) {
     for (const zone of zones) {
       await page.goto('about:blank'); // a fragment change alone would not start the game again
       await page.goto(`http://127.0.0.1:${PORT}/#prueba&quieto&zona=${zone}`);
-      // No fade of the texts: a line is shown whole, whenever the picture is taken.
-      await page.addStyleTag({ content: '*, *::before, *::after { transition: none !important; animation: none !important; }' });
+      // No fade of the texts: a line is shown whole, whenever the picture is taken. The message and
+      // caption lines come and go in real time, so they are left out unless VIEWS_MESSAGES is set.
+      const lines = process.env.VIEWS_MESSAGES ? '' : '#mensaje, #subtitulos { visibility: hidden !important; }';
+      await page.addStyleTag({ content: `*, *::before, *::after { transition: none !important; animation: none !important; } ${lines}` });
       await page.waitForFunction(() => {
         const j = window.juego;
         return j && !j.busy && j.world;
