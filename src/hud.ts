@@ -14,6 +14,8 @@ export interface Hud {
   action(text: string | null | undefined): void;
   fadeBlack(ms?: number, color?: string): Completion;
   fadeIn(ms?: number): void;
+  /** The fade layer is opaque, or on its way there: nothing of the view shows. */
+  covered(): boolean;
   flash(color?: string, ms?: number): Completion;
   hurtFlash(): void;
   showPause(on: boolean): void;
@@ -125,6 +127,8 @@ export const hud: Hud = {
   fadeIn(ms = 600) {
     setFade(0, ms);
   },
+
+  covered: () => fadeTarget === 1,
 
   flash(color = '#FFFFFF', ms = 900) {
     // The colour reset is chained first, so whatever callers chain runs after it.

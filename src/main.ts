@@ -20,6 +20,7 @@ import { publishBenchHook, publishTestHook } from './shell/hooks';
 import { installInput, releaseCapture } from './shell/input';
 import { makeLoop } from './shell/loop';
 import { loadProgress } from './shell/progress';
+import { makeResolution } from './shell/resolution';
 import { createRenderer, makeStage } from './shell/stage';
 import { isTouch } from './touch/detect';
 
@@ -65,12 +66,14 @@ function start(): void {
   // Captions tell their sides from the view as drawn, and go to the HUD's caption line.
   const captions = { view: () => ({ ...player.pos, yaw: player.yaw }), show: hud.caption, clear: hud.clearCaptions };
   const canVibrate = setupVibration({ touch, app: bridge.isApp() });
+  const resolution = makeResolution(stage.renderer, hud.covered);
   setupOptions(settings, {
     store,
     setVolume: (level) => audio.setVolume(level),
     setCaptions: (on) => audio.setCaptions(on ? captions : null),
     setGentle,
     setVibration,
+    setQuality: resolution.setQuality,
     canVibrate,
   });
   const input = installInput({ canvas: stage.canvas, player, flow, bridge, touch, options: settings, saved: loadProgress(store) });
@@ -92,7 +95,12 @@ function start(): void {
     touch,
   });
   const test = options.has('prueba');
-  const loop = makeLoop(stage, player, flow, { poll: pad.poll, steppedOnly: test && options.has('quieto'), onFirstShown: zoneShown });
+  const loop = makeLoop(stage, player, flow, {
+    poll: pad.poll,
+    steppedOnly: test && options.has('quieto'),
+    onFirstShown: zoneShown,
+    onFrame: resolution.frame,
+  });
   loop.start();
   player.onInteract(loop.interact);
   if (test) {

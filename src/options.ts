@@ -1,7 +1,9 @@
 // The player's options: look sensitivity for the mouse and for the touch drag, the inverted vertical
-// look, volume and mute, gentler flashes, captions, vibration; stored on the device under their own
-// key and sent to the switches the game hands in. The panel that changes them lives in options/.
-import { readStored, storedFlag, storedNumber, writeStored, type Store } from './platform/store';
+// look, volume and mute, gentler flashes, captions, vibration, the drawing quality; stored on the
+// device under their own key and sent to the switches the game hands in. The panel that changes them
+// lives in options/.
+import { QUALITIES, type Quality } from './logic/scale';
+import { readStored, storedChoice, storedFlag, storedNumber, writeStored, type Store } from './platform/store';
 
 export interface Options {
   /** Factor on the mouse's look speed (and a controller's on a computer); 1 as designed. */
@@ -19,6 +21,8 @@ export interface Options {
   captions: boolean;
   /** "Vibración": short vibrations when caught and when hit, where the device can vibrate. */
   vibrate: boolean;
+  /** "Calidad": the drawing resolution follows the frame time, stays full, or stays at its least. */
+  quality: Quality;
 }
 
 /**
@@ -34,6 +38,7 @@ export const OPTION_DEFAULTS: Readonly<Options> = {
   gentle: false,
   captions: false,
   vibrate: true,
+  quality: 'auto',
 };
 export const OPTIONS_KEY = 'tolbrena-opciones';
 export const SENSITIVITY_RANGE = [0.25, 4] as const; // factor
@@ -56,13 +61,14 @@ export function loadOptions(store: Store): Options {
     gentle: storedFlag(s, 'gentle', d.gentle),
     captions: storedFlag(s, 'captions', d.captions),
     vibrate: storedFlag(s, 'vibrate', d.vibrate),
+    quality: storedChoice(s, 'quality', QUALITIES, d.quality),
   };
 }
 
-/** The stored text: the eight options in order, nothing else. */
+/** The stored text: the nine options in order, nothing else. */
 export function optionsText(o: Options): string {
-  const { mouse, touch, invert, volume, muted, gentle, captions, vibrate } = o;
-  return JSON.stringify({ mouse, touch, invert, volume, muted, gentle, captions, vibrate });
+  const { mouse, touch, invert, volume, muted, gentle, captions, vibrate, quality } = o;
+  return JSON.stringify({ mouse, touch, invert, volume, muted, gentle, captions, vibrate, quality });
 }
 
 export function saveOptions(store: Store, o: Options): void {
@@ -79,6 +85,8 @@ export interface OptionSwitches {
   /** "Reducir destellos", for the lights and flashes. */
   setGentle(on: boolean): void;
   setVibration(on: boolean): void;
+  /** "Calidad", for the drawing resolution. */
+  setQuality(quality: Quality): void;
 }
 
 /** What the options panel needs beyond the switches. */
@@ -90,11 +98,13 @@ export interface OptionsDeps extends OptionSwitches {
 
 /**
  * Sends the volume to the synthesiser's master gain, the flash setting to the lights and flashes, the
- * captions switch to the caption line, and the vibration setting on.
+ * captions switch to the caption line, the vibration setting on, and the quality to the drawing
+ * resolution.
  */
 export function applyOptions(o: Options, to: OptionSwitches): void {
   to.setVolume(o.muted ? 0 : o.volume);
   to.setGentle(o.gentle);
   to.setCaptions(o.captions);
   to.setVibration(o.vibrate);
+  to.setQuality(o.quality);
 }

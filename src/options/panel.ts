@@ -1,6 +1,7 @@
 // The "⚙ Opciones" panel of the start and pause screens: its sliders and boxes change the player's
 // options while the game runs, and closing it stores them. Fetched when it is first opened.
 import './options.css';
+import { QUALITIES } from '../logic/scale';
 import { applyOptions, OPTION_DEFAULTS, saveOptions, type Options, type OptionsDeps } from '../options';
 import { HIT_MS, buzz } from '../platform/vibration';
 
@@ -34,6 +35,7 @@ export function makePanel(options: Options, deps: OptionsDeps): OptionsPanel {
   const captions = $<HTMLInputElement>('opc-subtitulos');
   const full = $<HTMLInputElement>('opc-completa');
   const vibrate = $<HTMLInputElement>('opc-vibrar');
+  const quality = $<HTMLSelectElement>('opc-calidad');
 
   /** The controls show the options as they are. */
   function show(): void {
@@ -49,6 +51,7 @@ export function makePanel(options: Options, deps: OptionsDeps): OptionsPanel {
     captions.checked = options.captions;
     vibrate.checked = options.vibrate;
     full.checked = !!document.fullscreenElement;
+    quality.value = options.quality;
   }
 
   const change = (fn: () => void) => () => {
@@ -63,6 +66,7 @@ export function makePanel(options: Options, deps: OptionsDeps): OptionsPanel {
   muted.addEventListener('change', change(() => (options.muted = muted.checked)));
   gentle.addEventListener('change', change(() => (options.gentle = gentle.checked)));
   captions.addEventListener('change', change(() => (options.captions = captions.checked)));
+  quality.addEventListener('change', change(() => (options.quality = QUALITIES.find((q) => q === quality.value) ?? OPTION_DEFAULTS.quality)));
   $('opc-fila-vibrar').classList.toggle('oculto', !deps.canVibrate);
   const setVibrate = change(() => (options.vibrate = vibrate.checked));
   vibrate.addEventListener('change', () => {

@@ -47,6 +47,8 @@ export interface BenchHook {
   draw(): void;
   /** Draws the reference frame once: one lit wall filling the view, lit by one point and one spot light. */
   drawReference(): void;
+  /** The 3D view's drawing size in device pixels, and the device pixels per CSS pixel it is drawn at. */
+  drawing(): { width: number; height: number; ratio: number };
 }
 
 declare global {
@@ -127,5 +129,6 @@ export function publishBenchHook(flow: Flow, loop: Loop, stage: Stage): void {
       reference.camera.updateProjectionMatrix();
       renderer.render(reference.scene, reference.camera);
     },
+    drawing: () => ({ width: stage.canvas.width, height: stage.canvas.height, ratio: renderer.getPixelRatio() }),
   };
 }

@@ -7,7 +7,7 @@ import type { AmbienceOptions } from '../types';
 const FOV = 72; // degrees, vertical
 const NEAR = 0.05; // m
 const FAR = 200; // m
-const MAX_PIXEL_RATIO = 2;
+export const MAX_PIXEL_RATIO = 2; // device pixels per CSS pixel, however dense the screen
 const FLASHLIGHT_ON = 40;
 
 export interface Stage {

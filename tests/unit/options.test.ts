@@ -28,15 +28,17 @@ describe('reading the stored options', () => {
     ['storage that throws', throwing, defaultsWith({})],
     [
       'every option stored',
-      holding('{"mouse":2,"touch":0.5,"invert":true,"volume":0.35,"muted":true,"gentle":true,"captions":true,"vibrate":false}'),
-      { mouse: 2, touch: 0.5, invert: true, volume: 0.35, muted: true, gentle: true, captions: true, vibrate: false },
+      holding('{"mouse":2,"touch":0.5,"invert":true,"volume":0.35,"muted":true,"gentle":true,"captions":true,"vibrate":false,"quality":"ahorro"}'),
+      { mouse: 2, touch: 0.5, invert: true, volume: 0.35, muted: true, gentle: true, captions: true, vibrate: false, quality: 'ahorro' },
     ],
     ['some options stored: the rest keep their defaults', holding('{"volume":0.5,"gentle":true}'), defaultsWith({ volume: 0.5, gentle: true })],
     [
       'wrong types give the default of each such option',
-      holding('{"mouse":"2","touch":null,"invert":"true","volume":[1],"muted":1,"gentle":{"on":true},"captions":"true","vibrate":0}'),
+      holding('{"mouse":"2","touch":null,"invert":"true","volume":[1],"muted":1,"gentle":{"on":true},"captions":"true","vibrate":0,"quality":2}'),
       defaultsWith({}),
     ],
+    ['a quality that is none of the three gives "Automática"', holding('{"quality":"ALTA","muted":true}'), defaultsWith({ muted: true })],
+    ['"Alta" is read back', holding('{"quality":"alta"}'), defaultsWith({ quality: 'alta' })],
     [
       'out of range numbers are held to their ranges',
       holding('{"mouse":1e9,"touch":-3,"volume":7}'),
@@ -63,7 +65,7 @@ describe('reading the stored options', () => {
   it.each(cases)('%s', (_name, store, expected) => {
     const o = loadOptions(store);
     expect(o).toEqual(expected);
-    expect(Object.keys(o)).toEqual(['mouse', 'touch', 'invert', 'volume', 'muted', 'gentle', 'captions', 'vibrate']);
+    expect(Object.keys(o)).toEqual(['mouse', 'touch', 'invert', 'volume', 'muted', 'gentle', 'captions', 'vibrate', 'quality']);
   });
 
   it('gives a fresh record each time, never the defaults themselves', () => {
@@ -75,7 +77,7 @@ describe('reading the stored options', () => {
 });
 
 describe('storing the options', () => {
-  it('writes compact JSON of the eight options in order under their own key, and reads it back the same', () => {
+  it('writes compact JSON of the nine options in order under their own key, and reads it back the same', () => {
     const saved: Record<string, string> = {};
     const store: Store = { getItem: (k) => saved[k] ?? null, setItem: (k, v) => (saved[k] = v) };
     const o: Options = {
@@ -87,18 +89,19 @@ describe('storing the options', () => {
       gentle: true,
       captions: true,
       vibrate: false,
+      quality: 'alta',
     };
     saveOptions(store, { ...o, extra: 'x' } as Options);
     expect(Object.keys(saved)).toEqual([OPTIONS_KEY]);
     expect(saved[OPTIONS_KEY]).toBe(
-      '{"mouse":1.4142135623730951,"touch":0.5,"invert":true,"volume":0.35,"muted":false,"gentle":true,"captions":true,"vibrate":false}',
+      '{"mouse":1.4142135623730951,"touch":0.5,"invert":true,"volume":0.35,"muted":false,"gentle":true,"captions":true,"vibrate":false,"quality":"alta"}',
     );
     expect(loadOptions(store)).toEqual(o);
   });
 
   it('the defaults are stored as they are', () => {
     expect(optionsText(OPTION_DEFAULTS)).toBe(
-      '{"mouse":1,"touch":1,"invert":false,"volume":1,"muted":false,"gentle":false,"captions":false,"vibrate":true}',
+      '{"mouse":1,"touch":1,"invert":false,"volume":1,"muted":false,"gentle":false,"captions":false,"vibrate":true,"quality":"auto"}',
     );
   });
 
