@@ -1,6 +1,7 @@
 // Build, dev server and unit-test settings.
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { bareImports } from './scripts/bareImports.ts';
 import { gameIcons, iconFile, ICON_SIZES } from './scripts/icons.ts';
 import { retryImports, RETRY_PARAM } from './scripts/retryImports.ts';
 
@@ -12,17 +13,18 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 900,
-    // Every browser that runs the game knows module preloads: no polyfill for them in the main chunk.
-    modulePreload: { polyfill: false },
-    // The first zone and the shape only it uses come in the main chunk. The other zones and the shapes
-    // only they use go into one chunk, fetched once the first zone shows: together they compress to
-    // about two thirds of what one small chunk per zone would weigh.
+    // A chunk fetched on demand imports only what the main chunk holds and brings its styles inside it:
+    // nothing to preload beside it (see scripts/bareImports.ts).
+    modulePreload: false,
+    // The first zone and the shapes and monster only it uses come in the main chunk. The other zones
+    // and the shapes, monsters and devices only they use go into one chunk, fetched once the first zone
+    // shows: together they compress to about two thirds of what one small chunk per zone would weigh.
     rolldownOptions: {
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: 'zonas', test: /[\\/]src[\\/](zones|props)[\\/](?!pileta\.ts|figure\.ts)|[\\/]src[\\/](gun|keypad)\.ts$|[\\/]src[\\/]logic[\\/]pursuit\.ts$|BufferGeometryUtils/ },
+            { name: 'zonas', test: /[\\/]src[\\/](zones|props)[\\/](?!pileta\.ts|figure\.ts)|[\\/]src[\\/](gun\.ts|monsters\.ts|shell[\\/]zoneTable\.ts|keypad\.(ts|css\?inline))$|[\\/]src[\\/]logic[\\/]pursuit\.ts$|BufferGeometryUtils/ },
             // The phone app's runtime, fetched only inside the app.
             { name: 'app', test: /[\\/]node_modules[\\/]@capacitor[\\/]/ },
             // The offline worker's page code, fetched once play has begun.
@@ -35,6 +37,7 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   plugins: [
+    bareImports(),
     gameIcons(),
     retryImports(),
     // Installable, and playable offline after one visit: the service worker keeps every built file.

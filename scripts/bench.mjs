@@ -127,7 +127,7 @@ async function phoneRun(zone) {
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('page error:', String(e)));
     await page.goto(`http://127.0.0.1:${PORT}/#prueba&medir&zona=${zone}`);
-    await page.waitForFunction(() => window.juego && !window.juego.busy && window.juego.world);
+    await page.waitForFunction(() => window.juego && !window.juego.busy && window.juego.world && window.medidas);
     const frames = await page.evaluate(
       ([settled, most]) => {
         const j = window.juego;
@@ -212,6 +212,9 @@ try {
   // Also waits out a transition that a restart or an exit started, so nothing is built after the count.
   const ready = () => page.waitForFunction(() => window.juego && !window.juego.busy && window.juego.world);
   await ready();
+  // The page's loop is held, so one stepped frame draws the first zone, after which the hook comes.
+  await page.evaluate(() => window.juego.step(0.01));
+  await page.waitForFunction(() => window.medidas);
   const all = await page.evaluate(() => window.medidas.zones);
   // BENCH_ZONES=castillo,cerdo measures only those zones.
   const zones = process.env.BENCH_ZONES ? all.filter((z) => process.env.BENCH_ZONES.split(',').includes(z)) : all;

@@ -10,13 +10,15 @@ import { loadOptions } from './options';
 import { setGentle } from './options/gentle';
 import { setupOptions } from './options/open';
 import { makeBridge } from './platform/bridge';
+import { showTabIcon } from './platform/icon';
 import { installOffline } from './platform/offline';
 import { pageStore } from './platform/store';
 import { setupVibration, setVibration } from './platform/vibration';
 import { makePlayer } from './player';
 import { controllerOnDemand, touchOnDemand } from './shell/devices';
 import { makeFlow } from './shell/flow';
-import { publishBenchHook, publishTestHook } from './shell/hooks';
+import { makeFirstFrame } from './shell/firstFrame';
+import { publishTestHook } from './shell/hooks';
 import { installInput, releaseCapture } from './shell/input';
 import { makeLoop } from './shell/loop';
 import { loadProgress } from './shell/progress';
@@ -59,7 +61,11 @@ function start(): void {
   const player = makePlayer(stage.camera);
   const options = readOptions();
   const store = pageStore();
-  const flow = makeFlow({ stage, player, zoneIndex: startIndex(options), releaseCapture, store });
+  // Whatever play does not need waits for the first zone drawn: the tab icon, the offline copy, the
+  // next zone's code, the benchmark's hook.
+  const firstFrame = makeFirstFrame();
+  firstFrame.after(showTabIcon);
+  const flow = makeFlow({ stage, player, zoneIndex: startIndex(options), releaseCapture, store, afterFirstFrame: firstFrame.after });
   const touch = isTouch();
   const bridge = makeBridge();
   const settings = loadOptions(store);
@@ -83,7 +89,7 @@ function start(): void {
     touchOnDemand(flow.ctx, settings);
   }
   // The phone app holds every file itself, and each new app version must start with its own.
-  const zoneShown = bridge.isApp() ? () => {} : installOffline(() => flow.state.started);
+  if (!bridge.isApp()) firstFrame.after(installOffline(() => flow.state.started));
   const { state, ctx } = flow;
   const pad = controllerOnDemand({
     player,
@@ -98,14 +104,14 @@ function start(): void {
   const loop = makeLoop(stage, player, flow, {
     poll: pad.poll,
     steppedOnly: test && options.has('quieto'),
-    onFirstShown: zoneShown,
+    onFirstShown: firstFrame.drawn,
     onFrame: resolution.frame,
   });
   loop.start();
   player.onInteract(loop.interact);
   if (test) {
     publishTestHook(flow, loop, player);
-    if (options.has('medir')) publishBenchHook(flow, loop, stage);
+    if (options.has('medir')) firstFrame.after(() => void import('./shell/benchHook').then(({ publishBenchHook }) => publishBenchHook(flow, loop, stage)));
     // With `inicio` the start screen stays, and play starts as a player starts it: a click that
     // captures the pointer (and starts the sound), on a chapter button or anywhere else.
     if (!options.has('inicio')) flow.startTest();

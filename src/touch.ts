@@ -2,7 +2,8 @@
 // editor while it is open, else to the controls; wires the keypad's on-screen buttons. The controls
 // drive the player only through its touch entries (press, look, interact) and the context's shoot and
 // pause.
-import './touch/touch.css';
+import styles from './touch/touch.css?inline';
+import { addStyles } from './platform/demand';
 import type { Options } from './options';
 import { pageStore } from './platform/store';
 import { makeButtons } from './touch/buttons';
@@ -35,6 +36,7 @@ export {
  * listens to every finger; the look drag follows the player's options as they change. Called once.
  */
 export function setupTouch(ctx: Ctx, options: Options): void {
+  addStyles(styles);
   document.body.classList.add('tactil');
   setTouchWords(true);
   const layout = makeStoredLayout(pageStore());

@@ -1,6 +1,7 @@
 // The "⚙ Opciones" panel of the start and pause screens: its sliders and boxes change the player's
 // options while the game runs, and closing it stores them. Fetched when it is first opened.
-import './options.css';
+import styles from './options.css?inline';
+import { addStyles } from '../platform/demand';
 import { QUALITIES } from '../logic/scale';
 import { applyOptions, OPTION_DEFAULTS, saveOptions, type Options, type OptionsDeps } from '../options';
 import { HIT_MS, buzz } from '../platform/vibration';
@@ -24,6 +25,7 @@ const percentText = (v: number) => `${Math.round(v * 100)} %`;
  * resumes play.
  */
 export function makePanel(options: Options, deps: OptionsDeps): OptionsPanel {
+  addStyles(styles);
   const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const panel = $('opciones-panel');
   const mouse = $<HTMLInputElement>('opc-raton');

@@ -1,7 +1,7 @@
 // What the game is drawn with: the renderer, the scene, the camera with its flashlight and the
 // companion it carries, the ambient light and the fog.
 import { AmbientLight, Color, Fog, Object3D, PerspectiveCamera, Scene, SpotLight, WebGLRenderer } from 'three';
-import { buildBueno } from '../monsters';
+import { buildBueno } from '../monsters/bueno';
 import type { AmbienceOptions } from '../types';
 
 const FOV = 72; // degrees, vertical

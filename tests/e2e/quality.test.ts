@@ -27,7 +27,7 @@ const slowFrames = (page: Page) =>
   });
 
 /** Frames the page's own loop has played since the zone opened. */
-const played = (page: Page) => page.evaluate(() => window.medidas!.timing.frames);
+const played = (page: Page) => page.evaluate(() => window.medidas?.timing.frames ?? 0);
 
 /** Chooses a quality in the options panel of the start screen and closes it, which stores it. */
 async function choose(page: Page, quality: string): Promise<void> {
