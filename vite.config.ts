@@ -7,6 +7,18 @@ import { retryImports, RETRY_PARAM } from './scripts/retryImports.ts';
 
 const DARK = '#000000';
 
+// What only the zones after the first need, fetched with them in one chunk once the first zone shows:
+// together they compress to about two thirds of what one small chunk per zone would weigh.
+const LATER_ZONES = [
+  /[\\/]src[\\/](zones|props)[\\/](?!pileta\.ts|figure\.ts)/, // every zone but the first, and the shapes they share
+  /[\\/]src[\\/]shell[\\/]zoneTable\.ts$/, // their table
+  /[\\/]src[\\/](gun|monsters)\.ts$/, // the pistol, and every monster but the first zone's
+  /[\\/]src[\\/]keypad\.(ts|css\?inline)$/, // the code keypad, with its styles
+  /[\\/]src[\\/]logic[\\/](pursuit|bears|code|dark)\.ts$/, // their rules
+  /[\\/]src[\\/]world[\\/]maze(s|Shapes)\.ts$/, // mazes
+  /BufferGeometryUtils/,
+];
+
 export default defineConfig({
   // Relative asset paths so the same bundle works inside the phone app's web view.
   base: './',
@@ -16,15 +28,14 @@ export default defineConfig({
     // A chunk fetched on demand imports only what the main chunk holds and brings its styles inside it:
     // nothing to preload beside it (see scripts/bareImports.ts).
     modulePreload: false,
-    // The first zone and the shapes and monster only it uses come in the main chunk. The other zones
-    // and the shapes, monsters and devices only they use go into one chunk, fetched once the first zone
-    // shows: together they compress to about two thirds of what one small chunk per zone would weigh.
+    // The first zone and all it needs come in the main chunk, which must need no other (see
+    // scripts/bareImports.ts); what only the later zones need comes with them.
     rolldownOptions: {
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: 'zonas', test: /[\\/]src[\\/](zones|props)[\\/](?!pileta\.ts|figure\.ts)|[\\/]src[\\/](gun\.ts|monsters\.ts|shell[\\/]zoneTable\.ts|keypad\.(ts|css\?inline))$|[\\/]src[\\/]logic[\\/]pursuit\.ts$|BufferGeometryUtils/ },
+            { name: 'zonas', test: (id) => LATER_ZONES.some((re) => re.test(id)) },
             // The phone app's runtime, fetched only inside the app.
             { name: 'app', test: /[\\/]node_modules[\\/]@capacitor[\\/]/ },
             // The offline worker's page code, fetched once play has begun.

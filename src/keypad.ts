@@ -2,7 +2,7 @@
 // typing hook while it is open, and opens a zone's door when the right digits are confirmed.
 import styles from './keypad.css?inline';
 import { addStyles } from './platform/demand';
-import { checkCode } from './logic';
+import { checkCode } from './logic/code';
 import type { KeyInfo } from './player';
 import type { Ctx } from './types';
 import type { World } from './world';

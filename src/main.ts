@@ -3,7 +3,7 @@
 // controls on a touch screen, a game controller), the frame loop and, in test mode, the test and
 // benchmark hooks.
 import './style.css';
-import { audio } from './audio';
+import { audio, bringSounds } from './audio';
 import { hud } from './hud';
 import { ZONES, type ZoneId } from './logic';
 import { loadOptions } from './options';
@@ -61,10 +61,11 @@ function start(): void {
   const player = makePlayer(stage.camera);
   const options = readOptions();
   const store = pageStore();
-  // Whatever play does not need waits for the first zone drawn: the tab icon, the offline copy, the
-  // next zone's code, the benchmark's hook.
+  // Whatever play does not need waits for the first zone drawn: the tab icon, the sounds, the offline
+  // copy, the next zone's code, the benchmark's hook.
   const firstFrame = makeFirstFrame();
   firstFrame.after(showTabIcon);
+  firstFrame.after(() => void bringSounds());
   const flow = makeFlow({ stage, player, zoneIndex: startIndex(options), releaseCapture, store, afterFirstFrame: firstFrame.after });
   const touch = isTouch();
   const bridge = makeBridge();
@@ -86,7 +87,7 @@ function start(): void {
   if (touch) {
     // The touch texts from the first frame on, while the controls themselves are fetched.
     document.body.classList.add('tactil');
-    touchOnDemand(flow.ctx, settings);
+    touchOnDemand(flow.ctx, settings, firstFrame.after);
   }
   // The phone app holds every file itself, and each new app version must start with its own.
   if (!bridge.isApp()) firstFrame.after(installOffline(() => flow.state.started));
