@@ -49,7 +49,7 @@ const SHOTS = Number(process.env.BENCH_SHOTS ?? 300); // per fight, one every 0.
 const FILL_PAIRS = Number(process.env.BENCH_FILL_PAIRS ?? 24); // reference and zone frames, in turn
 const CALLS_GOAL = 100; // draw calls, at most, at every spawn view
 const SCRIPT_GOAL = 0.05; // ms of script per frame, at most
-const FILL_GOAL = 2.5; // times the reference frame, at most
+const FILL_GOAL = 1.6; // times the reference frame, at most
 // The phone-like screen: CSS pixels and device pixels per CSS pixel, as a phone held sideways.
 const PHONE = { width: 844, height: 390, deviceScaleFactor: 3 };
 const START_MS = 1000; // ms of play at the start: the drawing resolution cannot change sooner
