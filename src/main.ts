@@ -1,7 +1,7 @@
 // The game's entry point: reads the start options, the stored options and progress, sets up the stage,
 // and wires the zone flow, the options panel, the input devices (mouse and pointer capture, the touch
-// controls on a touch screen, a game controller), the frame loop and, in test mode, the test and
-// benchmark hooks.
+// controls on a touch screen, a game controller), the frame loop with the drawing resolution, what
+// waits for the first zone drawn and, in test mode, the test and benchmark hooks.
 import './style.css';
 import { audio, bringSounds } from './audio';
 import { hud } from './hud';
@@ -112,7 +112,9 @@ function start(): void {
   player.onInteract(loop.interact);
   if (test) {
     publishTestHook(flow, loop, player);
-    if (options.has('medir')) firstFrame.after(() => void import('./shell/benchHook').then(({ publishBenchHook }) => publishBenchHook(flow, loop, stage)));
+    if (options.has('medir')) {
+      firstFrame.after(() => void import('./shell/benchHook').then(({ publishBenchHook }) => publishBenchHook(flow, loop, stage)));
+    }
     // With `inicio` the start screen stays, and play starts as a player starts it: a click that
     // captures the pointer (and starts the sound), on a chapter button or anywhere else.
     if (!options.has('inicio')) flow.startTest();
