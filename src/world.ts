@@ -1,5 +1,6 @@
 // The zone world: the construction kit every zone builds with, and the owner that releases it all.
 import * as THREE from 'three';
+import { fillLine } from './world/glyphs';
 import { makeLamps } from './world/lamps';
 import { mazeShapes } from './world/mazeShapes';
 import type { Box } from './logic';
@@ -291,8 +292,9 @@ export function makeWorld(scene: THREE.Scene): World {
         // condensed to fit, with a little room at the edges; a line that fits keeps its letters' own
         // shape. Nothing is widened to fill the surface. (Test doubles may measure nothing.)
         const wide = (g.measureText(line)?.width ?? 0) * across > wpx;
-        if (wide) g.fillText(line, wpx / 2 / across, y, (wpx * CONDENSED) / across);
-        else g.fillText(line, wpx / 2 / across, y);
+        // (fillLine draws a glyph the device lacks, an emoji, as a small shape of its own.)
+        if (wide) fillLine(g, line, wpx / 2 / across, y, (wpx * CONDENSED) / across);
+        else fillLine(g, line, wpx / 2 / across, y);
       });
       const tex = new THREE.CanvasTexture(canvas);
       tex.colorSpace = THREE.SRGBColorSpace;

@@ -1,12 +1,13 @@
 // The game shell in a real browser: start screen, start options, test hook, fades, restarts, chapter
 // ends, interaction choice and bad input.
 import { expect, test, type Page } from '@playwright/test';
-import { captured, clickToCapture, companion, openZone, step, waitReady } from './helpers';
+import { captured, clickToCapture, companion, emojiFont, openZone, step, waitReady } from './helpers';
 
 const juego = (page: Page, fn: string) => page.evaluate(`(() => { const j = window.juego; ${fn} })()`);
 
 test.describe('start screen', () => {
   test('shows the title, the computer texts and no test hook', async ({ page }) => {
+    await emojiFont(page, true); // the help reads as written where the device draws the headphones
     await page.goto('/');
     await expect(page).toHaveTitle('Tolbrena');
     const start = page.locator('#inicio');
