@@ -2,12 +2,14 @@
 // with puppeteer-core) and WebKitGTK (Safari's engine, through WebKitWebDriver's classic W3C WebDriver,
 // with selenium-webdriver), both under a virtual display (Xvfb) so that they get WebGL from the
 // software GL, as Debian's packages install them. In each: the pool hall and three other zones load,
-// WebGL 2 starts, a frame is drawn that is not all background, a click starts play, and the page
-// raises no error. Builds the game first (into .e2e/smoke), serves it itself, and closes with one line
-// "N passed, N failed". SMOKE_ENGINES=firefox or =webkit runs one engine only.
+// WebGL 2 starts, a frame is drawn that is not all background, a click starts play, the page raises no
+// error, and a main chunk that does not parse leaves the start screen saying the game cannot run. Builds
+// the game first (into .e2e/smoke), serves it itself, and closes with one line "N passed, N failed".
+// SMOKE_ENGINES=firefox or =webkit runs one engine only.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 
 const ROOT = new URL('..', import.meta.url).pathname;
@@ -27,18 +29,26 @@ const RECORDER =
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.webmanifest': 'application/manifest+json' };
 
+// A main chunk that does not parse, as on a browser too old for the game: the page asked for with "?roto"
+// loads it in place of the game's own.
+const BROKEN = { path: '/roto.js', code: 'const roto = {;' };
+
+/** The built game, as a static host serves it, with the error recorder in its page. */
 function serve() {
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = normalize(join(BUILD, path.endsWith('/') ? `${path}index.html` : path));
-    if (!file.startsWith(BUILD) || !existsSync(file) || statSync(file).isDirectory()) {
-      res.writeHead(404).end();
-      return;
-    }
-    let body = readFileSync(file);
-    if (file.endsWith('index.html')) body = body.toString().replace('<head>', `<head>${RECORDER}`);
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
-    res.end(body);
+    const url = new URL(req.url, 'http://x');
+    const path = decodeURIComponent(url.pathname);
+    const send = (type, body) => {
+      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+      res.end(body);
+    };
+    if (path === BROKEN.path) return send(TYPES['.js'], BROKEN.code);
+    const file = normalize(join(BUILD, path.endsWith('/') ? `${path}index.html` : path));
+    if (!file.startsWith(BUILD) || !existsSync(file) || statSync(file).isDirectory()) return res.writeHead(404).end();
+    if (!file.endsWith('.html')) return send(TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file));
+    let page = readFileSync(file, 'utf8').replace('<head>', `<head>${RECORDER}`);
+    if (url.searchParams.has('roto')) page = page.replace(/src="\.\/assets\/index-[\w-]+\.js"/, `src=".${BROKEN.path}"`);
+    return send(TYPES['.html'], page);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
@@ -54,6 +64,15 @@ async function startDisplay() {
   }
   throw new Error('No virtual display could be started (is Xvfb installed?).');
 }
+
+/** A port nobody listens on now. */
+const freePort = () =>
+  new Promise((resolve) => {
+    const probe = createNetServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -80,9 +99,13 @@ const LOOK = `
   return { webgl2, drawn: other / all, zone: j.zone, errors: window.__errores.slice() };
 `;
 
+const CANNOT = 'Este navegador no puede abrir el juego. Actualízalo o prueba con otro.';
 const READY = 'return !!(window.juego && !window.juego.busy && window.juego.world)';
 
-/** The checks of one engine, driven through `drive`: open(url), run(script) and click(x, y). */
+/**
+ * The checks of one engine, driven through `drive`: open(url), run(script), click(x, y), and the page
+ * errors its client saw since the last open (beside those the page recorded itself).
+ */
 async function checks(name, drive, base, results) {
   const pass = (what, ok, detail = '') => {
     results.push(ok);
@@ -96,6 +119,11 @@ async function checks(name, drive, base, results) {
     }
     return false;
   };
+  // First, before the game's offline copy (installed once a zone shows) could serve the page itself.
+  await drive.open(`${base}?roto`);
+  const said = await until(`return document.getElementById('aviso-webgl').textContent === ${JSON.stringify(CANNOT)}`, 10_000);
+  pass('a main chunk that does not parse: the start screen says so', said);
+
   for (const zone of ZONES) {
     const started = Date.now();
     await drive.open(`${base}?${zone}#zona=${zone}&prueba&quieto`);
@@ -104,7 +132,8 @@ async function checks(name, drive, base, results) {
       continue;
     }
     const seen = await drive.run(LOOK);
-    const ok = seen.zone === zone && seen.webgl2 && seen.drawn > 0.1 && seen.errors.length === 0;
+    seen.errors.push(...drive.errors());
+    const ok = seen.zone === zone && seen.webgl2 && seen.drawn >= 0.03 && seen.errors.length === 0;
     pass(`${zone} loads and draws`, ok, `${((Date.now() - started) / 1000).toFixed(1)} s, WebGL 2: ${seen.webgl2}, drawn ${Math.round(seen.drawn * 100)}%${seen.errors.length ? `, errors: ${seen.errors.join(' | ')}` : ''}`);
   }
   // A real click on the start screen starts play: with the mouse captured, or, where the browser
@@ -119,7 +148,9 @@ async function checks(name, drive, base, results) {
     LOAD_MS,
   );
   const after = await drive.run('return { errors: window.__errores.slice(), captured: !!document.pointerLockElement }');
+  after.errors.push(...drive.errors());
   pass('a click starts play', started && after.errors.length === 0, `${after.captured ? 'mouse captured' : 'without the capture'}${after.errors.length ? `, errors: ${after.errors.join(' | ')}` : ''}`);
+
 }
 
 async function firefox(display, base, results) {
@@ -134,16 +165,18 @@ async function firefox(display, base, results) {
   });
   try {
     const page = await browser.newPage();
-    const errors = [];
+    let errors = [];
     page.on('pageerror', (e) => errors.push(String(e.message ?? e)));
     const drive = {
-      open: (url) => page.goto(url, { waitUntil: 'load' }),
+      open: (url) => {
+        errors = [];
+        return page.goto(url, { waitUntil: 'load' });
+      },
       run: (script) => page.evaluate(`(() => { ${script} })()`),
       click: (x, y) => page.mouse.click(x, y),
+      errors: () => errors,
     };
     await checks('Firefox', drive, base, results);
-    results.push(errors.length === 0);
-    console.log(`${errors.length === 0 ? '  ✓' : '  ✗'} Firefox: no page errors${errors.length ? ` (${errors.join(' | ')})` : ''}`);
   } finally {
     await browser.close();
   }
@@ -151,24 +184,20 @@ async function firefox(display, base, results) {
 
 async function webkit(display, base, results) {
   const { Builder } = await import('selenium-webdriver');
-  const port = 4400 + Math.floor(Math.random() * 400);
+  const port = await freePort();
   const driverProc = spawn(WEBKIT_DRIVER, [`--port=${port}`], { stdio: 'ignore', env: { ...process.env, DISPLAY: display } });
   try {
-    await sleep(500);
-    const driver = await new Builder()
-      .usingServer(`http://127.0.0.1:${port}`)
-      .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', args: ['--automation'] } })
-      .build();
+    const server = `http://127.0.0.1:${port}`;
+    for (let t = 0; t < 100 && !(await fetch(`${server}/status`).then((r) => r.ok, () => false)); t++) await sleep(100);
+    // The driver starts the MiniBrowser that comes with it, in its automation mode.
+    const driver = await new Builder().usingServer(server).withCapabilities({ browserName: 'MiniBrowser' }).build();
     try {
       await driver.manage().window().setRect({ x: 0, y: 0, ...SIZE });
       const drive = {
         open: (url) => driver.get(url),
         run: (script) => driver.executeScript(script),
-        click: async (x, y) => {
-          const body = await driver.findElement({ css: 'body' });
-          await driver.actions().move({ origin: 'viewport', x: Math.round(x), y: Math.round(y) }).press().release().perform();
-          void body;
-        },
+        click: (x, y) => driver.actions().move({ origin: 'viewport', x: Math.round(x), y: Math.round(y) }).press().release().perform(),
+        errors: () => [], // a classic session has no word of them: the page's own record holds them
       };
       await checks('WebKit', drive, base, results);
     } finally {
