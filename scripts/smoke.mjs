@@ -3,9 +3,11 @@
 // with selenium-webdriver), both under a virtual display (Xvfb) so that they get WebGL from the
 // software GL, as Debian's packages install them. In each: the pool hall and three other zones load,
 // WebGL 2 starts, a frame is drawn that is not all background, a click starts play, the page raises no
-// error, and a main chunk that does not parse leaves the start screen saying the game cannot run. Builds
+// error, a main chunk that does not parse leaves the start screen saying the game cannot run, and in a
+// portal's frame that refuses the mouse capture the click explains it and play goes on without it. Builds
 // the game first (into .e2e/smoke), serves it itself, and closes with one line "N passed, N failed".
 // SMOKE_ENGINES=firefox or =webkit runs one engine only.
+/* global fetch -- Node's own, to ask the WebDriver server whether it is up */
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -33,6 +35,12 @@ const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/cs
 // loads it in place of the game's own.
 const BROKEN = { path: '/roto.js', code: 'const roto = {;' };
 
+// A game portal's page: the game in a frame whose sandbox allows its scripts but not the mouse capture.
+const PORTAL = {
+  path: '/portal.html',
+  page: '<!doctype html><body style="margin:0"><iframe src="./?portal#prueba&inicio&quieto" sandbox="allow-scripts allow-same-origin" style="border:0;width:100vw;height:100vh"></iframe></body>',
+};
+
 /** The built game, as a static host serves it, with the error recorder in its page. */
 function serve() {
   const server = createServer((req, res) => {
@@ -43,6 +51,7 @@ function serve() {
       res.end(body);
     };
     if (path === BROKEN.path) return send(TYPES['.js'], BROKEN.code);
+    if (path === PORTAL.path) return send(TYPES['.html'], PORTAL.page);
     const file = normalize(join(BUILD, path.endsWith('/') ? `${path}index.html` : path));
     if (!file.startsWith(BUILD) || !existsSync(file) || statSync(file).isDirectory()) return res.writeHead(404).end();
     if (!file.endsWith('.html')) return send(TYPES[extname(file)] ?? 'application/octet-stream', readFileSync(file));
@@ -100,6 +109,10 @@ const LOOK = `
 `;
 
 const CANNOT = 'Este navegador no puede abrir el juego. Actualízalo o prueba con otro.';
+const REFUSED = 'El navegador no dejó capturar el mouse.';
+/** In play in the game's window (an expression) with its zone loaded, the mouse captured or not. */
+const PLAYING = (w) =>
+  `const w = ${w}; const j = w.juego; return w.document.body.classList.contains('jugando') && j.player.locked && !j.busy && !!j.world;`;
 const READY = 'return !!(window.juego && !window.juego.busy && window.juego.world)';
 
 /**
@@ -119,10 +132,31 @@ async function checks(name, drive, base, results) {
     }
     return false;
   };
-  // First, before the game's offline copy (installed once a zone shows) could serve the page itself.
+  // First, before the game's offline copy (installed once a zone shows) serves every page of the site
+  // itself: the broken chunk's page, and the portal's.
   await drive.open(`${base}?roto`);
   const said = await until(`return document.getElementById('aviso-webgl').textContent === ${JSON.stringify(CANNOT)}`, 10_000);
   pass('a main chunk that does not parse: the start screen says so', said);
+
+  // The portal: the frame's page is of the same origin, so the scripts reach into it.
+  await drive.open(`${base}${PORTAL.path.slice(1)}`);
+  const game = "document.querySelector('iframe').contentWindow";
+  await until(`return !!${game}.juego`);
+  await drive.click(20, 20);
+  const told = await until(`const n = ${game}.document.getElementById('sin-captura'); return !!n && n.offsetParent !== null && n.textContent.includes(${JSON.stringify(REFUSED)});`, 10_000);
+  const button = await drive.run(`const r = ${game}.document.querySelector('#sin-captura button').getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2 };`);
+  await drive.click(button.x, button.y);
+  const free = await until(PLAYING(game), LOAD_MS);
+  const yaw = `const j = ${game}.juego; j.step(1 / 30); return j.player.yaw;`;
+  const before = await drive.run(yaw);
+  await drive.drag(200, 150, 100);
+  const turned = (await drive.run(yaw)) - before;
+  const seen = await drive.run(`return { errors: ${game}.__errores.slice(), captured: !!${game}.document.pointerLockElement }`);
+  pass(
+    'a refused capture is explained, and play goes on without it, a drag turning the view',
+    told && free && !seen.captured && Math.abs(turned + 100 * 0.0022) < 1e-6 && seen.errors.length === 0,
+    `told: ${told}, playing: ${free}, turned ${turned.toFixed(3)} rad${seen.errors.length ? `, errors: ${seen.errors.join(' | ')}` : ''}`,
+  );
 
   for (const zone of ZONES) {
     const started = Date.now();
@@ -136,17 +170,11 @@ async function checks(name, drive, base, results) {
     const ok = seen.zone === zone && seen.webgl2 && seen.drawn >= 0.03 && seen.errors.length === 0;
     pass(`${zone} loads and draws`, ok, `${((Date.now() - started) / 1000).toFixed(1)} s, WebGL 2: ${seen.webgl2}, drawn ${Math.round(seen.drawn * 100)}%${seen.errors.length ? `, errors: ${seen.errors.join(' | ')}` : ''}`);
   }
-  // A real click on the start screen starts play: with the mouse captured, or, where the browser
-  // refuses the capture, through the button that plays without it.
+  // A real click on the start screen starts play (with the mouse captured: a page of its own gets it).
   await drive.open(`${base}?inicio#prueba&inicio&quieto`);
   await until('return !!window.juego');
   await drive.click(SIZE.width / 2, SIZE.height * 0.8);
-  const started = await until(
-    `const free = [...document.querySelectorAll('button')].find((b) => b.textContent === 'Jugar sin capturar el mouse' && b.offsetParent);
-     if (free) free.click();
-     return document.body.classList.contains('jugando') && window.juego.player.locked && !window.juego.busy && !!window.juego.world;`,
-    LOAD_MS,
-  );
+  const started = await until(PLAYING('window'), LOAD_MS);
   const after = await drive.run('return { errors: window.__errores.slice(), captured: !!document.pointerLockElement }');
   after.errors.push(...drive.errors());
   pass('a click starts play', started && after.errors.length === 0, `${after.captured ? 'mouse captured' : 'without the capture'}${after.errors.length ? `, errors: ${after.errors.join(' | ')}` : ''}`);
@@ -174,6 +202,12 @@ async function firefox(display, base, results) {
       },
       run: (script) => page.evaluate(`(() => { ${script} })()`),
       click: (x, y) => page.mouse.click(x, y),
+      drag: async (x, y, dx) => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await page.mouse.move(x + dx, y, { steps: 5 });
+        await page.mouse.up();
+      },
       errors: () => errors,
     };
     await checks('Firefox', drive, base, results);
@@ -197,6 +231,15 @@ async function webkit(display, base, results) {
         open: (url) => driver.get(url),
         run: (script) => driver.executeScript(script),
         click: (x, y) => driver.actions().move({ origin: 'viewport', x: Math.round(x), y: Math.round(y) }).press().release().perform(),
+        drag: (x, y, dx) =>
+          driver
+            .actions()
+            .move({ origin: 'viewport', x, y })
+            .press()
+            .move({ origin: 'viewport', x: x + dx / 2, y })
+            .move({ origin: 'viewport', x: x + dx, y })
+            .release()
+            .perform(),
         errors: () => [], // a classic session has no word of them: the page's own record holds them
       };
       await checks('WebKit', drive, base, results);

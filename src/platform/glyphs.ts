@@ -46,9 +46,10 @@ function drawOnCanvas(text: string): Drawing | null {
     const g = canvas.getContext('2d');
     if (!g) return null;
     g.font = FONT;
+    g.textAlign = 'center';
     g.textBaseline = 'middle';
     g.fillStyle = '#000';
-    g.fillText(text, SIZE / 4, canvas.height / 2);
+    g.fillText(text, canvas.width / 2, canvas.height / 2);
     return { pixels: g.getImageData(0, 0, canvas.width, canvas.height).data, width: g.measureText(text).width };
   } catch {
     return null;

@@ -23,8 +23,6 @@ export interface CaptureDeps {
 export interface Capture {
   /** Asks for the capture, from a click; a refusal is explained, or play goes on without it once chosen. */
   request(): void;
-  /** Whether the player chose to play without the capture. */
-  readonly free: boolean;
 }
 
 /** The screen the refusal is explained on: the start or the pause screen, whichever shows. */
@@ -136,9 +134,6 @@ export function makeCapture({ canvas, player, options, sensitivity, play, pause 
       } catch {
         refused();
       }
-    },
-    get free() {
-      return free;
     },
   };
 }

@@ -4,6 +4,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { REFUSED, PLAY_FREE } from '../../src/shell/capture';
 import { MOUSE_SENSITIVITY } from '../../src/shell/input';
+import { clickToCapture } from './helpers';
 
 /** The portal: the game in a frame whose sandbox allows scripts but not the mouse capture. */
 async function openPortal(page: Page): Promise<Frame> {
@@ -104,4 +105,25 @@ test('a capture the browser grants later is used again', async ({ page }) => {
   await page.mouse.move(210, 150);
   await page.mouse.move(310, 150, { steps: 4 });
   expect((await playState(page)).yaw).toBeCloseTo(captured.yaw - 100 * MOUSE_SENSITIVITY, 6);
+});
+
+test('a refused capture on the click that starts the next chapter explains itself on the pause screen', async ({ page }) => {
+  await page.goto('/#prueba&inicio&quieto&zona=blanco');
+  await page.waitForFunction(() => !!window.juego);
+  await clickToCapture(page, { x: 20, y: 20 });
+  await expect.poll(async () => (await playState(page)).ready).toBe(true);
+  await page.evaluate(() => {
+    document.querySelector('canvas')!.requestPointerLock = () => Promise.reject(new DOMException('Refused', 'NotAllowedError'));
+    window.juego!.ctx.end();
+  });
+  await expect(page.locator('#fin')).toBeVisible();
+  await expect.poll(async () => (await playState(page)).locked).toBe(false);
+  await page.mouse.click(300, 200);
+  await expect(page.locator('#fin')).toBeHidden();
+  // The chapter loads behind the pause screen, which says why play did not start, and offers to play.
+  await expect(page.locator('#pausa #sin-captura .aviso')).toHaveText(REFUSED);
+  await expect.poll(async () => (await playState(page)).ready).toBe(true);
+  expect(await page.evaluate(() => window.juego!.zone)).toBe('puentes');
+  await page.getByRole('button', { name: PLAY_FREE }).click();
+  expect(await playState(page)).toMatchObject({ locked: true, paused: false, captured: false });
 });

@@ -399,10 +399,12 @@ test.describe('chapters', () => {
     await juego(page, `j.ctx.end();`);
     await expect(page.locator('#fin')).toBeVisible();
     await expect(page.locator('#pausa')).toBeHidden();
-    // Not even once the end screen goes, while the next chapter loads.
-    await juego(page, `document.querySelector('canvas').requestPointerLock = () => Promise.reject(new Error('refused'));`);
+    // Not even once the end screen goes, while the next chapter loads. (A click whose capture the
+    // browser refuses shows it, to explain the refusal: see capture.test.ts.)
     await page.mouse.click(300, 300);
     await expect(page.locator('#fin')).toBeHidden();
+    await expect(page.locator('#pausa')).toBeHidden();
+    await expect.poll(() => captured(page)).toBe(true);
     await expect(page.locator('#pausa')).toBeHidden();
   });
 
