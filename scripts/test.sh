@@ -49,4 +49,4 @@ npx tsc --noEmit
 npx eslint .
 npx vitest run
 npx playwright test
-node scripts/smoke.mjs
+npm run --silent test:smoke
