@@ -10,9 +10,15 @@ export default defineConfig({
   // Relative asset paths so the same bundle works inside the phone app's web view.
   base: './',
   build: {
-    target: 'es2022',
+    // Handed-down iPads and iPhones stop at iOS 15 (every browser there is Safari's engine): the build
+    // lowers what is newer than Safari 15 and its Chromium and Firefox of the time, and no newer than
+    // ES2021, so every chunk parses there (class static blocks, for one, would not). The few built-in
+    // functions newer than that come from src/platform/fallbacks.ts.
+    target: ['es2021', 'safari15', 'chrome94', 'firefox91'],
     chunkSizeWarningLimit: 900,
-    // Every browser that runs the game knows module preloads: no polyfill for them in the main chunk.
+    // No polyfill for module preloads in the main chunk: the page has no preload link of its own (one
+    // entry chunk), and where a browser lacks them (Safari before 17) the chunks fetched on demand are
+    // preloaded as plain preloads by the bundler's own helper.
     modulePreload: { polyfill: false },
     // The first zone and the shape only it uses come in the main chunk. The other zones and the shapes
     // only they use go into one chunk, fetched once the first zone shows: together they compress to

@@ -2,6 +2,7 @@
 // three screens.
 import { GENTLE_HURT, flashColor, isGentle } from './options/gentle';
 import { useKey } from './hud/words';
+import { withWords } from './world/glyphs';
 
 export interface Completion {
   /** Runs fn when the completion fires (at once if it already has). */
@@ -93,13 +94,13 @@ function setFade(opacity: number, ms: number): void {
 export const hud: Hud = {
   setObjective(text) {
     const banner = el('objetivo');
-    banner.textContent = text || '';
+    banner.textContent = withWords(text || ''); // a word for an emoji the device cannot draw
     banner.classList.toggle('vacio', !text);
   },
 
   message(text, ms = 2500) {
     const line = el('mensaje');
-    line.textContent = text;
+    line.textContent = withWords(text);
     line.style.opacity = '1';
     clearTimeout(messageHide);
     messageHide = setTimeout(() => (line.style.opacity = '0'), ms);

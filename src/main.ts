@@ -2,6 +2,8 @@
 // and wires the zone flow, the options panel, the input devices (mouse and pointer capture, the touch
 // controls on a touch screen, a game controller), the frame loop and, in test mode, the test and
 // benchmark hooks.
+// First, so that what older browsers lack is there before any of the game's code runs.
+import './platform/fallbacks';
 import './style.css';
 import { audio } from './audio';
 import { hud } from './hud';
@@ -22,6 +24,7 @@ import { makeLoop } from './shell/loop';
 import { loadProgress } from './shell/progress';
 import { createRenderer, makeStage } from './shell/stage';
 import { isTouch } from './touch/detect';
+import { wordsInPage } from './world/glyphs';
 
 function readOptions(): URLSearchParams {
   try {
@@ -49,6 +52,8 @@ function showNoWebGL(): void {
 }
 
 function start(): void {
+  // The page's own texts ("Usa auriculares 🎧") with words for the emoji this device cannot draw.
+  wordsInPage(document.body);
   const renderer = createRenderer();
   if (!renderer) {
     showNoWebGL();
@@ -105,3 +110,5 @@ function start(): void {
 }
 
 start();
+// The page's own check (index.html) reads this mark: the game's code runs here.
+document.body.classList.add('cargado');

@@ -1,5 +1,6 @@
 // A zone's signs: text drawn into a texture, and the glowing planes that show it.
 import * as THREE from 'three';
+import { fillLine } from './glyphs';
 
 export interface TextOptions {
   bg?: string;
@@ -61,8 +62,9 @@ export function textTexture(text: unknown, opts: TextOptions = {}): THREE.Canvas
     // condensed to fit, with a little room at the edges; a line that fits keeps its letters' own
     // shape. Nothing is widened to fill the surface. (Test doubles may measure nothing.)
     const wide = (g.measureText(line)?.width ?? 0) * across > wpx;
-    if (wide) g.fillText(line, wpx / 2 / across, y, (wpx * CONDENSED) / across);
-    else g.fillText(line, wpx / 2 / across, y);
+    // (fillLine draws a glyph the device lacks, an emoji, as a small shape of its own.)
+    if (wide) fillLine(g, line, wpx / 2 / across, y, (wpx * CONDENSED) / across);
+    else fillLine(g, line, wpx / 2 / across, y);
   });
   const tex = new THREE.CanvasTexture(canvas);
   tex.colorSpace = THREE.SRGBColorSpace;

@@ -512,6 +512,31 @@ export const keepSignTexts = (page: Page) =>
     window.__signText = (canvas: object) => (texts.get(canvas) ?? []).join('\n');
   });
 
+/** The emoji the game's signs and texts use. */
+const EMOJI = ['🕷', '⏱', '🎧'];
+
+/**
+ * Call before the page loads: whatever fonts this machine has, the page's canvas draws the game's emoji
+ * (`draws` true: the glyph, as here, with a solid block over it, as an emoji font draws something of its
+ * own) or cannot (false: nothing where they stand, as where no font has them). The game tests once, by
+ * drawing into a canvas, whether the device draws each one.
+ */
+export const emojiFont = (page: Page, draws: boolean) =>
+  page.addInitScript(
+    ([emoji, draws]) => {
+      const fill = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, t, x, y, ...rest) {
+        const text = String(t);
+        const found = emoji.filter((e) => text.includes(e));
+        if (found.length === 0) return fill.call(this, t, x, y, ...rest);
+        if (!draws) return fill.call(this, found.reduce((out, e) => out.split(e).join(''), text), x, y, ...rest);
+        fill.call(this, t, x, y, ...rest);
+        this.fillRect(x, y - 8, 16, 16);
+      };
+    },
+    [EMOJI, draws] as const,
+  );
+
 /** A sign as the player meets it: its text, its centre, the way its front faces and whether it shows. */
 export interface SignSeen {
   text: string;

@@ -1,12 +1,13 @@
 // The game shell in a real browser: start screen, start options, test hook, fades, restarts, chapter
 // ends, interaction choice and bad input.
 import { expect, test, type Page } from '@playwright/test';
-import { captured, clickToCapture, companion, openZone, step, waitReady } from './helpers';
+import { captured, clickToCapture, companion, emojiFont, openZone, step, waitReady } from './helpers';
 
 const juego = (page: Page, fn: string) => page.evaluate(`(() => { const j = window.juego; ${fn} })()`);
 
 test.describe('start screen', () => {
   test('shows the title, the computer texts and no test hook', async ({ page }) => {
+    await emojiFont(page, true); // the help reads as written where the device draws the headphones
     await page.goto('/');
     await expect(page).toHaveTitle('Tolbrena');
     const start = page.locator('#inicio');
@@ -398,10 +399,12 @@ test.describe('chapters', () => {
     await juego(page, `j.ctx.end();`);
     await expect(page.locator('#fin')).toBeVisible();
     await expect(page.locator('#pausa')).toBeHidden();
-    // Not even once the end screen goes, while the next chapter loads.
-    await juego(page, `document.querySelector('canvas').requestPointerLock = () => Promise.reject(new Error('refused'));`);
+    // Not even once the end screen goes, while the next chapter loads. (A click whose capture the
+    // browser refuses shows it, to explain the refusal: see capture.test.ts.)
     await page.mouse.click(300, 300);
     await expect(page.locator('#fin')).toBeHidden();
+    await expect(page.locator('#pausa')).toBeHidden();
+    await expect.poll(() => captured(page)).toBe(true);
     await expect(page.locator('#pausa')).toBeHidden();
   });
 
