@@ -69,6 +69,7 @@ export function makeLoop(
   function tick(dt: number, stepped = false): void {
     const t0 = performance.now();
     poll(dt);
+    hud.aim(player.hasGun);
     const zone = state.current;
     const w = state.world;
     const playing =
