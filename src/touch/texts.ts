@@ -1,11 +1,13 @@
 // The texts over the view on a touch screen, kept clear of the controls: the message line, the caption
 // lines and the action prompt each stand where the style sheet puts them while nothing is in the way;
 // otherwise each narrows evenly about the screen's centre, or moves up or down to the nearest clear
-// place, whichever changes it least. The prompt also keeps clear of the captions, which stay near the
-// bottom as subtitles do.
+// place, whichever changes it least. All keep the aiming mark's spot open; the captions keep clear of
+// the message line as it shows, and the prompt of both, so the captions stay near the bottom as
+// subtitles do.
 import { clearBottom, square, type Block, type Circle, type Rect } from './space';
 
 const GAP = 8; // px between a text and a control (or another text)
+const AIM = 20; // px kept open on each side of the aiming mark
 const EDGE = 4; // px a text keeps from the top and bottom edges of the screen
 const BANDS = [1, 0.9, 0.8, 0.7, 0.6, 0.5, 0.4, 0.33]; // widths tried, as shares of the screen's
 const MIN_BAND = 180; // px, no narrower than this
@@ -19,7 +21,7 @@ export interface Texts {
 /** Where one text stands, and what it keeps clear of beyond the controls. */
 interface Fitted {
   el: HTMLElement;
-  /** The texts placed before it that it keeps clear of too. */
+  /** The texts placed before it that it keeps clear of too, while they show. */
   after: Fitted[];
 }
 
@@ -48,14 +50,17 @@ const hasText = (el: HTMLElement) => (el.textContent ?? '').trim() !== '';
 
 /**
  * Keeps the message line, the captions and the prompt clear of `controls` (their circles as drawn),
- * of the objective banner and of the open keypad: again whenever a text changes, the banner changes
- * size, the keypad opens or closes, or `fit` is called (after the controls moved or the screen turned).
+ * of the objective banner, the open keypad and the aiming mark: again whenever a text changes or the
+ * message line shows or hides, the banner changes size, the keypad opens or closes, the page's marks
+ * change, or `fit` is called (after the controls moved or the screen turned).
  */
 export function makeTexts(controls: () => readonly Circle[]): Texts {
   const $ = (id: string) => document.getElementById(id)!;
   const message: Fitted = { el: $('mensaje'), after: [] };
-  const captions: Fitted = { el: $('subtitulos'), after: [] };
-  const prompt: Fitted = { el: $('accion'), after: [captions] };
+  const captions: Fitted = { el: $('subtitulos'), after: [message] };
+  const prompt: Fitted = { el: $('accion'), after: [message, captions] };
+  // The message line stays after its time, unseen: it counts only while it shows.
+  const showing = (f: Fitted) => hasText(f.el) && f.el.style.opacity !== '0';
 
   const reset = (el: HTMLElement) => {
     for (const p of ['left', 'right', 'top', 'bottom', 'width', 'maxWidth', 'transform'] as const) el.style[p] = '';
@@ -71,12 +76,15 @@ export function makeTexts(controls: () => readonly Circle[]): Texts {
     reset(el);
     if (!hasText(el)) return;
     const want = box(el).bottom; // the style sheet's place
-    const keypad = document.getElementById('teclado');
-    const banner = document.getElementById('objetivo');
+    const mark = document.getElementById('mira');
     const obstacles = [
       ...controls().map(square),
-      ...[banner, keypad].filter(shown).map(box),
-      ...f.after.filter((o) => hasText(o.el)).map((o) => letters(o.el)),
+      ...[$('objetivo'), document.getElementById('teclado')].filter(shown).map(box),
+      ...[mark].filter(shown).map((m) => {
+        const r = box(m);
+        return { left: r.left - AIM, top: r.top - AIM, right: r.right + AIM, bottom: r.bottom + AIM };
+      }),
+      ...f.after.filter(showing).map((o) => letters(o.el)),
     ];
     let best: { band: number; bottom: number; cost: number } | null = null;
     let fullHeight = 0;
@@ -105,8 +113,18 @@ export function makeTexts(controls: () => readonly Circle[]): Texts {
 
   const texts = new MutationObserver(fit);
   for (const f of [message, captions, prompt]) texts.observe(f.el, { childList: true, characterData: true, subtree: true });
+  // The keypad opening or closing, and the page's marks (the aiming mark shown or hidden, play begun).
+  const marks = new MutationObserver(fit);
   const keypad = document.getElementById('teclado');
-  if (keypad) new MutationObserver(fit).observe(keypad, { attributes: true, attributeFilter: ['class'] });
+  if (keypad) marks.observe(keypad, { attributes: true, attributeFilter: ['class'] });
+  marks.observe(document.body, { attributes: true, attributeFilter: ['class'] });
+  // The message line shown or hidden (its own place, set here, changes nothing).
+  let opacity = message.el.style.opacity;
+  new MutationObserver(() => {
+    if (message.el.style.opacity === opacity) return;
+    opacity = message.el.style.opacity;
+    fit();
+  }).observe(message.el, { attributes: true, attributeFilter: ['style'] });
   new ResizeObserver(fit).observe($('objetivo'));
   return { fit };
 }

@@ -47,6 +47,24 @@ const buried = (page: Page, screen: string) =>
     return out;
   }, screen);
 
+const NEAR = 60; // px round the middle of the screen that a child's tap may land in
+
+/** The buttons of a screen that stand within NEAR of the middle of the screen. */
+const nearMiddle = (page: Page, screen: string) =>
+  page.evaluate(
+    ([sel, near]) => {
+      const [cx, cy] = [innerWidth / 2, innerHeight / 2];
+      return [...document.querySelectorAll<HTMLElement>(`${sel} button`)]
+        .filter((b) => b.checkVisibility())
+        .filter((b) => {
+          const r = b.getBoundingClientRect();
+          return Math.hypot(Math.max(r.left - cx, 0, cx - r.right), Math.max(r.top - cy, 0, cy - r.bottom)) < near;
+        })
+        .map((b) => b.textContent);
+    },
+    [screen, NEAR] as const,
+  );
+
 /** Taps a button, scrolled into view first where its panel scrolls (the options on a small screen). */
 async function tapButton(page: Page, touch: TouchScreen, selector: string): Promise<void> {
   await page.locator(selector).scrollIntoViewIfNeeded();
@@ -108,6 +126,20 @@ test.describe('the pause screen', () => {
     await touch.tap(await centre(page, control('usar')));
     await expect(page.locator('#pantalla')).toHaveText('____');
   });
+
+  for (const screen of [SIDEWAYS, UPRIGHT, TABLET]) {
+    test(`${size(screen)}: a tap in the middle of the pause screen resumes play, and no button stands near it`, async ({ page }) => {
+      await page.setViewportSize(screen);
+      await openZone(page, 'descanso');
+      await page.evaluate(() => window.juego!.ctx.pause());
+      await expect(page.locator('#pausa')).toBeVisible();
+      expect(await nearMiddle(page, '#pausa')).toEqual([]);
+      const touch = await touchScreen(page);
+      await touch.tap({ x: screen.width / 2, y: screen.height / 2 + 20 });
+      await expect(page.locator('#pausa')).toBeHidden();
+      await expect(page.locator('body')).not.toHaveClass(/editando|ajustes/);
+    });
+  }
 
   for (const [name, at] of [
     ['a big joystick dragged to the middle', { joystick: { x: 50, y: 50, size: 240 } }],
@@ -467,19 +499,6 @@ test.describe('texts over the view', () => {
 });
 
 test.describe('the start screen', () => {
-  const NEAR = 60; // px round the middle of the screen that a child's tap may land in
-  /** The start screen's buttons that stand within NEAR of the middle of the screen. */
-  const nearMiddle = (page: Page) =>
-    page.evaluate((near) => {
-      const [cx, cy] = [innerWidth / 2, innerHeight / 2];
-      return [...document.querySelectorAll<HTMLElement>('#inicio button')]
-        .filter((b) => b.checkVisibility())
-        .filter((b) => {
-          const r = b.getBoundingClientRect();
-          return Math.hypot(Math.max(r.left - cx, 0, cx - r.right), Math.max(r.top - cy, 0, cy - r.bottom)) < near;
-        })
-        .map((b) => b.textContent);
-    }, NEAR);
 
   for (const screen of [SIDEWAYS, UPRIGHT, TABLET]) {
     test(`${size(screen)}: a tap in the middle starts the pool hall, with or without a game to continue`, async ({ page }) => {
@@ -489,7 +508,7 @@ test.describe('the start screen', () => {
         await page.goto('about:blank');
         await page.goto('/#prueba&inicio&quieto');
         await expect(page.locator('#continuar')).toBeVisible({ visible: kept });
-        expect(await nearMiddle(page)).toEqual([]);
+        expect(await nearMiddle(page, '#inicio')).toEqual([]);
         const touch = await touchScreen(page);
         await touch.tap({ x: screen.width / 2, y: screen.height / 2 });
         await expect(page.locator('#inicio')).toBeHidden();
