@@ -99,6 +99,7 @@ export function makeTexts(controls: () => readonly Circle[]): Texts {
       if (bottom === null) continue;
       const cost = Math.abs(bottom - want) + (block.height - fullHeight) + NARROW_COST * (innerWidth - band);
       if (!best || cost < best.cost) best = { band, bottom, cost };
+      if (cost === 0) break; // its usual place, whole: nothing can do better
     }
     // Nowhere clear: the text keeps its usual place.
     if (best) put(el, best.band, best.bottom);
@@ -111,10 +112,20 @@ export function makeTexts(controls: () => readonly Circle[]): Texts {
     place(prompt);
   }
 
-  const texts = new MutationObserver(fit);
+  // Changes that come together (a prompt's text and the page's mark for it) fit the texts once.
+  let pending = false;
+  const soon = () => {
+    if (pending) return;
+    pending = true;
+    queueMicrotask(() => {
+      pending = false;
+      fit();
+    });
+  };
+  const texts = new MutationObserver(soon);
   for (const f of [message, captions, prompt]) texts.observe(f.el, { childList: true, characterData: true, subtree: true });
   // The keypad opening or closing, and the page's marks (the aiming mark shown or hidden, play begun).
-  const marks = new MutationObserver(fit);
+  const marks = new MutationObserver(soon);
   const keypad = document.getElementById('teclado');
   if (keypad) marks.observe(keypad, { attributes: true, attributeFilter: ['class'] });
   marks.observe(document.body, { attributes: true, attributeFilter: ['class'] });
@@ -123,8 +134,8 @@ export function makeTexts(controls: () => readonly Circle[]): Texts {
   new MutationObserver(() => {
     if (message.el.style.opacity === opacity) return;
     opacity = message.el.style.opacity;
-    fit();
+    soon();
   }).observe(message.el, { attributes: true, attributeFilter: ['style'] });
-  new ResizeObserver(fit).observe($('objetivo'));
+  new ResizeObserver(soon).observe($('objetivo'));
   return { fit };
 }
