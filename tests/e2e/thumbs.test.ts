@@ -1,7 +1,7 @@
 // Playing on a phone held sideways, with real touches: the thumb on "Disparar" fires and aims at once
 // while the other walks, the aiming mark shows while the pistol is in hand, "Usar" and "Disparar" show
-// faint with nothing to do, no control acts under the pause screen or the keypad, and the message line
-// and the captions do not show through the pause screen.
+// faint with nothing to do, no control acts under the pause screen or the keypad, the message line and
+// the captions do not show through the pause screen, and every control's dark edge reads on white.
 import { expect, test, type Page } from '@playwright/test';
 import { centre, openZone, place, step, touchScreen, waitReady } from './helpers';
 
@@ -204,4 +204,56 @@ test('the message line and the captions do not show through the pause screen; af
   await expect.poll(() => page.evaluate(() => document.getElementById('mensaje')!.style.opacity)).toBe('0');
   await resume();
   expect(await seen('mensaje')).toBe(false);
+});
+
+test('every control has a dark edge, so it reads on a white wall, the faint ones too', async ({ page }) => {
+  await openZone(page, 'blanco');
+  // A view washed out to white, as the white room's walls close by.
+  await page.evaluate(() => {
+    const j = window.juego!;
+    j.ctx.scene.fog = null;
+    j.ctx.scene.background = new j.ctx.THREE.Color(0xffffff);
+    j.world!.group.visible = false;
+    j.step(1 / 30);
+  });
+  // Nothing to use and no pistol here: "Usar" and "Disparar" are the faint ones.
+  for (const [name, faint] of [
+    ['joystick', false],
+    ['saltar', false],
+    ['correr', false],
+    ['pausa', false],
+    ['usar', true],
+    ['disparar', true],
+  ] as const) {
+    const box = (await page.locator(control(name)).boundingBox())!;
+    const pad = 4;
+    const shot = await page.screenshot({ clip: { x: box.x - pad, y: box.y - pad, width: box.width + 2 * pad, height: box.height + 2 * pad } });
+    // How bright the ring just outside the control's rim is, from 0 (black) to 1 (the white wall).
+    const rim = await page.evaluate(
+      async ([png, r]) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${png}`;
+        await img.decode();
+        const c = document.createElement('canvas');
+        [c.width, c.height] = [img.width, img.height];
+        const g = c.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        const px = g.getImageData(0, 0, c.width, c.height).data;
+        const k = c.width / (2 * r + 8); // device pixels per CSS pixel
+        let [sum, n] = [0, 0];
+        for (let y = 0; y < c.height; y++) {
+          for (let x = 0; x < c.width; x++) {
+            const d = Math.hypot(x + 0.5 - c.width / 2, y + 0.5 - c.height / 2) / k;
+            if (d < r + 0.25 || d > r + 1.25) continue;
+            const i = (y * c.width + x) * 4;
+            sum += (px[i] + px[i + 1] + px[i + 2]) / 765;
+            n++;
+          }
+        }
+        return sum / n;
+      },
+      [shot.toString('base64'), box.width / 2] as const,
+    );
+    expect(rim, name).toBeLessThan(faint ? 0.85 : 0.6);
+  }
 });
