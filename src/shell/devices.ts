@@ -17,7 +17,7 @@ export function touchOnDemand(ctx: Ctx, options: Options, target: Window = windo
     code().then(
       ({ setupTouch }) => setupTouch(ctx, options),
       () => {
-        hud.message(TOUCH_FAILED, TOUCH_FAILED_MS);
+        hud.notice(TOUCH_FAILED, TOUCH_FAILED_MS);
         target.document.addEventListener('pointerdown', () => void load(), { once: true });
       },
     );
