@@ -24,7 +24,8 @@ type StepSound = (audio: Audio, vol: number, from: Pos) => void;
 
 export interface KindTraits {
   speed: number; // m/s
-  calmSpeed: number; // m/s in "Modo tranquilo": still above a walk (3) where a walker must outrun it, below a run (5.4)
+  // m/s in "Modo tranquilo": below a run (5.4), and above a walk (3) where a walker must outrun it
+  calmSpeed: number;
   radius: number; // m, the body's circle against collision boxes
   stepEvery: number; // s between step sounds while chasing
   sight: number; // m; Infinity sees every finite distance
@@ -33,9 +34,30 @@ export interface KindTraits {
 }
 
 export const SPECS: Record<Kind, KindTraits> = {
-  negro: { speed: 3.2, calmSpeed: 2.8, radius: 0.35, stepEvery: 0.55, sight: Infinity, step: (a, v, at) => a.footstep(v, 1, at) },
-  arcoiris: { speed: 3.0, calmSpeed: 2.6, radius: 0.5, stepEvery: 0.35, sight: Infinity, step: (a, v, at) => a.squeak(v, at) },
-  arana: { speed: 4.0, calmSpeed: 3.4, radius: 0.6, stepEvery: 0.07, sight: 10, step: (a, v, at) => a.skitter(v, at) },
+  negro: {
+    speed: 3.2,
+    calmSpeed: 2.8,
+    radius: 0.35,
+    stepEvery: 0.55,
+    sight: Infinity,
+    step: (a, v, at) => a.footstep(v, 1, at),
+  },
+  arcoiris: {
+    speed: 3.0,
+    calmSpeed: 2.6,
+    radius: 0.5,
+    stepEvery: 0.35,
+    sight: Infinity,
+    step: (a, v, at) => a.squeak(v, at),
+  },
+  arana: {
+    speed: 4.0,
+    calmSpeed: 3.4,
+    radius: 0.6,
+    stepEvery: 0.07,
+    sight: 10,
+    step: (a, v, at) => a.skitter(v, at),
+  },
   cerdo: {
     speed: 3.3,
     calmSpeed: 2.64,
@@ -54,7 +76,14 @@ export const SPECS: Record<Kind, KindTraits> = {
     step: (a, v, at) => a.footstep(v * 0.7, 1.3, at),
     extra: { cue: 'honk', chance: 0.08 },
   },
-  sombra: { speed: 4.5, calmSpeed: 3.8, radius: 0.4, stepEvery: 0.3, sight: Infinity, step: (a, v, at) => a.footstep(v, 1, at) },
+  sombra: {
+    speed: 4.5,
+    calmSpeed: 3.8,
+    radius: 0.4,
+    stepEvery: 0.3,
+    sight: Infinity,
+    step: (a, v, at) => a.footstep(v, 1, at),
+  },
 };
 
 export const CATCH: Margins<number> = { usual: 0.9, calm: 0.7 }; // m, the catch radius of every kind

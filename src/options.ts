@@ -1,6 +1,7 @@
 // The player's options: look sensitivity for the mouse and for the touch drag, the inverted vertical
-// look, volume and mute, gentler flashes, captions, vibration, "Modo tranquilo"; stored on the device under their own
-// key and sent to the switches the game hands in. The panel that changes them lives in options/.
+// look, volume and mute, gentler flashes, captions, vibration, "Modo tranquilo"; stored on the device
+// under their own key and sent to the switches the game hands in. The panel that changes them lives in
+// options/.
 import { readStored, storedFlag, storedNumber, writeStored, type Store } from './platform/store';
 
 export interface Options {

@@ -12,7 +12,8 @@ export interface SurviveOptions {
   seconds: number; // whole seconds to survive
   intro: string; // message as the room fades in
   gone: string; // message when the countdown ends
-  huntAfter?: number; // ms of real time from the room being shown before the monster starts and the countdown runs; missing: 2 s
+  /** ms of real time from the room being shown before the monster starts and the countdown runs; missing: 2 s. */
+  huntAfter?: number;
   /** Checkpoints stored as the seconds left come down to their `left`; a held one starts the countdown there. */
   checkpoints?: readonly Checkpoint[];
 }
