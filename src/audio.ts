@@ -24,20 +24,27 @@ export interface Audio extends CueOps {
   setVolume(level: number): void;
   /** Where captions go from now on; none stops them and takes away the lines shown. */
   setCaptions(sink: CaptionSink | null): void;
+  /** "Modo tranquilo": the crash, the stinger and the giants' roars 6 dB lower, from the next one on. */
+  setCalm(on: boolean): void;
   ambient(on: boolean): void;
 }
 
-export function makeAudio(createEngine?: () => AudioContext | null): Audio {
+/** `random` (uniform in [0, 1)) draws the noise and where each noise burst starts in it. */
+export function makeAudio(createEngine?: () => AudioContext | null, random?: () => number): Audio {
   const engine = makeEngine(createEngine);
-  const voices = makeVoices(engine);
+  const voices = makeVoices(engine, random);
   const captions = makeCaptions();
+  let calm = false;
   return {
     init: engine.init,
     suspend: engine.suspend,
     setVolume: engine.setVolume,
     setCaptions: captions.setCaptions,
+    setCalm(on) {
+      calm = on;
+    },
     ambient: makeDrone(engine, voices).ambient,
-    ...makeCues(voices, captions.heard),
+    ...makeCues(voices, captions.heard, () => calm),
   };
 }
 

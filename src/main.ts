@@ -76,6 +76,11 @@ function start(): void {
     setCaptions: (on) => audio.setCaptions(on ? captions : null),
     setGentle,
     setVibration,
+    // The zones built from now on take it from the context; the frights' sounds soften at once.
+    setCalm(on) {
+      flow.ctx.calm = on;
+      audio.setCalm(on);
+    },
     canVibrate,
   });
   const input = installInput({ canvas: stage.canvas, player, flow, bridge, touch, options: settings, saved: loadProgress(store) });

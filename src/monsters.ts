@@ -12,6 +12,7 @@
 // and all of them hang under the root, so releasing the root's tree frees the whole creature.
 import * as THREE from 'three';
 import { chaseStep, isCaught, resolveCollision, type Pos } from './logic';
+import { pick, type Margins } from './logic/margins';
 import type { Audio } from './audio';
 import type { Ctx } from './types';
 import type { World } from './world';
@@ -23,6 +24,8 @@ type StepSound = (audio: Audio, vol: number, from: Pos) => void;
 
 export interface KindTraits {
   speed: number; // m/s
+  // m/s in "Modo tranquilo": below a run (5.4), and above a walk (3) where a walker must outrun it
+  calmSpeed: number;
   radius: number; // m, the body's circle against collision boxes
   stepEvery: number; // s between step sounds while chasing
   sight: number; // m; Infinity sees every finite distance
@@ -31,11 +34,33 @@ export interface KindTraits {
 }
 
 export const SPECS: Record<Kind, KindTraits> = {
-  negro: { speed: 3.2, radius: 0.35, stepEvery: 0.55, sight: Infinity, step: (a, v, at) => a.footstep(v, 1, at) },
-  arcoiris: { speed: 3.0, radius: 0.5, stepEvery: 0.35, sight: Infinity, step: (a, v, at) => a.squeak(v, at) },
-  arana: { speed: 4.0, radius: 0.6, stepEvery: 0.07, sight: 10, step: (a, v, at) => a.skitter(v, at) },
+  negro: {
+    speed: 3.2,
+    calmSpeed: 2.8,
+    radius: 0.35,
+    stepEvery: 0.55,
+    sight: Infinity,
+    step: (a, v, at) => a.footstep(v, 1, at),
+  },
+  arcoiris: {
+    speed: 3.0,
+    calmSpeed: 2.6,
+    radius: 0.5,
+    stepEvery: 0.35,
+    sight: Infinity,
+    step: (a, v, at) => a.squeak(v, at),
+  },
+  arana: {
+    speed: 4.0,
+    calmSpeed: 3.4,
+    radius: 0.6,
+    stepEvery: 0.07,
+    sight: 10,
+    step: (a, v, at) => a.skitter(v, at),
+  },
   cerdo: {
     speed: 3.3,
+    calmSpeed: 2.64,
     radius: 0.5,
     stepEvery: 0.3,
     sight: Infinity,
@@ -44,16 +69,24 @@ export const SPECS: Record<Kind, KindTraits> = {
   },
   payaso: {
     speed: 3.4,
+    calmSpeed: 2.9,
     radius: 0.4,
     stepEvery: 0.45,
     sight: Infinity,
     step: (a, v, at) => a.footstep(v * 0.7, 1.3, at),
     extra: { cue: 'honk', chance: 0.08 },
   },
-  sombra: { speed: 4.5, radius: 0.4, stepEvery: 0.3, sight: Infinity, step: (a, v, at) => a.footstep(v, 1, at) },
+  sombra: {
+    speed: 4.5,
+    calmSpeed: 3.8,
+    radius: 0.4,
+    stepEvery: 0.3,
+    sight: Infinity,
+    step: (a, v, at) => a.footstep(v, 1, at),
+  },
 };
 
-export const CATCH = 0.9; // m, the catch radius of every kind
+export const CATCH: Margins<number> = { usual: 0.9, calm: 0.7 }; // m, the catch radius of every kind
 const HEARING = 25; // m, step volume falls linearly to 0 at this distance
 
 // ---------------------------------------------------------------------------------------------
@@ -298,11 +331,12 @@ function playStep(audio: Audio, traits: KindTraits, vol: number, at: Pos, random
 }
 
 /**
- * A monster of the given kind standing at (x, z), its model added to the zone world's group.
+ * A monster of the given kind standing at (x, z), its model added to the zone world's group, at its
+ * kind's speed and catch radius for the mode the context is in ("Modo tranquilo" or as designed).
  * `random` (uniform in [0, 1)) decides the oink and honk chances and the shadow's flicker.
  */
 export function makeMonster(
-  ctx: Pick<Ctx, 'audio'>,
+  ctx: Pick<Ctx, 'audio'> & Partial<Pick<Ctx, 'calm'>>,
   w: Pick<World, 'group' | 'boxes'>,
   kind: Kind,
   x: number,
@@ -310,6 +344,7 @@ export function makeMonster(
   random: () => number = Math.random,
 ): Monster {
   const traits = SPECS[kind];
+  const reach = pick(CATCH, ctx.calm);
   const mesh = BUILDERS[kind]();
   mesh.position.set(x, 0, z);
   w.group.add(mesh);
@@ -320,7 +355,7 @@ export function makeMonster(
     kind,
     mesh,
     pos: { x, z },
-    speed: traits.speed,
+    speed: pick({ usual: traits.speed, calm: traits.calmSpeed }, ctx.calm),
     active: true,
     sight: traits.sight,
     update(dt, p, goal = p) {
@@ -342,7 +377,7 @@ export function makeMonster(
       }
       mesh.position.set(m.pos.x, 0, m.pos.z);
       ANIMATE[kind](mesh, t, chasing, random);
-      return m.active && isCaught(p, m.pos, CATCH);
+      return m.active && isCaught(p, m.pos, reach);
     },
   };
   return m;

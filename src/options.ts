@@ -1,6 +1,7 @@
 // The player's options: look sensitivity for the mouse and for the touch drag, the inverted vertical
-// look, volume and mute, gentler flashes, captions, vibration; stored on the device under their own
-// key and sent to the switches the game hands in. The panel that changes them lives in options/.
+// look, volume and mute, gentler flashes, captions, vibration, "Modo tranquilo"; stored on the device
+// under their own key and sent to the switches the game hands in. The panel that changes them lives in
+// options/.
 import { readStored, storedFlag, storedNumber, writeStored, type Store } from './platform/store';
 
 export interface Options {
@@ -19,6 +20,8 @@ export interface Options {
   captions: boolean;
   /** "Vibración": short vibrations when caught and when hit, where the device can vibrate. */
   vibrate: boolean;
+  /** "Modo tranquilo": slower monsters, easier giants and softer frights; the zones take it as they are built. */
+  calm: boolean;
 }
 
 /**
@@ -34,6 +37,7 @@ export const OPTION_DEFAULTS: Readonly<Options> = {
   gentle: false,
   captions: false,
   vibrate: true,
+  calm: false,
 };
 export const OPTIONS_KEY = 'tolbrena-opciones';
 export const SENSITIVITY_RANGE = [0.25, 4] as const; // factor
@@ -56,13 +60,14 @@ export function loadOptions(store: Store): Options {
     gentle: storedFlag(s, 'gentle', d.gentle),
     captions: storedFlag(s, 'captions', d.captions),
     vibrate: storedFlag(s, 'vibrate', d.vibrate),
+    calm: storedFlag(s, 'calm', d.calm),
   };
 }
 
-/** The stored text: the eight options in order, nothing else. */
+/** The stored text: the nine options in order, nothing else. */
 export function optionsText(o: Options): string {
-  const { mouse, touch, invert, volume, muted, gentle, captions, vibrate } = o;
-  return JSON.stringify({ mouse, touch, invert, volume, muted, gentle, captions, vibrate });
+  const { mouse, touch, invert, volume, muted, gentle, captions, vibrate, calm } = o;
+  return JSON.stringify({ mouse, touch, invert, volume, muted, gentle, captions, vibrate, calm });
 }
 
 export function saveOptions(store: Store, o: Options): void {
@@ -79,6 +84,8 @@ export interface OptionSwitches {
   /** "Reducir destellos", for the lights and flashes. */
   setGentle(on: boolean): void;
   setVibration(on: boolean): void;
+  /** "Modo tranquilo": the zones built from now on, and the frights' sounds at once. */
+  setCalm(on: boolean): void;
 }
 
 /** What the options panel needs beyond the switches. */
@@ -90,11 +97,12 @@ export interface OptionsDeps extends OptionSwitches {
 
 /**
  * Sends the volume to the synthesiser's master gain, the flash setting to the lights and flashes, the
- * captions switch to the caption line, and the vibration setting on.
+ * captions switch to the caption line, and the vibration and "Modo tranquilo" settings on.
  */
 export function applyOptions(o: Options, to: OptionSwitches): void {
   to.setVolume(o.muted ? 0 : o.volume);
   to.setGentle(o.gentle);
   to.setCaptions(o.captions);
   to.setVibration(o.vibrate);
+  to.setCalm(o.calm);
 }

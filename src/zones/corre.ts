@@ -2,7 +2,8 @@
 // behind the player, swallows the lamps one by one and catches whoever is too slow to reach the
 // glowing door at the far end.
 import { Group, Mesh, MeshBasicMaterial, PlaneGeometry, SphereGeometry, DoubleSide } from 'three';
-import { darkAdvance, darkCatches, lampsPassed } from '../logic';
+import { DARK_SPEED, darkAdvance, darkCatches, lampsPassed } from '../logic';
+import { pick, type Margins } from '../logic/margins';
 import { buildCorridor } from '../props/corridor';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
@@ -11,7 +12,12 @@ const LEN = 80; // m, the far end wall stands at z -LEN, the spawn near z 0
 const H = 3.2; // m, corridor height
 const HALF = 1.7; // m, half the clear width
 const DARK_START = 5.5; // m, z of the darkness at the build, just in front of the wall behind the spawn
-const WAIT = 1500; // ms of real time from the zone being shown before the darkness sets off
+// The darkness as designed, and in "Modo tranquilo": still faster than a walk, and setting off once the
+// player has had time to see it and turn: m/s, and ms of real time from the zone being shown.
+const DARK: Margins<{ speed: number; wait: number }> = {
+  usual: { speed: DARK_SPEED, wait: 1500 },
+  calm: { speed: 3.6, wait: 3000 },
+};
 const STEP_CHANCE = 0.1; // per frame, a low heavy step from the dark
 const EYES = 6;
 const EYE_R = 0.05; // m
@@ -60,6 +66,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   }
   w.group.add(dark);
 
+  const pace = pick(DARK, ctx.calm);
   let darkZ = DARK_START;
   let started = false;
   let out = 0; // lamps already swallowed, from the first
@@ -68,14 +75,14 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     started = true;
     audio.stinger();
     hud.message('¡La oscuridad te persigue! ¡CORRE!', 2500);
-  }, WAIT);
+  }, pace.wait);
 
   return {
     spawn: { x: 0, z: 2, yaw: 0 },
     objective: 'Corre hasta la puerta del final',
     update(dt) {
       if (started) {
-        darkZ = darkAdvance(darkZ, dt);
+        darkZ = darkAdvance(darkZ, dt, pace.speed);
         dark.position.z = darkZ;
         const passed = lampsPassed(corridor.lampZ, darkZ, out);
         for (; out < passed; out++) corridor.lights[out].intensity = 0;

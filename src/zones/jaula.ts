@@ -5,6 +5,7 @@ import { buildCage } from '../props/cage';
 import { buildCorridor } from '../props/corridor';
 import type { Ctx, ZoneRecord } from '../types';
 import type { BoxRow, LightRow, WallRow, World } from '../world';
+import { pick, type Margins } from '../logic/margins';
 
 const H = 4; // m, room height
 const LEN = 60; // m, the corridor, from the room's north wall at z -6 to its far end at z -66
@@ -13,7 +14,9 @@ const CAGE = { x: -3, z: 1.5 }; // m, centre of the cage
 const WARN_NEAR = 4.5; // m from the cage's centre, where the creature speaks
 const CORRIDOR_Z = -6; // m, entering the corridor also makes it speak
 const SHADOW_AT = { x: 0, z: 5 }; // m, near the spawn, where the shadow shows up
-const SHADOW_DELAY = 2500; // ms of real time from the warning to the shadow
+// ms of real time from the warning to the shadow: as designed, and in "Modo tranquilo" (where it is
+// slower too) with time to reach the corridor first.
+const SHADOW_DELAY: Margins<number> = { usual: 2500, calm: 4500 };
 const BOUNCE = 0.05; // m, the creature's restless bounce
 const BOUNCE_RATE = 1.2; // rad/s
 
@@ -85,7 +88,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       shadow.active = true;
       hud.message('¡CORRE!', 2000);
       hud.setObjective('¡Corre por el pasillo hasta la puerta!');
-    }, SHADOW_DELAY);
+    }, pick(SHADOW_DELAY, ctx.calm));
   };
 
   return {

@@ -5,6 +5,7 @@ import type { BoxRow, LightRow, WallRow, World } from '../world';
 import { makeMonster } from '../monsters';
 import { makeFigure } from '../props/figure';
 import { flicker } from '../options/gentle';
+import { pick, type Margins } from '../logic/margins';
 
 const HALL_H = 6; // m
 const APPEAR_AT = 9; // s of zone clock
@@ -14,6 +15,9 @@ const FLICKER_CHANCE = 0.03; // per frame
 const LIT = 18; // intensity of the hall lights as built, and of hall light 1 between flickers
 const DIM = 2; // intensity of hall light 1 during a flicker
 const AFTER = 14; // intensity of every light once the blackout ends
+// s of zone clock the monster stands where it appeared before it gives chase: at once as designed, and
+// in "Modo tranquilo" (where it is slower too) until the lights are back and the player has seen it.
+const STANDS: Margins<number> = { usual: 0, calm: 1.5 };
 
 const HALL_WALL = 0x7d9aa3;
 const CORRIDOR_WALL = 0x444444;
@@ -123,8 +127,10 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   monster.active = false;
   monster.mesh.visible = false;
 
+  const stands = pick(STANDS, ctx.calm);
   let clock = 0; // s, zone clock
   let appeared = false;
+  let appearedAt = 0; // s, zone clock
 
   w.onShow(() => ctx.hud.message('Llegaste con tus amigos y tu mamá a la tolbrena…', 4000));
   w.later(() => {
@@ -133,6 +139,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
 
   const appear = () => {
     appeared = true;
+    appearedAt = clock;
     ctx.audio.stinger();
     for (const l of lights) l.intensity = 0;
     w.later(() => {
@@ -140,7 +147,6 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     }, BLACKOUT);
     for (const f of figures) f.visible = false;
     monster.mesh.visible = true;
-    monster.active = true;
     ctx.hud.message('¡Tu mamá se fue corriendo! ¡CORRE!', 3500);
     ctx.hud.setObjective('¡Escapa del monstruo! Sal hacia el castillo inflable');
   };
@@ -154,6 +160,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       lights[0].intensity = flicker(LIT, DIM, FLICKER_CHANCE);
       if (!appeared && clock > APPEAR_AT) appear();
       if (!appeared) figures[MOTHER].position.x = FIGURES[MOTHER].x + 2 * Math.sin(0.4 * clock);
+      monster.active = appeared && clock - appearedAt >= stands;
       const p = ctx.player.pos;
       const caught = monster.update(dt, p);
       return { reachedExit: p.x < EXIT_X, caught };

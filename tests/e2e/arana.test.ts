@@ -1,6 +1,6 @@
 // The spider cave in the browser: the run past the spider to the lift, the spider's sight and catch, the button.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, callsAtExit, expectMessage, openZone, place, pos, spy, step, text, waitReady, waitZone, zone, type Part } from './helpers';
+import { atExit, callsAtExit, expectMessage, openZone, place, pos, spy, step, storeCalm, text, waitReady, waitZone, walkOf, zone, type Part } from './helpers';
 import { playArana } from './routes/arana';
 
 const PROMPT = '[E] Apretar el botón "?"';
@@ -139,4 +139,11 @@ test.describe('spider cave', () => {
     await page.keyboard.press('KeyE');
     await waitZone(page, 'ascensor');
   });
+});
+
+test('in "Modo tranquilo" the spider hunts at 3.4 m/s, with the same 10 m of sight', async ({ page }) => {
+  await storeCalm(page);
+  await openZone(page, 'arana');
+  expect(await walkOf(page, -3, -15.9, 1), 'not seen from 10.1 m').toBe(0);
+  expect(await walkOf(page, -3, -17, 0.5)).toBeCloseTo(3.4 * 0.5, 6); // 9 m due north of it
 });

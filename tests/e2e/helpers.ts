@@ -697,3 +697,24 @@ export async function fakePad(page: Page, { plugged = true } = {}): Promise<void
     navigator.getGamepads = () => window.__pads as ReturnType<typeof navigator.getGamepads>;
   }, plugged);
 }
+
+/** Call before the page loads: the stored options have "Modo tranquilo" on, as a player who chose it. */
+export const storeCalm = (page: Page) =>
+  page.addInitScript(() => localStorage.setItem('tolbrena-opciones', '{"calm":true}'));
+
+/**
+ * In one turn of the page: puts the player at (x, z), plays `sec` of frames, and says how far the zone's
+ * first group (its monster, where it has one) went, in a straight line.
+ */
+export const walkOf = (page: Page, x: number, z: number, sec: number) =>
+  page.evaluate(
+    ([px, pz, s]) => {
+      const j = window.juego!;
+      j.player.setPos(px, pz, 0);
+      const m = (j.world!.group.children as Part[]).find((o) => o.type === 'Group')!;
+      const from = { x: m.position.x, z: m.position.z };
+      j.step(s);
+      return Math.hypot(m.position.x - from.x, m.position.z - from.z);
+    },
+    [x, z, sec] as const,
+  );

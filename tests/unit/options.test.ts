@@ -28,13 +28,14 @@ describe('reading the stored options', () => {
     ['storage that throws', throwing, defaultsWith({})],
     [
       'every option stored',
-      holding('{"mouse":2,"touch":0.5,"invert":true,"volume":0.35,"muted":true,"gentle":true,"captions":true,"vibrate":false}'),
-      { mouse: 2, touch: 0.5, invert: true, volume: 0.35, muted: true, gentle: true, captions: true, vibrate: false },
+      holding('{"mouse":2,"touch":0.5,"invert":true,"volume":0.35,"muted":true,"gentle":true,"captions":true,"vibrate":false,"calm":true}'),
+      { mouse: 2, touch: 0.5, invert: true, volume: 0.35, muted: true, gentle: true, captions: true, vibrate: false, calm: true },
     ],
     ['some options stored: the rest keep their defaults', holding('{"volume":0.5,"gentle":true}'), defaultsWith({ volume: 0.5, gentle: true })],
+    ['"Modo tranquilo" alone', holding('{"calm":true}'), defaultsWith({ calm: true })],
     [
       'wrong types give the default of each such option',
-      holding('{"mouse":"2","touch":null,"invert":"true","volume":[1],"muted":1,"gentle":{"on":true},"captions":"true","vibrate":0}'),
+      holding('{"mouse":"2","touch":null,"invert":"true","volume":[1],"muted":1,"gentle":{"on":true},"captions":"true","vibrate":0,"calm":"true"}'),
       defaultsWith({}),
     ],
     [
@@ -63,7 +64,7 @@ describe('reading the stored options', () => {
   it.each(cases)('%s', (_name, store, expected) => {
     const o = loadOptions(store);
     expect(o).toEqual(expected);
-    expect(Object.keys(o)).toEqual(['mouse', 'touch', 'invert', 'volume', 'muted', 'gentle', 'captions', 'vibrate']);
+    expect(Object.keys(o)).toEqual(['mouse', 'touch', 'invert', 'volume', 'muted', 'gentle', 'captions', 'vibrate', 'calm']);
   });
 
   it('gives a fresh record each time, never the defaults themselves', () => {
@@ -75,7 +76,7 @@ describe('reading the stored options', () => {
 });
 
 describe('storing the options', () => {
-  it('writes compact JSON of the eight options in order under their own key, and reads it back the same', () => {
+  it('writes compact JSON of the nine options in order under their own key, and reads it back the same', () => {
     const saved: Record<string, string> = {};
     const store: Store = { getItem: (k) => saved[k] ?? null, setItem: (k, v) => (saved[k] = v) };
     const o: Options = {
@@ -87,18 +88,19 @@ describe('storing the options', () => {
       gentle: true,
       captions: true,
       vibrate: false,
+      calm: true,
     };
     saveOptions(store, { ...o, extra: 'x' } as Options);
     expect(Object.keys(saved)).toEqual([OPTIONS_KEY]);
     expect(saved[OPTIONS_KEY]).toBe(
-      '{"mouse":1.4142135623730951,"touch":0.5,"invert":true,"volume":0.35,"muted":false,"gentle":true,"captions":true,"vibrate":false}',
+      '{"mouse":1.4142135623730951,"touch":0.5,"invert":true,"volume":0.35,"muted":false,"gentle":true,"captions":true,"vibrate":false,"calm":true}',
     );
     expect(loadOptions(store)).toEqual(o);
   });
 
   it('the defaults are stored as they are', () => {
     expect(optionsText(OPTION_DEFAULTS)).toBe(
-      '{"mouse":1,"touch":1,"invert":false,"volume":1,"muted":false,"gentle":false,"captions":false,"vibrate":true}',
+      '{"mouse":1,"touch":1,"invert":false,"volume":1,"muted":false,"gentle":false,"captions":false,"vibrate":true,"calm":false}',
     );
   });
 
