@@ -3,7 +3,7 @@
 // reload, "Modo tranquilo" taken at the next build of a zone, and a fake controller that walks, looks,
 // jumps, fires, pauses and resumes.
 import { expect, test, type Page } from '@playwright/test';
-import { captured, clickToCapture, fakePad, openZone, place, waitReady, type Part } from './helpers';
+import { captured, clickToCapture, emojiFont, fakePad, openZone, place, waitReady, type Part } from './helpers';
 
 /** The standard-mapping controller the tests move, and what they keep beside it on the page. */
 interface FakePad {
@@ -186,6 +186,7 @@ test('the options survive a reload; "Restablecer" brings back every default; a h
 
 test('"Modo tranquilo" is stored and read back, and a zone takes it when it is next built', async ({ page }) => {
   const countdown = () => page.locator('#objetivo');
+  await emojiFont(page, true); // the count reads as written where the device draws the stopwatch
   await openZone(page, 'rojo');
   await expect(countdown()).toHaveText('¡Sobrevive!  ⏱ 20');
   await pause(page);
