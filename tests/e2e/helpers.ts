@@ -567,42 +567,67 @@ export const keypadDoor = (page: Page, width: number, height: number) =>
     [width, height] as const,
   );
 
+/** Where a part shows in the view, as `inView` reads it. */
+export interface Seen {
+  /** Share of the view it covers. */
+  covers: number;
+  /** The box it takes, in shares of the view from the lower left. */
+  box: { left: number; right: number; bottom: number; top: number };
+  /** Its mean colour where it covers the view (0..255 a channel), or null where it covers nothing. */
+  colour: number[] | null;
+}
+
 /**
- * Where the companion shows in the view: two frames are drawn, with its model shown and hidden, and
- * the pixels that differ are where it is drawn. Gives whether its model hangs from the camera, the
- * share of the view it covers, and the box it takes, in shares of the view from the lower left.
+ * Where the part named `name` (in the zone world or on the camera) shows in the view: two frames of
+ * 1/30 s are played and drawn, with the part shown and hidden, and the pixels that differ are where it
+ * is drawn. The part is left as shown or hidden as it was.
  */
-export const companionInView = (page: Page) =>
-  page.evaluate(() => {
+export const inView = (page: Page, name: string): Promise<Seen> =>
+  page.evaluate((named) => {
     const j = window.juego!;
-    const camera = j.ctx.camera;
-    const model = camera.getObjectByName('compañero')!;
+    const part = j.world!.group.getObjectByName(named) ?? j.ctx.camera.getObjectByName(named);
+    if (!part) throw new Error(`nothing is named ${named}`);
     const gl = document.querySelector('canvas')!.getContext('webgl2')!;
     const [w, h] = [gl.drawingBufferWidth, gl.drawingBufferHeight];
     // Each frame read in the turn of its render, before the page shows it and drops the picture.
     const frame = (shown: boolean) => {
-      model.visible = shown;
+      part.visible = shown;
       j.step(1 / 30);
       const px = new Uint8Array(w * h * 4);
       gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
       return px;
     };
-    const was = model.visible;
+    const was = part.visible;
     const [on, off] = [frame(true), frame(false)];
-    model.visible = was;
+    part.visible = was;
     let [x0, x1, y0, y1, n] = [w, -1, h, -1, 0];
+    const sum = [0, 0, 0];
     for (let i = 0; i < on.length; i += 4) {
       if (Math.abs(on[i] - off[i]) + Math.abs(on[i + 1] - off[i + 1]) + Math.abs(on[i + 2] - off[i + 2]) < 24) continue;
       const x = (i / 4) % w;
       const y = Math.floor(i / 4 / w); // rows read from the bottom up
       [x0, x1, y0, y1, n] = [Math.min(x0, x), Math.max(x1, x), Math.min(y0, y), Math.max(y1, y), n + 1];
+      for (let c = 0; c < 3; c++) sum[c] += on[i + c];
     }
     return {
-      onCamera: model.parent === camera,
       covers: n / (w * h),
       box: { left: x0 / w, right: (x1 + 1) / w, bottom: y0 / h, top: (y1 + 1) / h },
+      colour: n ? sum.map((v) => v / n) : null,
     };
+  }, name);
+
+/**
+ * Where the companion shows in the view (as `inView` reads it), and whether its model hangs from the
+ * camera.
+ */
+export const companionInView = async (page: Page) => {
+  const onCamera = await page.evaluate(() => {
+    const camera = window.juego!.ctx.camera;
+    return camera.getObjectByName('compañero')?.parent === camera;
   });
+  const { covers, box } = await inView(page, 'compañero');
+  return { onCamera, covers, box };
+};
 
 /** The companion as the game holds it: the flag, and whether its model on the camera is drawn. */
 export const companion = (page: Page) =>
