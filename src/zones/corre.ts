@@ -18,6 +18,10 @@ const EYE_R = 0.05; // m
 const EYE_X = 1.2; // m, eyes are drawn within x ±1.2 ...
 const EYE_Y = [0.3, 1.3]; // m, ... and this high above the panel's centre ...
 const EYE_AHEAD = 0.05; // m, ... just in front of the panel, on the player's side
+// The "¡CORRE!" sign hangs over the end of the corridor, just in front of the waiting darkness and clear
+// of its eyes, so that a player who turns round at the start reads it; the darkness swallows it as
+// soon as it sets off. (On the end wall itself, behind the darkness, it would never be seen.)
+const SIGN_Z = DARK_START - EYE_AHEAD - 2 * EYE_R; // m
 
 const LAMP_ON = 6;
 
@@ -36,7 +40,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     start: 'wall',
     lamps: { first: -4, every: 8, y: 2.9, color: 0xffd9a0, intensity: LAMP_ON, distance: 9 },
   });
-  w.sign('¡CORRE!', 0, 2.6, 5.8, Math.PI, {
+  w.sign('¡CORRE!', 0, 2.6, SIGN_Z, Math.PI, {
     width: 2,
     height: 0.6,
     bg: '#B71C1C',

@@ -629,6 +629,26 @@ export const companionInView = async (page: Page) => {
   return { onCamera, covers, box };
 };
 
+/**
+ * Plays one frame of 1/30 s and gives the mean colour (0..255 a channel) of the few pixels round the
+ * point of the world at [x, y, z] in the view, or null when the point is not in front of the eye.
+ */
+export const colourAt = (page: Page, at: readonly [number, number, number]): Promise<number[] | null> =>
+  page.evaluate((p) => {
+    const j = window.juego!;
+    j.step(1 / 30);
+    const ndc = new j.ctx.THREE.Vector3(...p).project(j.ctx.camera);
+    if (Math.abs(ndc.x) > 1 || Math.abs(ndc.y) > 1 || ndc.z > 1) return null;
+    const gl = document.querySelector('canvas')!.getContext('webgl2')!;
+    const [w, h] = [gl.drawingBufferWidth, gl.drawingBufferHeight];
+    const r = 1; // pixels each way
+    const px = new Uint8Array((2 * r + 1) ** 2 * 4);
+    gl.readPixels(Math.round(((ndc.x + 1) / 2) * w) - r, Math.round(((ndc.y + 1) / 2) * h) - r, 2 * r + 1, 2 * r + 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    const sum = [0, 0, 0];
+    for (let i = 0; i < px.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += px[i + c];
+    return sum.map((v) => v / (px.length / 4));
+  }, at);
+
 /** The companion as the game holds it: the flag, and whether its model on the camera is drawn. */
 export const companion = (page: Page) =>
   page.evaluate(() => {
