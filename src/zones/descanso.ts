@@ -48,7 +48,9 @@ const BEDS: Bed[] = [
 
 // The notes, in code order: [x, y, z, rotY, tilt about x].
 const NOTES: [number, number, number, number, number][] = [
-  [-6.6, 0.02, 2.35, 0, -Math.PI / 2], // on the floor, half under the blue bed
+  // On the floor, half under the blue bed; turned half round, so that it reads upright from its north
+  // side, where the player stands (the bed takes its south side).
+  [-6.6, 0.02, 2.35, Math.PI, -Math.PI / 2],
   [8.83, 1.3, -3, -Math.PI / 2, 0], // on the east wall, behind the bookshelf
   [4.5, 4.96, 1, 0, Math.PI / 2], // on the ceiling, above the reading rug
   [-7.6, 0.6, -6.84, 0, 0], // on the north wall, behind the toy chest
