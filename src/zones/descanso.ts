@@ -91,7 +91,6 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   w.sign('[ 1 2 3 ]\n[ 4 5 6 ]\n[ 7 8 9 ]\n[   0   ]', 3, 1.5, -6.83, 0, {
     width: 0.7,
     height: 0.9,
-    wpx: 256,
     hpx: 320,
     bg: '#263238',
     fg: '#80CBC4',
