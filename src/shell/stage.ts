@@ -1,7 +1,7 @@
 // What the game is drawn with: the renderer, the scene, the camera with its flashlight and the
 // companion it carries, the ambient light and the fog.
 import { AmbientLight, Color, Fog, Object3D, PerspectiveCamera, Scene, SpotLight, WebGLRenderer } from 'three';
-import { buildBueno } from '../monsters';
+import { buildBueno, COMPANION } from '../monsters';
 import type { AmbienceOptions } from '../types';
 
 const FOV = 72; // degrees, vertical
@@ -85,9 +85,9 @@ export function makeStage(renderer: WebGLRenderer): Stage {
   const carry = (): Object3D => {
     const c = buildBueno();
     c.name = 'compañero';
-    c.scale.setScalar(0.09);
-    c.position.set(-0.32, -0.42, -0.6);
-    c.rotation.y = Math.PI + 0.4;
+    c.scale.setScalar(COMPANION.scale);
+    c.position.set(...COMPANION.at);
+    c.rotation.y = COMPANION.turn;
     camera.add(c);
     return c;
   };

@@ -2,6 +2,7 @@
 // key hidden behind the crates; once freed it shrinks, flies into the player's hand and stays with them
 // as the companion, and the door to the passage opens.
 import { Vector3 } from 'three';
+import { COMPANION } from '../monsters';
 import { makeKey, offerKey, PLAIN_KEY } from '../props/key';
 import { buildCage } from '../props/cage';
 import { vanish } from '../props/door';
@@ -14,8 +15,6 @@ const CAGE = { x: 0, z: -3 }; // m, centre of the cage
 const GREET_NEAR = 5; // m from the cage's centre
 const FLIGHT = 0.5; // share of the flight per second: it takes 2 s
 const SMALLEST = 0.05; // the creature's scale at the end of its flight
-const FOLLOW = 1.5; // share of the remaining way toward the player's hand per second
-const HAND_Y = 1.2; // m
 const EXIT_X = -8; // m, inside the passage
 const KEY_AT = { x: 6.2, y: 0.4, z: 5.9 }; // m, in the south-east corner behind the crates
 
@@ -74,7 +73,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   let freed = false;
   let shrink = 0; // 0..1, the creature's flight into the player's hand
   let open = false;
-  const hand = new Vector3();
+  const from = new Vector3(); // where the creature stood when the cage opened
+  const hand = new Vector3(); // where the companion shows, at the lower left of the view
 
   const keyOffer = offerKey(ctx, w, key, {
     x: KEY_AT.x,
@@ -96,6 +96,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       }
       cageDoor.remove();
       freed = true;
+      from.copy(friend.position);
       audio.door();
       vanish(w, cage.group, cage.box);
       hud.message('"¡Gracias por ayudarme! Te voy a acompañar"', 4000);
@@ -129,9 +130,13 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
         // Caged again, the creature keeps its back to the player as it turns.
         cage.face(p, true);
       } else if (shrink < 1) {
+        // It shrinks as it flies, the same share of its way as of its size, to where the companion is
+        // shown: so it grows no bigger in the view on its way, and never flies through the eye.
         shrink = Math.min(1, shrink + FLIGHT * dt);
         friend.scale.setScalar(1 - (1 - SMALLEST) * shrink);
-        friend.position.lerp(hand.set(p.x, HAND_Y, p.z), Math.min(1, FOLLOW * dt));
+        const { camera } = ctx;
+        camera.updateMatrixWorld();
+        friend.position.lerpVectors(from, camera.localToWorld(hand.set(...COMPANION.at)), shrink);
         if (shrink >= 1) arrive();
       }
       return { reachedExit: open && p.x < EXIT_X, caught: false };
