@@ -38,6 +38,27 @@ test.describe('start screen', () => {
     expect(await page.evaluate(() => document.body.firstElementChild?.tagName)).toBe('CANVAS');
   });
 
+  test('describes itself where it is shared or found, keeps its screens in a landmark and zoom off', async ({ page, request }) => {
+    await page.goto('/');
+    const meta = (key: string) =>
+      page.evaluate((k) => document.querySelector(`meta[name="${k}"], meta[property="${k}"]`)?.getAttribute('content') ?? null, key);
+    expect(await page.locator('html').getAttribute('lang')).toBe('es');
+    const description = await meta('description');
+    expect(description, 'a description in Spanish').toMatch(/aventura.*monstruos/);
+    expect(await meta('og:title')).toBe('Tolbrena');
+    expect(await meta('og:description')).toBe(description);
+    expect(await meta('og:type')).toBe('website');
+    // The preview's picture is the game's own icon, served beside the page.
+    const image = await request.get(new URL((await meta('og:image'))!, page.url()).href);
+    expect([image.status(), image.headers()['content-type']]).toEqual([200, 'image/png']);
+    expect(await meta('twitter:card')).toBe('summary');
+    // The start, pause and end screens sit in the page's one main landmark.
+    expect(await page.locator('main').count()).toBe(1);
+    for (const id of ['inicio', 'pausa', 'fin']) expect(await page.locator(`main #${id}`).count(), id).toBe(1);
+    // A full-screen game: no zoom by pinching or double tapping.
+    expect(await meta('viewport')).toMatch(/maximum-scale=1.*user-scalable=no/);
+  });
+
   test('a click captures the pointer and starts at the zona option', async ({ page }) => {
     await page.goto('/#zona=pasillo');
     await page.mouse.click(300, 500);
