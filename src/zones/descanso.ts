@@ -14,13 +14,12 @@ const DOOR_LIFT = H; // m, the door's base rises to the ceiling
 const DOOR_LIGHT = 8; // intensity of the corridor light once the door is fully up
 const EXIT_Z = -10; // m, 3 m into the corridor
 
-// Solid walls: [x1, z1, x2, z2, height, colour, end that runs into the room's wall].
+// Solid walls: [x1, z1, x2, z2, height, colour, end that runs into the room's wall]. The north wall,
+// with the doorway, comes with the door.
 const WALLS: readonly WallRow[] = [
   [-9, 7, 9, 7, H, WALL_COLOR], // south
   [-9, -7, -9, 7, H, WALL_COLOR], // west
   [9, -7, 9, 7, H, WALL_COLOR], // east
-  [-9, -7, -2.15, -7, H, WALL_COLOR], // north, west of the doorway
-  [2.15, -7, 9, -7, H, WALL_COLOR], // north, east of the doorway
   [-2.15, -7, -2.15, -13, 4.5, 0x333333, 'start'], // corridor, west side
   [2.15, -7, 2.15, -13, 4.5, 0x333333, 'start'], // corridor, east side
   [-2.15, -13, 2.15, -13, 4.5, 0x333333], // corridor, far end
@@ -67,6 +66,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   beds(w, BEDS);
   const door = keypadDoor(ctx, w, {
     z: -7,
+    wall: [-9, 9], // the north wall, with the doorway
     width: 4,
     height: DOOR_H,
     roomH: H,

@@ -649,6 +649,79 @@ export const colourAt = (page: Page, at: readonly [number, number, number]): Pro
     return sum.map((v) => v / (px.length / 4));
   }, at);
 
+/**
+ * Draws every solid of the zone from now on unlit, in one flat colour per way its faces look (world
+ * directions as colours), so that a face that shows where another should is told by its colour alone.
+ */
+export const faceColours = (page: Page) =>
+  page.evaluate(() => {
+    const j = window.juego!;
+    const { MeshBasicMaterial, Vector3 } = j.ctx.THREE;
+    const g = j.world!.group;
+    g.updateMatrixWorld(true);
+    g.traverse((o) => {
+      const m = o as Part;
+      const normals = m.isMesh ? m.geometry.getAttribute('normal') : null;
+      if (!normals) return;
+      const shape = m.geometry.clone();
+      const colours = normals.clone();
+      const n = new Vector3();
+      for (let i = 0; i < normals.count; i++) {
+        n.fromBufferAttribute(normals, i).transformDirection(m.matrixWorld);
+        colours.setXYZ(i, n.x * 0.5 + 0.5, n.y * 0.5 + 0.5, n.z * 0.5 + 0.5);
+      }
+      shape.setAttribute('color', colours);
+      m.geometry = shape as Part['geometry'];
+      m.material = new MeshBasicMaterial({ vertexColors: true, fog: false, side: m.material.side }) as never;
+    });
+  });
+
+/**
+ * Plays one frame of 1/30 s and gives, of the pixels inside the rectangle of the world with the given
+ * four corners (in order round it), how many differ from the colour most of them show: with
+ * `faceColours`, the pixels of faces that show through a flat surface along its seams.
+ */
+export const strayPixels = (page: Page, corners: readonly (readonly [number, number, number])[]): Promise<{ inside: number; stray: number }> =>
+  page.evaluate((cs) => {
+    const j = window.juego!;
+    j.step(1 / 30);
+    const gl = document.querySelector('canvas')!.getContext('webgl2')!;
+    const [w, h] = [gl.drawingBufferWidth, gl.drawingBufferHeight];
+    const px = new Uint8Array(w * h * 4);
+    gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    // The rectangle on the screen, in pixels from the lower left (rows as read).
+    const at = cs.map((c) => {
+      const p = new j.ctx.THREE.Vector3(...c).project(j.ctx.camera);
+      return [((p.x + 1) / 2) * w, ((p.y + 1) / 2) * h];
+    });
+    const inside = (x: number, y: number) => {
+      let sign = 0;
+      for (let k = 0; k < at.length; k++) {
+        const [ax, ay] = at[k];
+        const [bx, by] = at[(k + 1) % at.length];
+        const s = Math.sign((bx - ax) * (y - ay) - (by - ay) * (x - ax));
+        if (s && sign && s !== sign) return false;
+        sign ||= s;
+      }
+      return true;
+    };
+    const seen = new Map<number, number>();
+    const cells: number[] = [];
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        if (!inside(x + 0.5, y + 0.5)) continue;
+        const i = (y * w + x) * 4;
+        const key = (px[i] << 16) | (px[i + 1] << 8) | px[i + 2];
+        seen.set(key, (seen.get(key) ?? 0) + 1);
+        cells.push(key);
+      }
+    }
+    const [most] = [...seen.entries()].sort((a, b) => b[1] - a[1])[0] ?? [0];
+    const far = (k: number) =>
+      Math.abs((k >> 16) - (most >> 16)) + Math.abs(((k >> 8) & 255) - ((most >> 8) & 255)) + Math.abs((k & 255) - (most & 255)) > 12;
+    return { inside: cells.length, stray: cells.filter(far).length };
+  }, corners);
+
 /** The companion as the game holds it: the flag, and whether its model on the camera is drawn. */
 export const companion = (page: Page) =>
   page.evaluate(() => {
