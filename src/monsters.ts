@@ -74,7 +74,8 @@ const halfTorus = (ring: number, tube: number, tubeSegs: number, ringSegs: numbe
 // Physically based; 0.8 roughness where a part names none, a soft matte look.
 const pbr = (color: number, opts: THREE.MeshStandardMaterialParameters = {}) =>
   new THREE.MeshStandardMaterial({ color, roughness: 0.8, ...opts });
-const unlit = (color: number) => new THREE.MeshBasicMaterial({ color });
+// Unlit parts (eyes, buttons) show their own colour, untouched by the roll-off of highlights.
+const unlit = (color: number) => new THREE.MeshBasicMaterial({ color, toneMapped: false });
 
 /** Adds one solid to a group; rotation and scale are per axis, unnamed axes keep 0 and 1. */
 export function part(

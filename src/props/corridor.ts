@@ -65,9 +65,11 @@ export function buildCorridor(w: World, s: CorridorShape): Corridor {
   if (s.start === 'wall') w.box(2 * half, height, T, 0, 0, from, s.walls);
 
   // The glowing door: a bright unlit panel on the floor just in front of the end wall; it never blocks.
-  // It gives its own light, so the corridor's fog does not swallow it: the goal shows from the start.
+  // It gives its own light, so the corridor's fog does not swallow it (the goal shows from the start) and
+  // it shows in its own colour, untouched by the roll-off of highlights.
   const doorZ = to + T / 2 + DOOR_OFF;
-  const door = new Mesh(new PlaneGeometry(DOOR_W, DOOR_H), new MeshBasicMaterial({ color: DOOR_COLOR, fog: false }));
+  const light = new MeshBasicMaterial({ color: DOOR_COLOR, fog: false, toneMapped: false });
+  const door = new Mesh(new PlaneGeometry(DOOR_W, DOOR_H), light);
   door.position.set(0, DOOR_H / 2, doorZ);
   w.group.add(door);
 

@@ -113,7 +113,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     rise: RISE,
     lift: DOOR_H,
   });
-  const light = new THREE.Mesh(new THREE.PlaneGeometry(2, DOOR_H), new THREE.MeshBasicMaterial({ color: WHITE }));
+  // The light itself: pure white, untouched by the roll-off of highlights.
+  const light = new THREE.Mesh(new THREE.PlaneGeometry(2, DOOR_H), new THREE.MeshBasicMaterial({ color: WHITE, toneMapped: false }));
   light.position.set(0, DOOR_H / 2, -8.3);
   w.group.add(light);
   w.box(2.3, 0.1, 3, 0, -0.1, -9.6, WHITE, { solid: false }); // passage floor

@@ -161,7 +161,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     roughness: 0.1,
     emissive: 0x0a2a55,
   });
-  const foamMat = new MeshBasicMaterial({ color: 0xffffff });
+  const foamMat = new MeshBasicMaterial({ color: 0xffffff, toneMapped: false });
   // The materials go too: once the waves are gone, nothing in the group holds them any more.
   w.disposers.push(() => [water, foam, waterMat, foamMat].forEach((r) => r.dispose()));
 

@@ -55,7 +55,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   dark.position.set(0, H / 2, DARK_START);
   dark.add(new Mesh(new PlaneGeometry(2 * HALF, H), new MeshBasicMaterial({ color: 0x000000, side: DoubleSide })));
   const eye = new SphereGeometry(EYE_R, 6, 6);
-  const red = new MeshBasicMaterial({ color: 0xff1744 });
+  const red = new MeshBasicMaterial({ color: 0xff1744, toneMapped: false }); // glowing, in their own red
   for (let i = 0; i < EYES; i++) {
     const e = new Mesh(eye, red);
     const [lo, hi] = EYE_Y;

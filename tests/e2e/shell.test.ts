@@ -402,6 +402,40 @@ test.describe('HUD over any background', () => {
   });
 });
 
+test.describe('highlights', () => {
+  // Views not lit brighter than the screen shows: every pixel as it would be with no roll-off of the
+  // highlights at all (each material drawn untouched), give or take one level of rounding.
+  for (const zone of ['castillo', 'cerdo', 'electricidad', 'negro']) {
+    test(`${zone}: its spawn view, lit no brighter than the screen shows, keeps every colour as it is`, async ({ page }) => {
+      await openZone(page, zone);
+      const most = await page.evaluate(() => {
+        const j = window.juego!;
+        const gl = document.querySelector('canvas')!.getContext('webgl2')!;
+        const [w, h] = [gl.drawingBufferWidth, gl.drawingBufferHeight];
+        const frame = (untouched: boolean) => {
+          j.ctx.scene.traverse((o) => {
+            const m = (o as { material?: import('three').Material }).material;
+            if (m && m.toneMapped !== !untouched) {
+              m.userData.toneMapped ??= m.toneMapped;
+              m.toneMapped = untouched ? false : m.userData.toneMapped;
+              m.needsUpdate = true;
+            }
+          });
+          j.step(1 / 30);
+          const px = new Uint8Array(w * h * 4);
+          gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+          return px;
+        };
+        const [plain, drawn] = [frame(true), frame(false)];
+        let diff = 0;
+        for (let i = 0; i < plain.length; i++) diff = Math.max(diff, Math.abs(plain[i] - drawn[i]));
+        return diff;
+      });
+      expect(most, 'the largest difference of a channel, in levels').toBeLessThanOrEqual(1);
+    });
+  }
+});
+
 test.describe('chapters', () => {
   test('ending chapter 1 offers chapter 2; the click loads it with a normal fade', async ({ page }) => {
     await openZone(page, 'blanco');
