@@ -163,10 +163,16 @@ export function makeSolids(group: THREE.Group): Solids {
     more: BoxOptions = {},
   ): Solid {
     const [color, opts] = typeof look === 'object' ? [BOX_COLOR, look] : [look ?? BOX_COLOR, more];
-    const mesh = new THREE.Mesh(boxGeometry(wd, h, d), opts.mat ?? mat(color)) as Solid;
+    return standing(boxGeometry(wd, h, d), opts.mat ?? mat(color), x, y, z, opts.solid ?? true);
+  }
+
+  /** A box solid of the given shape standing on height y, centred on x and z; a solid one carries its collision box. */
+  function standing(shape: THREE.BoxGeometry, material: THREE.Material, x: number, y: number, z: number, solid: boolean): Solid {
+    const { width: wd, height: h, depth: d } = shape.parameters;
+    const mesh = new THREE.Mesh(shape, material) as Solid;
     mesh.position.set(x, y + h / 2, z);
     group.add(mesh);
-    if (opts.solid ?? true) mesh.userData.box = addBox(x - wd / 2, x + wd / 2, z - d / 2, z + d / 2);
+    if (solid) mesh.userData.box = addBox(x - wd / 2, x + wd / 2, z - d / 2, z + d / 2);
     return mesh;
   }
 
@@ -189,17 +195,13 @@ export function makeSolids(group: THREE.Group): Solids {
     const to = a2 + (opts.joins === 'start' ? dir : -dir) * half;
     const len = Math.abs(to - from);
     const mid = (from + to) / 2;
-    const solid = alongX
-      ? box(len, h, t, mid, 0, cz, color, { solid: false })
-      : box(t, h, len, cx, 0, mid, color, { solid: false });
     // The faces of the joining ends: at the start the one that looks back along the wall, at the end
     // the one that looks on.
-    const axis = alongX ? 'x' : 'z';
-    const back = (dir > 0 ? '-' : '+') + axis;
-    const on = (dir > 0 ? '+' : '-') + axis;
-    const hidden = { start: [back], end: [on], both: [back, on] }[opts.joins] as Face[];
-    const p = solid.geometry.parameters;
-    solid.geometry = boxGeometry(p.width, p.height, p.depth, hidden);
+    const facing = (sign: number): Face => `${sign > 0 ? '+' : '-'}${alongX ? 'x' : 'z'}`;
+    const hidden = { start: [facing(-dir)], end: [facing(dir)], both: [facing(-dir), facing(dir)] }[opts.joins];
+    const solid = alongX
+      ? standing(boxGeometry(len, h, t, hidden), mat(color), mid, 0, cz, false)
+      : standing(boxGeometry(t, h, len, hidden), mat(color), cx, 0, mid, false);
     // The collision box exactly as the full wall's.
     const long = (Math.abs(a2 - a1) + t) / 2;
     solid.userData.box = alongX

@@ -52,9 +52,14 @@ test.describe('start screen', () => {
     const image = await request.get(new URL((await meta('og:image'))!, page.url()).href);
     expect([image.status(), image.headers()['content-type']]).toEqual([200, 'image/png']);
     expect(await meta('twitter:card')).toBe('summary');
-    // The start, pause and end screens sit in the page's one main landmark.
-    expect(await page.locator('main').count()).toBe(1);
-    for (const id of ['inicio', 'pausa', 'fin']) expect(await page.locator(`main #${id}`).count(), id).toBe(1);
+    // The start, pause and end screens are landmarks: the start screen the page's one main one, the
+    // pause and end screens named regions (their buttons and texts inside them).
+    expect(await page.locator('main, [role="main"]').count()).toBe(1);
+    expect(await page.locator('#inicio').getAttribute('role')).toBe('main');
+    for (const id of ['pausa', 'fin']) {
+      const screen = page.locator(`#${id}`);
+      expect([await screen.getAttribute('role'), !!(await screen.getAttribute('aria-label'))], id).toEqual(['region', true]);
+    }
     // A full-screen game: no zoom by pinching or double tapping.
     expect(await meta('viewport')).toMatch(/maximum-scale=1.*user-scalable=no/);
   });
