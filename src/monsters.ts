@@ -107,7 +107,8 @@ const halfTorus = (ring: number, tube: number, tubeSegs: number, ringSegs: numbe
 // Physically based; 0.8 roughness where a part names none, a soft matte look.
 const pbr = (color: number, opts: THREE.MeshStandardMaterialParameters = {}) =>
   new THREE.MeshStandardMaterial({ color, roughness: 0.8, ...opts });
-const unlit = (color: number) => new THREE.MeshBasicMaterial({ color });
+// Unlit parts (eyes, buttons) show their own colour, untouched by the roll-off of highlights.
+const unlit = (color: number) => new THREE.MeshBasicMaterial({ color, toneMapped: false });
 
 /** Adds one solid to a group; rotation and scale are per axis, unnamed axes keep 0 and 1. */
 export function part(
@@ -251,6 +252,13 @@ export function buildSombra(): THREE.Group {
   root.userData.mat = red;
   return root;
 }
+
+/**
+ * How the friendly creature goes along as the companion: a small copy carried by the camera, at the
+ * lower left of the view (in the camera's frame: left, down, ahead, m), its face turned back toward the
+ * viewer and a little aside.
+ */
+export const COMPANION = { scale: 0.09, at: [-0.32, -0.42, -0.6], turn: Math.PI + 0.4 } as const;
 
 /** The friendly blue creature; no handles, the zones turn and bob it. */
 export function buildBueno(): THREE.Group {

@@ -6,13 +6,13 @@ import { BufferGeometry, Float32BufferAttribute } from 'three';
 
 type Corner = readonly [number, number, number];
 
-interface Quads {
+export interface Quads {
   /** A face: four corners in order round it, counter-clockwise seen from where its normal points. */
   add(corners: readonly Corner[], normal: Corner): void;
   geometry(): BufferGeometry;
 }
 
-function makeQuads(): Quads {
+export function makeQuads(): Quads {
   const positions: number[] = [];
   const normals: number[] = [];
   const index: number[] = [];

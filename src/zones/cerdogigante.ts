@@ -63,22 +63,23 @@ const WORDS: FightWords = {
   after: 'Entra por la puerta',
 };
 
-// Walls, 0.3 m thick: [x1, z1, x2, z2, height, colour].
+// Walls, 0.3 m thick: [x1, z1, x2, z2, height, colour, end that runs into the hall's wall]. The east
+// wall has its own row below.
 const WALLS: readonly WallRow[] = [
   [-11, 20, 11, 20, 10, WALL], // south, behind the spawn
   [-11, -20, 11, -20, 10, WALL], // north, behind the pig
   [-11, -20, -11, 20, 10, WALL], // west
-  [11, -20, 11, -1.2, 10, WALL], // east, north of the door
-  [11, 1.2, 11, 20, 10, WALL], // east, south of the door
-  [11, -1.5, 15, -1.5, 3, WALL], // alcove, north side
-  [11, 1.5, 15, 1.5, 3, WALL], // alcove, south side
+  [11, -1.5, 15, -1.5, 3, WALL, 'start'], // alcove, north side
+  [11, 1.5, 15, 1.5, 3, WALL, 'start'], // alcove, south side
   [15, -1.5, 15, 1.5, 3, WALL], // alcove, far end
 ];
+
+// The east wall, with the doorway through it (z -1.05 to 1.05, 3 m high) into the exit alcove.
+const EAST_WALL = { ends: [11, -20, 11, 20], opening: { from: -1.05, to: 1.05, height: 3 } } as const;
 
 // Boxes that never block: [width, height, depth, x, base y, z, colour, solid].
 const SLABS: readonly BoxRow[] = [
   [22, 0.1, 40, 0, -0.1, 0, 0x3e5060, false], // floor of the hall
-  [0.3, 7, 2.4, 11, 3, 0, WALL, false], // wall piece above the door
   [4, 0.1, 3, 13, -0.1, 0, 0x333333, false], // floor of the exit alcove
   [22, 0.1, 0.1, 0, 1.1, -11, FENCE, false], // fence rail
 ];
@@ -123,6 +124,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x0a1420, near: 10, far: 60, ambient: 0.4, ambientColor: 0xb0d8ff });
 
   w.walls(WALLS);
+  w.doorway(...EAST_WALL.ends, 10, WALL, EAST_WALL.opening);
   w.solids(SLABS);
   for (const x of FENCE_POSTS) w.box(0.15, 1.2, 0.15, x, 0, -11, FENCE, { solid: false });
   w.addBox(-11, 11, -11.3, -10.7); // nobody passes the fence
@@ -175,7 +177,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     roughness: 0.1,
     emissive: 0x0a2a55,
   });
-  const foamMat = new MeshBasicMaterial({ color: 0xffffff });
+  const foamMat = new MeshBasicMaterial({ color: 0xffffff, toneMapped: false });
   // The materials go too: once the waves are gone, nothing in the group holds them any more.
   w.disposers.push(() => [water, foam, waterMat, foamMat].forEach((r) => r.dispose()));
 

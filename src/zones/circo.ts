@@ -172,7 +172,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     lamp: { y: 2.7, intensity: 4, distance: 5 },
   });
   liftPlate(w, 13.85, 3.4, 0, -Math.PI / 2);
-  liftButton(w, '???', 16.88, 1.3, 0.6, -Math.PI / 2, { width: 0.45, height: 0.3, wpx: 192, hpx: 128, size: 80 });
+  liftButton(w, '???', 16.88, 1.3, 0.6, -Math.PI / 2, { width: 0.45, height: 0.3, hpx: 128, size: 80 });
 
   const clown = makeMonster(ctx, w, 'payaso', CLOWN.x, CLOWN.z);
   clown.active = false;

@@ -24,6 +24,10 @@ const EYE_R = 0.05; // m
 const EYE_X = 1.2; // m, eyes are drawn within x ±1.2 ...
 const EYE_Y = [0.3, 1.3]; // m, ... and this high above the panel's centre ...
 const EYE_AHEAD = 0.05; // m, ... just in front of the panel, on the player's side
+// The "¡CORRE!" sign hangs over the end of the corridor, just in front of the waiting darkness and clear
+// of its eyes, so that a player who turns round at the start reads it; the darkness swallows it as
+// soon as it sets off. (On the end wall itself, behind the darkness, it would never be seen.)
+const SIGN_Z = DARK_START - EYE_AHEAD - 2 * EYE_R; // m
 
 const LAMP_ON = 6;
 
@@ -42,7 +46,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     start: 'wall',
     lamps: { first: -4, every: 8, y: 2.9, color: 0xffd9a0, intensity: LAMP_ON, distance: 9 },
   });
-  w.sign('¡CORRE!', 0, 2.6, 5.8, Math.PI, {
+  w.sign('¡CORRE!', 0, 2.6, SIGN_Z, Math.PI, {
     width: 2,
     height: 0.6,
     bg: '#B71C1C',
@@ -57,7 +61,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   dark.position.set(0, H / 2, DARK_START);
   dark.add(new Mesh(new PlaneGeometry(2 * HALF, H), new MeshBasicMaterial({ color: 0x000000, side: DoubleSide })));
   const eye = new SphereGeometry(EYE_R, 6, 6);
-  const red = new MeshBasicMaterial({ color: 0xff1744 });
+  const red = new MeshBasicMaterial({ color: 0xff1744, toneMapped: false }); // glowing, in their own red
   for (let i = 0; i < EYES; i++) {
     const e = new Mesh(eye, red);
     const [lo, hi] = EYE_Y;

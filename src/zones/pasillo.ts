@@ -67,7 +67,6 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   const unknown = w.sign('?', 0, 0, 0, 0, {
     width: 0.5,
     height: 0.5,
-    wpx: 128,
     hpx: 128,
     bg: '#3E2723',
     fg: '#FFCC80',
@@ -77,7 +76,6 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   const good = w.sign('ESTA ES\nLA PUERTA', 0, 0, 0, 0, {
     width: 0.9,
     height: 0.5,
-    wpx: 256,
     hpx: 160,
     bg: '#1B5E20',
     fg: '#FFFFFF',

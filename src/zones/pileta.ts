@@ -28,9 +28,8 @@ const SLABS: readonly BoxRow[] = [
   [30, 0.1, 22, 0, -0.1, -1, 0xb8c4c8, false], // hall floor
   [30, 0.1, 22, 0, HALL_H, -1, 0x2a3236, false], // hall ceiling
   [8, 0.1, 3, -19, -0.1, -8, 0x555555, false], // corridor floor
-  // The corridor ceiling stops at the hall wall's outer face, where the lintel takes over.
+  // The corridor ceiling stops at the hall wall's outer face, where the wall over the mouth takes over.
   [7.85, 0.1, 3, -19.075, CORRIDOR_H, -8, 0x222222, false], // corridor ceiling
-  [0.3, HALL_H - CORRIDOR_H, 2.7, -15, CORRIDOR_H, -8, HALL_WALL, false], // lintel over the corridor mouth
   // pool border
   [12.6, 0.3, 0.3, 0, 0, -6.15, 0xffffff, false],
   [12.6, 0.3, 0.3, 0, 0, 2.15, 0xffffff, false],
@@ -38,18 +37,20 @@ const SLABS: readonly BoxRow[] = [
   [0.3, 0.3, 8, 6.15, 0, -2, 0xffffff, false],
 ];
 
-// Walls: [x1, z1, x2, z2, height, colour, end that runs into the hall wall]. The gap in the west wall
-// (z -9.5 to -6.5) is the way out.
+// Walls: [x1, z1, x2, z2, height, colour, end that runs into the hall wall]. The west wall has its own
+// row below.
 const WALLS: readonly WallRow[] = [
   [-15, -12, 15, -12, HALL_H, HALL_WALL], // north
   [-15, 10, 15, 10, HALL_H, HALL_WALL], // south
   [15, -12, 15, 10, HALL_H, HALL_WALL], // east
-  [-15, -12, -15, -9.5, HALL_H, HALL_WALL], // west, north piece
-  [-15, -6.5, -15, 10, HALL_H, HALL_WALL], // west, south piece
   [-23, -9.5, -15, -9.5, CORRIDOR_H, CORRIDOR_WALL, 'end'], // corridor, north side
   [-23, -6.5, -15, -6.5, CORRIDOR_H, CORRIDOR_WALL, 'end'], // corridor, south side
   [-23, -9.5, -23, -6.5, CORRIDOR_H, CORRIDOR_WALL], // corridor, closed end
 ];
+
+// The west wall, with the corridor's mouth through it (z -9.35 to -6.65, as high as the corridor): the
+// way out.
+const WEST_WALL = { ends: [-15, -12, -15, 10], opening: { from: -9.35, to: -6.65, height: CORRIDOR_H } } as const;
 
 const POOL = { x: 0, z: -2, width: 12, depth: 8, y: 0.02, color: 0x1565c0 };
 
@@ -100,6 +101,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
 
   w.solids(SLABS);
   w.walls(WALLS);
+  w.doorway(...WEST_WALL.ends, HALL_H, HALL_WALL, WEST_WALL.opening);
 
   // Just south of the opening: a player facing the sign has the opening on the arrow's side.
   w.sign('CASTILLO\nINFLABLE →', -14.8, 2.6, -5.0, Math.PI / 2, {

@@ -165,7 +165,7 @@ function buildGiant(): { root: Group; arms: Group[]; black: MeshStandardMaterial
   part(root, new SphereGeometry(2.6, 20, 16), black, [0, 4.2, 0], {}, { y: 1.35, z: 0.9 }); // body
   part(root, new SphereGeometry(1.5, 18, 14), black, [0, 8.6, 0]); // head
   const eye = new SphereGeometry(0.38, 12, 12);
-  const white = new MeshBasicMaterial({ color: 0xffffff });
+  const white = new MeshBasicMaterial({ color: 0xffffff, toneMapped: false });
   const arm = new CylinderGeometry(0.45, 0.35, 4.5, 10);
   const hand = new SphereGeometry(0.6, 10, 10);
   const arms = [-1, 1].map((s) => {
@@ -217,7 +217,7 @@ function buildScene(w: World, pieces: readonly Rect[]) {
 function makeBalls(ctx: Pick<Ctx, 'audio' | 'player'>, w: World, arms: readonly Group[], { ballSpeed, ballReach }: Pace) {
   const { audio, player } = ctx;
   const shape = new SphereGeometry(0.3, 12, 10);
-  const mat = new MeshBasicMaterial({ color: 0xffffff });
+  const mat = new MeshBasicMaterial({ color: 0xffffff, toneMapped: false });
   w.disposers.push(() => {
     shape.dispose();
     mat.dispose();

@@ -36,13 +36,11 @@ const LIGHTS: readonly LightRow[] = [
 ];
 
 // Solid walls: from (x1, z1) to (x2, z2), height (m), colour, and the end that runs into the room's
-// wall. The north wall leaves a 2 m doorway.
+// wall. The north wall, with its 2 m doorway, comes with the door.
 const WALLS: readonly WallRow[] = [
   [-9, 9, 9, 9, H, WALL], // south, behind the spawn
   [-9, -9, -9, 9, H, WALL], // west
   [9, -9, 9, 9, H, WALL], // east
-  [-9, -9, -1.15, -9, H, WALL], // north, west of the door
-  [1.15, -9, 9, -9, H, WALL], // north, east of the door
   [-1.15, -9, -1.15, -12, PASSAGE_H, WALL, 'start'], // passage, west side
   [1.15, -9, 1.15, -12, PASSAGE_H, WALL, 'start'], // passage, east side
   [-1.15, -12, 1.15, -12, PASSAGE_H, WALL], // passage, far end
@@ -73,9 +71,10 @@ export function buildSurvive(ctx: Ctx, w: World, o: SurviveOptions): ZoneRecord 
   w.lights(LIGHTS);
   w.walls(WALLS);
   w.solids(BOXES);
-  // The door rises into the wall piece above it, as far as it is high.
+  // The north wall with the doorway; the door rises into the wall above it, as far as it is high.
   const door = risingDoor(w, {
     z: -9,
+    wall: [-9, 9],
     width: 2,
     height: DOOR_H,
     roomH: H,

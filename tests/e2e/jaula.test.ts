@@ -1,7 +1,7 @@
 // The cage and the shadow corridor in the browser: the creature's warning, the shadow that comes in
 // behind, the run to the glowing door straight into chapter 3, and the catch of a walker.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, calls, callsAtExit, expectMessage, holdUntilBusy, openStopped, openZone, place, pos, spy, step, storeCalm, waitReady, waitZone, watchExit, type Part } from './helpers';
+import { atExit, calls, callsAtExit, colourAt, expectMessage, holdUntilBusy, openStopped, openZone, place, pos, spy, step, storeCalm, waitReady, waitZone, watchExit, type Part } from './helpers';
 import { playJaula } from './routes/jaula';
 import { face } from './routes/walk';
 
@@ -51,6 +51,13 @@ test.describe('cage and shadow corridor', () => {
     await expect(page.locator('#fin')).toBeHidden();
     await expect(page.locator('#negro')).toHaveCSS('transition-duration', '0.6s');
     expect((await calls(page))['hud.showEnd']).toEqual([]);
+  });
+
+  test('the glowing door at the end of the corridor shows its own colour through the fog from 40 m', async ({ page }) => {
+    await openZone(page, 'jaula');
+    await place(page, 0, -65.8 + 40, 0);
+    const seen = (await colourAt(page, [0, 1.2, -65.8]))!;
+    for (const [c, want] of [255, 246, 213].entries()) expect(Math.abs(seen[c] - want), `channel ${c} of ${seen}`).toBeLessThanOrEqual(3);
   });
 
   test('faces the player, bouncing, and speaks once, on coming within 4.5 m of the cage', async ({ page }) => {
