@@ -23,7 +23,11 @@ export default defineConfig({
   // Relative asset paths so the same bundle works inside the phone app's web view.
   base: './',
   build: {
-    target: 'es2022',
+    // Handed-down iPads and iPhones stop at iOS 15 (every browser there is Safari's engine): the build
+    // lowers what is newer than Safari 15 and its Chromium and Firefox of the time, and no newer than
+    // ES2021, so every chunk parses there (class static blocks, for one, would not). The few built-in
+    // functions newer than that come from src/platform/fallbacks.ts.
+    target: ['es2021', 'safari15', 'chrome94', 'firefox91'],
     chunkSizeWarningLimit: 900,
     // A chunk fetched on demand imports only what the main chunk holds and brings its styles inside it:
     // nothing to preload beside it (see scripts/bareImports.ts).

@@ -3,14 +3,16 @@
 // second of play to warm up), the most draw calls of the spawn view turned four ways, the fill cost of
 // the spawn view against a reference frame, the lights every lit pixel pays for, triangles, and the
 // GPU geometry and texture counts before the zone is loaded and after it is left. The two giant fights also get a stretch of steady shooting, with the zone world's
-// clean-up count before and after it. Last, the dearest zone played in real time on a phone-like screen:
-// its frame interval and drawing size at the start and once the drawing resolution has settled. It
+// clean-up count before and after it. Then the dearest zone played in real time on a phone-like screen:
+// its frame interval and drawing size at the start and once the drawing resolution has settled. Last,
+// the sound at the output (`sound.mjs`): every cue and the loudest overlaps, and the worst peak. It
 // prints figures; it passes or fails nothing.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { preview } from 'vite';
 import { chromium } from '@playwright/test';
+import { measureAll, printSound } from './sound.mjs';
 
 const OUT = 'dist';
 // KB gzip, every file a player may ever fetch. What counts for the start is the load benchmark's figure
@@ -365,6 +367,8 @@ try {
   console.log(`Most script per frame: ${script.toFixed(3)} ms (${scriptAt}; goal: at most ${SCRIPT_GOAL} ms).`);
   console.log(`Dearest frame: ${fill.toFixed(2)} × the reference (${fillAt}; goal: at most ${FILL_GOAL} ×).`);
   await phoneRun(process.env.BENCH_PHONE_ZONE ?? (fillAt || 'circo'));
+
+  printSound(await measureAll(browser, `http://127.0.0.1:${PORT}/`));
 } finally {
   await browser.close();
   await new Promise((done) => server.httpServer.close(done));

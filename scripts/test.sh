@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Installs what the tests need (packages, and the system Chromium when it is missing and we are root),
-# then runs the type check, the lint, the unit tests and the browser tests.
+# Installs what the tests need (packages; and, when they are missing and we are root, the system Chromium,
+# Firefox ESR, WebKitGTK's WebDriver and the virtual display), then runs the type check, the lint, the
+# unit tests, the browser tests and the smoke runs in Firefox and WebKit.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -26,7 +27,26 @@ if [ -z "$chromium" ] || [ ! -x "$chromium" ]; then
 fi
 export CHROMIUM_PATH="$chromium"
 
+# The smoke runs in the two other engines players use, as Debian's packages install them.
+missing=()
+command -v firefox-esr >/dev/null || [ -n "${FIREFOX_PATH:-}" ] || missing+=(firefox-esr)
+command -v WebKitWebDriver >/dev/null || [ -n "${WEBKIT_DRIVER_PATH:-}" ] || missing+=(webkit2gtk-driver)
+command -v Xvfb >/dev/null || missing+=(xvfb)
+if [ "${#missing[@]}" -gt 0 ]; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null; then
+    echo "Installing ${missing[*]} for the smoke runs in Firefox and WebKit…"
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+  else
+    echo "The smoke runs in Firefox and WebKit need ${missing[*]}. Install them (Debian/Ubuntu:"
+    echo "sudo apt-get install firefox-esr webkit2gtk-driver xvfb), or point FIREFOX_PATH at a Firefox and"
+    echo "WEBKIT_DRIVER_PATH at a WebKitWebDriver, then run this again."
+    exit 1
+  fi
+fi
+
 npx tsc --noEmit
 npx eslint .
 npx vitest run
 npx playwright test
+npm run --silent test:smoke

@@ -18,6 +18,7 @@ let sounds: Sounds | null = null;
 let asked = false; // the sounds have been asked for
 let captions: CaptionSink | null = null;
 let drone = false;
+let calm = false;
 
 // Every cue name not found on the record is a cue: it plays once the sounds have come.
 const cues = new Proxy({} as CueOps, {
@@ -37,6 +38,9 @@ export const audio: Audio = Object.assign(Object.create(cues) as Audio, {
     captions = sink;
     sounds?.setCaptions(sink);
   },
+  setCalm(on: boolean) {
+    calm = on;
+  },
   ambient(on: boolean) {
     drone = on;
     sounds?.ambient(on);
@@ -54,7 +58,7 @@ export function bringSounds(): Promise<void> {
   return fetchSounds().then(
     ({ makeSounds }) => {
       if (sounds) return;
-      sounds = makeSounds(engine);
+      sounds = makeSounds(engine, () => calm);
       sounds.setCaptions(captions);
       if (drone) sounds.ambient(true);
     },

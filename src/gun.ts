@@ -95,7 +95,7 @@ function makePistol(
   muzzleLight.position.set(...MUZZLE_LIGHT_AT);
   camera.add(held, muzzleLight);
 
-  const tracerMat = new LineBasicMaterial({ color: 0xfff3b0 });
+  const tracerMat = new LineBasicMaterial({ color: 0xfff3b0, toneMapped: false });
   w.disposers.push(() => {
     camera.remove(held, muzzleLight);
     // The floor gun shares these, but it may already be gone; a second release is harmless.

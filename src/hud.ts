@@ -1,7 +1,9 @@
-// The HUD overlays: objective banner, message line, action prompt, caption line, fade layer and the
-// three screens.
+// The HUD overlays: objective banner, message line, action prompt, aiming mark, caption line, fade
+// layer and the three screens; the page marks that tell the touch controls whether there is something
+// to use or to shoot.
 import { GENTLE_HURT, flashColor, isGentle } from './options/gentle';
 import { useKey } from './hud/words';
+import { withWords } from './world/glyphs';
 
 export interface Completion {
   /** Runs fn when the completion fires (at once if it already has). */
@@ -10,8 +12,13 @@ export interface Completion {
 
 export interface Hud {
   setObjective(text: string | null | undefined): void;
+  /** A line of the game on the message line; hidden while the pause or end screen covers play. */
   message(text: string, ms?: number): void;
+  /** A line about the screen in front of the player (a panel that could not open): on the message line, above the screens. */
+  notice(text: string, ms?: number): void;
   action(text: string | null | undefined): void;
+  /** Whether the pistol is in hand: a touch screen shows the aiming mark only then (a computer always). */
+  aim(armed: boolean): void;
   fadeBlack(ms?: number, color?: string): Completion;
   fadeIn(ms?: number): void;
   /** The fade layer is opaque, or on its way there: nothing of the view shows. */
@@ -55,6 +62,7 @@ let messageHide: ReturnType<typeof setTimeout> | undefined;
 // The action prompt's label as last shown, and the line it was shown on.
 let promptLabel = '';
 let promptLine: HTMLElement | null = null;
+let armed: boolean | null = null; // as last marked on the page
 
 // The caption line: one entry per sound shown, oldest first, each with its own fade.
 const CAPTION_MS = 2000; // ms a caption stays after its sound last played
@@ -95,16 +103,24 @@ function setFade(opacity: number, ms: number): void {
 export const hud: Hud = {
   setObjective(text) {
     const banner = el('objetivo');
-    banner.textContent = text || '';
+    banner.textContent = withWords(text || ''); // a word for an emoji the device cannot draw
     banner.classList.toggle('vacio', !text);
   },
 
   message(text, ms = 2500) {
     const line = el('mensaje');
-    line.textContent = text;
+    line.classList.remove('sobre');
+    line.textContent = withWords(text);
     line.style.opacity = '1';
     clearTimeout(messageHide);
+    // The hide keeps its time while a screen hides the line: after the screen, the line shows again
+    // only if its time is not up.
     messageHide = setTimeout(() => (line.style.opacity = '0'), ms);
+  },
+
+  notice(text, ms) {
+    hud.message(text, ms);
+    el('mensaje').classList.add('sobre');
   },
 
   action(text) {
@@ -115,6 +131,15 @@ export const hud: Hud = {
     promptLine = line;
     promptLabel = label;
     line.textContent = label ? `${useKey()} ${label}` : '';
+    // "Usar" shows whether it has something to use (touch.css).
+    document.body.classList.toggle('con-accion', label !== '');
+  },
+
+  aim(on) {
+    // Called every frame: the page is touched only when the pistol is taken or left.
+    if (on === armed) return;
+    armed = on;
+    document.body.classList.toggle('armado', on);
   },
 
   fadeBlack(ms = 600, color = '#000000') {

@@ -2,6 +2,8 @@
 // and wires the zone flow, the options panel, the input devices (mouse and pointer capture, the touch
 // controls on a touch screen, a game controller), the frame loop with the drawing resolution, what
 // waits for the first zone drawn and, in test mode, the test and benchmark hooks.
+// First, so that what older browsers lack is there before any of the game's code runs.
+import './platform/fallbacks';
 import './style.css';
 import { audio, bringSounds } from './audio';
 import { hud } from './hud';
@@ -25,6 +27,7 @@ import { loadProgress } from './shell/progress';
 import { makeResolution } from './shell/resolution';
 import { createRenderer, makeStage } from './shell/stage';
 import { isTouch } from './touch/detect';
+import { wordsInPage } from './world/glyphs';
 
 function readOptions(): URLSearchParams {
   try {
@@ -52,6 +55,8 @@ function showNoWebGL(): void {
 }
 
 function start(): void {
+  // The page's own texts ("Usa auriculares 🎧") with words for the emoji this device cannot draw.
+  wordsInPage(document.body);
   const renderer = createRenderer();
   if (!renderer) {
     showNoWebGL();
@@ -81,6 +86,11 @@ function start(): void {
     setGentle,
     setVibration,
     setQuality: resolution.setQuality,
+    // The zones built from now on take it from the context; the frights' sounds soften at once.
+    setCalm(on) {
+      flow.ctx.calm = on;
+      audio.setCalm(on);
+    },
     canVibrate,
   });
   const input = installInput({ canvas: stage.canvas, player, flow, bridge, touch, options: settings, saved: loadProgress(store) });
@@ -122,3 +132,5 @@ function start(): void {
 }
 
 start();
+// The page's own check (index.html) reads this mark: the game's code runs here.
+document.body.classList.add('cargado');

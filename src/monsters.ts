@@ -22,7 +22,7 @@ import type { World } from './world';
 export { CATCH, type Kind, type KindTraits, type Monster } from './monsters/chaser';
 export { eyes, part } from './monsters/kit';
 export { buildNegro } from './monsters/negro';
-export { buildBueno } from './monsters/bueno';
+export { buildBueno, COMPANION } from './monsters/bueno';
 
 // ---------------------------------------------------------------------------------------------
 // Models
@@ -141,10 +141,25 @@ export const BUILDERS: Record<Kind, () => THREE.Group> = {
 
 export const SPECS: Record<Kind, KindTraits> = {
   negro: NEGRO.traits,
-  arcoiris: { speed: 3.0, radius: 0.5, stepEvery: 0.35, sight: Infinity, step: (a, v, at) => a.squeak(v, at) },
-  arana: { speed: 4.0, radius: 0.6, stepEvery: 0.07, sight: 10, step: (a, v, at) => a.skitter(v, at) },
+  arcoiris: {
+    speed: 3.0,
+    calmSpeed: 2.6,
+    radius: 0.5,
+    stepEvery: 0.35,
+    sight: Infinity,
+    step: (a, v, at) => a.squeak(v, at),
+  },
+  arana: {
+    speed: 4.0,
+    calmSpeed: 3.4,
+    radius: 0.6,
+    stepEvery: 0.07,
+    sight: 10,
+    step: (a, v, at) => a.skitter(v, at),
+  },
   cerdo: {
     speed: 3.3,
+    calmSpeed: 2.64,
     radius: 0.5,
     stepEvery: 0.3,
     sight: Infinity,
@@ -153,13 +168,21 @@ export const SPECS: Record<Kind, KindTraits> = {
   },
   payaso: {
     speed: 3.4,
+    calmSpeed: 2.9,
     radius: 0.4,
     stepEvery: 0.45,
     sight: Infinity,
     step: (a, v, at) => a.footstep(v * 0.7, 1.3, at),
     extra: { cue: 'honk', chance: 0.08 },
   },
-  sombra: { speed: 4.5, radius: 0.4, stepEvery: 0.3, sight: Infinity, step: (a, v, at) => a.footstep(v, 1, at) },
+  sombra: {
+    speed: 4.5,
+    calmSpeed: 3.8,
+    radius: 0.4,
+    stepEvery: 0.3,
+    sight: Infinity,
+    step: (a, v, at) => a.footstep(v, 1, at),
+  },
 };
 
 const ANIMATE: Record<Kind, Animate> = {
@@ -194,11 +217,12 @@ const ANIMATE: Record<Kind, Animate> = {
 const kindOf = (kind: Kind): MonsterKind => ({ kind, traits: SPECS[kind], build: BUILDERS[kind], animate: ANIMATE[kind] });
 
 /**
- * A monster of the given kind standing at (x, z), its model added to the zone world's group.
+ * A monster of the given kind standing at (x, z), its model added to the zone world's group, at its
+ * kind's speed and catch radius for the mode the context is in ("Modo tranquilo" or as designed).
  * `random` (uniform in [0, 1)) decides the oink and honk chances and the shadow's flicker.
  */
 export function makeMonster(
-  ctx: Pick<Ctx, 'audio'>,
+  ctx: Pick<Ctx, 'audio'> & Partial<Pick<Ctx, 'calm'>>,
   w: Pick<World, 'group' | 'boxes'>,
   kind: Kind,
   x: number,

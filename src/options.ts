@@ -1,7 +1,7 @@
 // The player's options: look sensitivity for the mouse and for the touch drag, the inverted vertical
-// look, volume and mute, gentler flashes, captions, vibration, the drawing quality; stored on the
-// device under their own key and sent to the switches the game hands in. The panel that changes them
-// lives in options/.
+// look, volume and mute, gentler flashes, captions, vibration, "Modo tranquilo", the drawing quality;
+// stored on the device under their own key and sent to the switches the game hands in. The panel that
+// changes them lives in options/.
 import { QUALITIES, type Quality } from './logic/scale';
 import { readStored, storedChoice, storedFlag, storedNumber, writeStored, type Store } from './platform/store';
 
@@ -21,6 +21,8 @@ export interface Options {
   captions: boolean;
   /** "Vibración": short vibrations when caught and when hit, where the device can vibrate. */
   vibrate: boolean;
+  /** "Modo tranquilo": slower monsters, easier giants and softer frights; the zones take it as they are built. */
+  calm: boolean;
   /** "Calidad": the drawing resolution follows the frame time, stays full, or stays at its least. */
   quality: Quality;
 }
@@ -38,6 +40,7 @@ export const OPTION_DEFAULTS: Readonly<Options> = {
   gentle: false,
   captions: false,
   vibrate: true,
+  calm: false,
   quality: 'auto',
 };
 export const OPTIONS_KEY = 'tolbrena-opciones';
@@ -61,14 +64,15 @@ export function loadOptions(store: Store): Options {
     gentle: storedFlag(s, 'gentle', d.gentle),
     captions: storedFlag(s, 'captions', d.captions),
     vibrate: storedFlag(s, 'vibrate', d.vibrate),
+    calm: storedFlag(s, 'calm', d.calm),
     quality: storedChoice(s, 'quality', QUALITIES, d.quality),
   };
 }
 
 /** The stored text: the nine options in order, nothing else. */
 export function optionsText(o: Options): string {
-  const { mouse, touch, invert, volume, muted, gentle, captions, vibrate, quality } = o;
-  return JSON.stringify({ mouse, touch, invert, volume, muted, gentle, captions, vibrate, quality });
+  const { mouse, touch, invert, volume, muted, gentle, captions, vibrate, calm, quality } = o;
+  return JSON.stringify({ mouse, touch, invert, volume, muted, gentle, captions, vibrate, calm, quality });
 }
 
 export function saveOptions(store: Store, o: Options): void {
@@ -85,6 +89,8 @@ export interface OptionSwitches {
   /** "Reducir destellos", for the lights and flashes. */
   setGentle(on: boolean): void;
   setVibration(on: boolean): void;
+  /** "Modo tranquilo": the zones built from now on, and the frights' sounds at once. */
+  setCalm(on: boolean): void;
   /** "Calidad", for the drawing resolution. */
   setQuality(quality: Quality): void;
 }
@@ -98,13 +104,14 @@ export interface OptionsDeps extends OptionSwitches {
 
 /**
  * Sends the volume to the synthesiser's master gain, the flash setting to the lights and flashes, the
- * captions switch to the caption line, the vibration setting on, and the quality to the drawing
- * resolution.
+ * captions switch to the caption line, the vibration and "Modo tranquilo" settings on, and the quality
+ * to the drawing resolution.
  */
 export function applyOptions(o: Options, to: OptionSwitches): void {
   to.setVolume(o.muted ? 0 : o.volume);
   to.setGentle(o.gentle);
   to.setCaptions(o.captions);
   to.setVibration(o.vibrate);
+  to.setCalm(o.calm);
   to.setQuality(o.quality);
 }

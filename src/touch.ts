@@ -1,7 +1,8 @@
 // The touch controls' entry: sets touch mode up on the page and sends every finger to the layout
-// editor while it is open, else to the controls; wires the keypad's on-screen buttons. The controls
-// drive the player only through its touch entries (press, look, interact) and the context's shoot and
-// pause.
+// editor while it is open, else to the controls, which do nothing while a screen, the options panel or
+// the keypad shows; draws the controls and the texts again when the screen turns; wires the keypad's
+// on-screen buttons. The controls drive the player only through its touch entries (press, look,
+// interact) and the context's shoot and pause.
 import styles from './touch/touch.css?inline';
 import { addStyles } from './platform/demand';
 import type { Options } from './options';
@@ -10,7 +11,7 @@ import { makeButtons } from './touch/buttons';
 import { makeEditor } from './touch/editor';
 import { makeFingers } from './touch/fingers';
 import { makeStoredLayout } from './touch/layout';
-import { makeMessageBand } from './touch/message';
+import { makeTexts } from './touch/texts';
 import type { Ctx } from './types';
 import { setTouchWords } from './hud/words';
 
@@ -31,9 +32,14 @@ export {
   type Layout,
 } from './touch/layout';
 
+/** What covers play: while one of these shows, no control acts and no drag looks about. */
+const COVERS = ['inicio', 'pausa', 'fin', 'opciones-panel', 'teclado'];
+
+const covered = () => COVERS.some((id) => document.getElementById(id)?.classList.contains('oculto') === false);
+
 /**
- * Builds the controls and the editor on the page, keeps the message line clear of the controls and
- * listens to every finger; the look drag follows the player's options as they change. Called once.
+ * Builds the controls and the editor on the page, keeps the texts over the view clear of the controls
+ * and listens to every finger; the look drag follows the player's options as they change. Called once.
  */
 export function setupTouch(ctx: Ctx, options: Options): void {
   addStyles(styles);
@@ -42,13 +48,17 @@ export function setupTouch(ctx: Ctx, options: Options): void {
   const layout = makeStoredLayout(pageStore());
   const buttons = makeButtons(document.getElementById('tactil')!, ctx);
   const fingers = makeFingers(ctx, options, buttons);
-  const controls = () => Object.values(buttons.el);
-  const band = makeMessageBand(document.getElementById('mensaje')!, controls);
+  const texts = makeTexts(() => Object.values(buttons.drawn));
   const draw = () => {
     buttons.place(layout.current, editor.editing ? editor.selected : null);
-    band.fit();
+    texts.fit();
   };
-  const editor = makeEditor(layout, draw, controls);
+  const editor = makeEditor(layout, { draw, circles: buttons.drawn, area: buttons.area });
+  // A turned or resized screen: the controls drawn on it afresh, the texts and the editor's bar after them.
+  window.addEventListener('resize', () => {
+    draw();
+    editor.placeBar();
+  });
 
   const opts = { passive: false };
   document.addEventListener(
@@ -59,7 +69,9 @@ export function setupTouch(ctx: Ctx, options: Options): void {
         if (editor.down(e.pointerId, name)) e.preventDefault();
         return;
       }
-      // Screens, the keypad and every button are left to the page.
+      // Under a screen, the options or the keypad, a control does nothing (and is no tap that resumes
+      // play); screens, the keypad and every button are left to the page.
+      if (covered()) return;
       if (!name && e.target instanceof Element && e.target.closest('#teclado, .pantalla, button')) return;
       e.preventDefault();
       fingers.down(e.pointerId, name, e.clientX, e.clientY);

@@ -63,4 +63,6 @@ export interface Ctx {
   shoot(): void;
   companion: boolean;
   setCompanion(on: boolean): void;
+  /** "Modo tranquilo": the zone being built takes its wider margins (a zone reads it only as it is built). */
+  calm: boolean;
 }

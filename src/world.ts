@@ -11,7 +11,7 @@ export type { Interactable, InteractSpec, Signal } from './world/life';
 export type { LightRow } from './world/lights';
 export type { MazeMap, MazeOptions } from './world/mazes';
 export type { SignOptions, TextOptions } from './world/signs';
-export type { BoxOptions, BoxRow, MatOptions, RoomOptions, Solid, WallJoin, WallOptions, WallRow } from './world/solids';
+export type { BoxOptions, BoxRow, MatOptions, Opening, RoomOptions, Solid, WallJoin, WallOptions, WallRow } from './world/solids';
 
 export interface World extends Solids, Signs, Omit<Lights, 'dispose'>, Omit<Life, 'dispose'> {
   group: THREE.Group;

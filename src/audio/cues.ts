@@ -1,9 +1,11 @@
-// The cue table: every sound cue with its caption and its recipe over the voices; the cue operations
-// of the synthesiser are made from it, each raising its caption before it plays.
+// The cue table: every sound cue with its caption and its recipe over the voices, and the sudden loud
+// ones that "Modo tranquilo" softens; the cue operations of the synthesiser are made from it, each
+// raising its caption before it plays.
 import type { Pos } from '../logic';
-import type { Voices } from './voices';
+import { softer, type Voices } from './voices';
 
 const QUIET = 0.02; // volume below which a cue shows no caption; footsteps and skitters are not played either
+export const FRIGHT_SHARE = 10 ** (-6 / 20); // of a sudden cue's peaks in "Modo tranquilo": 6 dB lower
 
 /** Where a cue's sound comes from and how loud it is, as its caption needs them. */
 interface Source {
@@ -22,6 +24,8 @@ interface Entry<A extends unknown[]> {
   readonly source?: (...args: A) => Source;
   /** The sound itself; its voices check for the engine. */
   readonly play: (v: Voices, ...args: A) => void;
+  /** A sudden loud fright (a crash, a stinger, a giant's roar): 6 dB lower in "Modo tranquilo". */
+  readonly sudden?: true;
 }
 
 const cue = <A extends unknown[] = []>(entry: Entry<A>): Entry<A> => entry;
@@ -39,6 +43,7 @@ const goodNotes = (v: Voices) => {
 export const CUES = {
   stinger: cue({
     caption: '¡Susto!',
+    sudden: true,
     play(v) {
       v.cluster('sawtooth', [110, 116.5, 155, 233], 1.4, 0.07, 0.7);
       v.burst(1, 'lowpass', 1200, 0.005, 0.1, 0.8, 0.35, 1);
@@ -76,6 +81,7 @@ export const CUES = {
   }),
   crash: cue({
     caption: 'Estruendo',
+    sudden: true,
     play(v) {
       v.burst(2, 'lowpass', 900, 0.005, 0.2, 1.2, 1, 1.6);
       v.tone('sine', 70, 1.2, 0.6, 25);
@@ -108,6 +114,7 @@ export const CUES = {
   roar: cue<[from?: Pos]>({
     caption: 'Rugido',
     source: (from) => ({ from }),
+    sudden: true, // only the giants roar
     play: (v) => v.cluster('sawtooth', [55, 58, 82], 1.8, 0.12, 0.6),
   }),
   oink: cue<[volume?: number, from?: Pos]>({
@@ -166,13 +173,14 @@ export type CueOps = { [K in Cue]: (...args: ArgsOf<(typeof CUES)[K]>) => void }
 /**
  * The cue operations over the voices. Each raises its caption through `heard` before it plays, before
  * any check for the engine: a caption shows whether or not the sound is heard (muted, no sound device,
- * the engine not started yet or asleep).
+ * the engine not started yet or asleep). While `calm` says so, the sudden cues play softer.
  */
-export function makeCues(voices: Voices, heard: (cue: Cue, from?: Pos) => void): CueOps {
+export function makeCues(voices: Voices, heard: (cue: Cue, from?: Pos) => void, calm: () => boolean = () => false): CueOps {
+  const soft = softer(voices, FRIGHT_SHARE);
   const operation = (name: Cue, entry: Entry<unknown[]>) => (...args: unknown[]) => {
     const { from, volume } = entry.source?.(...args) ?? {};
     if (volume === undefined || volume >= QUIET) heard(name, from);
-    entry.play(voices, ...args);
+    entry.play(entry.sudden && calm() ? soft : voices, ...args);
   };
   const names = Object.keys(CUES) as Cue[];
   // One entry's arguments are not another's: the record is typed by CueOps, not by each call here.

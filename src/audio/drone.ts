@@ -11,10 +11,10 @@ export interface Drone {
 export function makeDrone(engine: Engine, voices: Voices): Drone {
   let sources: AudioScheduledSourceNode[] | null = null;
 
-  function start(e: AudioContext, master: GainNode): void {
+  function start(e: AudioContext, into: AudioNode): void {
     const t = e.currentTime;
     // Hum: two sines 3.5 Hz apart beat slowly.
-    const hum = voices.gainStage(0.07, master);
+    const hum = voices.gainStage(0.07, into);
     const humA = e.createOscillator();
     const humB = e.createOscillator();
     humA.type = humB.type = 'sine';
@@ -27,7 +27,7 @@ export function makeDrone(engine: Engine, voices: Voices): Drone {
     const band = voices.filter('bandpass', 400);
     band.Q.value = 0.7;
     wind.connect(band);
-    band.connect(voices.gainStage(0.03, master));
+    band.connect(voices.gainStage(0.03, into));
     const sweep = e.createOscillator();
     sweep.type = 'sine';
     sweep.frequency.value = 0.08;
@@ -46,7 +46,7 @@ export function makeDrone(engine: Engine, voices: Voices): Drone {
       if (!on) {
         for (const s of sources ?? []) s.stop();
         sources = null;
-      } else if (!sources) start(e, engine.master!);
+      } else if (!sources) start(e, engine.input!);
     },
   };
 }

@@ -18,6 +18,8 @@ export interface Audio extends CueOps {
   setVolume(level: number): void;
   /** Where captions go from now on; none stops them and takes away the lines shown. */
   setCaptions(sink: CaptionSink | null): void;
+  /** "Modo tranquilo": the crash, the stinger and the giants' roars 6 dB lower, from the next one on. */
+  setCalm(on: boolean): void;
   ambient(on: boolean): void;
 }
 

@@ -1,6 +1,7 @@
 // The building blocks of every sound: gain stages, filters, the shared noise, envelopes, and the voices
-// the cues play (tones, clusters and runs of tones, thuds, noise bursts, later parts). A voice checks
-// for the engine itself and stays silent without one.
+// the cues play (tones, clusters and runs of tones, thuds, noise bursts, later parts), each ending in the
+// engine's output stage; and the same voices played softer. A voice checks for the engine itself and
+// stays silent without one.
 import type { Engine } from './engine';
 
 export interface Voices {
@@ -27,7 +28,11 @@ export interface Voices {
     peak: number,
     stopAfter: number,
   ): void;
-  /** A noise burst through one filter, enveloped from now and stopped stopAfter seconds from now. */
+  /**
+   * A noise burst through one filter, enveloped from now and stopped stopAfter seconds from now. It
+   * starts at a random place of the shared noise, so bursts started together do not add up sample for
+   * sample; one that plays the noise once starts early enough to play all its length.
+   */
   burst(
     sec: number,
     type: BiquadFilterType,
@@ -45,7 +50,8 @@ export interface Voices {
 const SILENT = 0.0001; // gain an envelope falls to (an exponential ramp cannot reach 0)
 const NOISE_SEC = 2; // s, length of the shared noise buffer
 
-export function makeVoices(engine: Engine): Voices {
+/** `random` (uniform in [0, 1)) draws the noise and where each burst starts in it. */
+export function makeVoices(engine: Engine, random: () => number = Math.random): Voices {
   let noiseBuffer: AudioBuffer | null = null;
   // The building blocks run only once the engine exists: the voices check for it first.
   const context = () => engine.context!;
@@ -69,7 +75,7 @@ export function makeVoices(engine: Engine): Voices {
     if (!noiseBuffer) {
       noiseBuffer = e.createBuffer(1, Math.round(NOISE_SEC * e.sampleRate), e.sampleRate);
       const data = noiseBuffer.getChannelData(0);
-      for (let i = 0; i < data.length; i++) data[i] = Math.random() * 2 - 1;
+      for (let i = 0; i < data.length; i++) data[i] = random() * 2 - 1;
     }
     const src = e.createBufferSource();
     src.buffer = noiseBuffer;
@@ -77,7 +83,7 @@ export function makeVoices(engine: Engine): Voices {
     return src;
   }
 
-  /** A gain stage between node and the master: linear attack, hold, exponential release. */
+  /** A gain stage between node and the output stage: linear attack, hold, exponential release. */
   function env(node: AudioNode, t0: number, attack: number, hold: number, release: number, peak: number): GainNode {
     const g = context().createGain();
     g.gain.setValueAtTime(0, t0);
@@ -85,7 +91,7 @@ export function makeVoices(engine: Engine): Voices {
     g.gain.setValueAtTime(peak, t0 + attack + hold);
     g.gain.exponentialRampToValueAtTime(SILENT, t0 + attack + hold + release);
     node.connect(g);
-    g.connect(engine.master!);
+    g.connect(engine.input!);
     return g;
   }
 
@@ -143,8 +149,23 @@ export function makeVoices(engine: Engine): Voices {
       const f = filter(type, freq);
       src.connect(f);
       env(f, t, attack, hold, release, peak);
-      src.start(t);
+      const room = src.loop ? NOISE_SEC : Math.max(0, NOISE_SEC - stopAfter); // s of noise it may skip
+      src.start(t, random() * room);
       src.stop(t + stopAfter);
     },
+  };
+}
+
+/** The same voices with every peak scaled by `share`: a whole cue played softer, its shape kept. */
+export function softer(v: Voices, share: number): Voices {
+  return {
+    ...v,
+    tone: (type, freq, dur, peak = 0.2, freqEnd) => v.tone(type, freq, dur, peak * share, freqEnd),
+    cluster: (type, freqs, dur, peak, glide) => v.cluster(type, freqs, dur, peak * share, glide),
+    run: (type, freqs, stepMs, dur, peak) => v.run(type, freqs, stepMs, dur, peak * share),
+    thud: (freq, freqEnd, drop, attack, hold, release, peak, stopAfter) =>
+      v.thud(freq, freqEnd, drop, attack, hold, release, peak * share, stopAfter),
+    burst: (sec, type, freq, attack, hold, release, peak, stopAfter) =>
+      v.burst(sec, type, freq, attack, hold, release, peak * share, stopAfter),
   };
 }

@@ -1,12 +1,12 @@
 // The wall of darkness that chases the player down the corridor of the run from the dark: how it
 // moves, puts the lamps out and catches.
 
-export const DARK_SPEED = 4; // m/s, toward -z
+export const DARK_SPEED = 4; // m/s, toward -z, as designed
 export const DARK_REACH = 0.4; // m, along z: the darkness this close behind the player catches them
 
-/** Where the darkness stands after dt seconds of chase. */
-export function darkAdvance(z: number, dt: number): number {
-  return z - DARK_SPEED * dt;
+/** Where the darkness stands after dt seconds of chase at `speed` (m/s). */
+export function darkAdvance(z: number, dt: number, speed = DARK_SPEED): number {
+  return z - speed * dt;
 }
 
 /**

@@ -2,6 +2,13 @@
 import * as THREE from 'three';
 import { eyes, part, pbr, sphere } from './kit';
 
+/**
+ * How the friendly creature goes along as the companion: a small copy carried by the camera, at the
+ * lower left of the view (in the camera's frame: left, down, ahead, m), its face turned back toward the
+ * viewer and a little aside.
+ */
+export const COMPANION = { scale: 0.09, at: [-0.32, -0.42, -0.6], turn: Math.PI + 0.4 } as const;
+
 /** The friendly blue creature; no handles, the zones turn and bob it. */
 export function buildBueno(): THREE.Group {
   const root = new THREE.Group();

@@ -2,6 +2,7 @@
 // player, sounds its steps and catches; its kind gives the traits, the model and the animation.
 import type { Group } from 'three';
 import { chaseStep, isCaught, resolveCollision, type Pos } from '../logic';
+import { pick, type Margins } from '../logic/margins';
 import type { Audio } from '../audio';
 import type { Ctx } from '../types';
 import type { World } from '../world';
@@ -13,6 +14,8 @@ type StepSound = (audio: Audio, vol: number, from: Pos) => void;
 
 export interface KindTraits {
   speed: number; // m/s
+  // m/s in "Modo tranquilo": below a run (5.4), and above a walk (3) where a walker must outrun it
+  calmSpeed: number;
   radius: number; // m, the body's circle against collision boxes
   stepEvery: number; // s between step sounds while chasing
   sight: number; // m; Infinity sees every finite distance
@@ -31,7 +34,7 @@ export interface MonsterKind {
   animate: Animate;
 }
 
-export const CATCH = 0.9; // m, the catch radius of every kind
+export const CATCH: Margins<number> = { usual: 0.9, calm: 0.7 }; // m, the catch radius of every kind
 const HEARING = 25; // m, step volume falls linearly to 0 at this distance
 
 export interface Monster {
@@ -51,17 +54,19 @@ function playStep(audio: Audio, traits: KindTraits, vol: number, at: Pos, random
 }
 
 /**
- * A monster of the given kind standing at (x, z), its model added to the zone world's group.
+ * A monster of the given kind standing at (x, z), its model added to the zone world's group, at its
+ * kind's speed and catch radius for the mode the context is in ("Modo tranquilo" or as designed).
  * `random` (uniform in [0, 1)) decides the oink and honk chances and the shadow's flicker.
  */
 export function makeChaser(
-  ctx: Pick<Ctx, 'audio'>,
+  ctx: Pick<Ctx, 'audio'> & Partial<Pick<Ctx, 'calm'>>,
   w: Pick<World, 'group' | 'boxes'>,
   { kind, traits, build, animate }: MonsterKind,
   x: number,
   z: number,
   random: () => number = Math.random,
 ): Monster {
+  const reach = pick(CATCH, ctx.calm);
   const mesh = build();
   mesh.position.set(x, 0, z);
   w.group.add(mesh);
@@ -72,7 +77,7 @@ export function makeChaser(
     kind,
     mesh,
     pos: { x, z },
-    speed: traits.speed,
+    speed: pick({ usual: traits.speed, calm: traits.calmSpeed }, ctx.calm),
     active: true,
     sight: traits.sight,
     update(dt, p, goal = p) {
@@ -94,7 +99,7 @@ export function makeChaser(
       }
       mesh.position.set(m.pos.x, 0, m.pos.z);
       animate(mesh, t, chasing, random);
-      return m.active && isCaught(p, m.pos, CATCH);
+      return m.active && isCaught(p, m.pos, reach);
     },
   };
   return m;

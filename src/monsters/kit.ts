@@ -17,7 +17,8 @@ export const halfTorus = (ring: number, tube: number, tubeSegs: number, ringSegs
 // Physically based; 0.8 roughness where a part names none, a soft matte look.
 export const pbr = (color: number, opts: THREE.MeshStandardMaterialParameters = {}) =>
   new THREE.MeshStandardMaterial({ color, roughness: 0.8, ...opts });
-export const unlit = (color: number) => new THREE.MeshBasicMaterial({ color });
+// Unlit parts (eyes, buttons) show their own colour, untouched by the roll-off of highlights.
+export const unlit = (color: number) => new THREE.MeshBasicMaterial({ color, toneMapped: false });
 
 /** Adds one solid to a group; rotation and scale are per axis, unnamed axes keep 0 and 1. */
 export function part(

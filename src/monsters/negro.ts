@@ -18,7 +18,14 @@ export function buildNegro(): THREE.Group {
 
 export const NEGRO: MonsterKind = {
   kind: 'negro',
-  traits: { speed: 3.2, radius: 0.35, stepEvery: 0.55, sight: Infinity, step: (a, v, at) => a.footstep(v, 1, at) },
+  traits: {
+    speed: 3.2,
+    calmSpeed: 2.8,
+    radius: 0.35,
+    stepEvery: 0.55,
+    sight: Infinity,
+    step: (a, v, at) => a.footstep(v, 1, at),
+  },
   build: buildNegro,
   animate(root, t, chasing) {
     const swing = Math.sin(5.7 * t);

@@ -38,6 +38,7 @@ export function makePanel(options: Options, deps: OptionsDeps): OptionsPanel {
   const full = $<HTMLInputElement>('opc-completa');
   const vibrate = $<HTMLInputElement>('opc-vibrar');
   const quality = $<HTMLSelectElement>('opc-calidad');
+  const calm = $<HTMLInputElement>('opc-tranquilo');
 
   /** The controls show the options as they are. */
   function show(): void {
@@ -52,6 +53,7 @@ export function makePanel(options: Options, deps: OptionsDeps): OptionsPanel {
     gentle.checked = options.gentle;
     captions.checked = options.captions;
     vibrate.checked = options.vibrate;
+    calm.checked = options.calm;
     full.checked = !!document.fullscreenElement;
     quality.value = options.quality;
   }
@@ -75,6 +77,9 @@ export function makePanel(options: Options, deps: OptionsDeps): OptionsPanel {
     setVibrate();
     if (options.vibrate) buzz(HIT_MS); // switched on, the device shows how it feels
   });
+
+  // "Modo tranquilo": the zones take it as they are built, so it counts from the next zone or restart.
+  calm.addEventListener('change', change(() => (options.calm = calm.checked)));
 
   // Full screen is the browser's state, not a stored option: the box follows it, and a refusal or a
   // browser without it changes nothing.

@@ -33,8 +33,10 @@ export interface CorridorShape {
   walls: number;
   /**
    * What is at the start: an end wall behind the player ('wall'), or the doorway of a room whose own
-   * wall, 0.3 m thick and centred on `from`, shows its ends as the jambs ('doorway'); the side walls
-   * then stop short of that wall, so no two faces lie in one plane.
+   * wall, 0.3 m thick and centred on `from`, shows its ends as the jambs and its underside over the
+   * doorway as the corridor's ceiling goes on ('doorway'); the side walls and the ceiling then start
+   * at that wall's far face, so no two faces lie in one plane, and the ends of the side walls pressed
+   * against it are not drawn.
    */
   start: 'wall' | 'doorway';
   lamps: LampRow;
@@ -54,18 +56,20 @@ export function buildCorridor(w: World, s: CorridorShape): Corridor {
   const len = from - to;
   const mid = (from + to) / 2;
   w.box(2 * half, 0.1, len, 0, -0.1, mid, s.floor, { solid: false });
-  w.box(2 * half, 0.1, len, 0, height, mid, s.ceil, { solid: false });
-  // Side walls close the far corners; at a doorway they start where the room's wall ends.
-  const wallFrom = s.start === 'wall' ? from : from - T / 2;
-  const wallLen = wallFrom - (to - T / 2);
-  const wallMid = (wallFrom + to - T / 2) / 2;
-  for (const side of [-1, 1]) w.box(T, height, wallLen, side * (half + T / 2), 0, wallMid, s.walls);
+  const ceilFrom = s.start === 'wall' ? from : from - T / 2;
+  w.box(2 * half, 0.1, ceilFrom - to, 0, height, (ceilFrom + to) / 2, s.ceil, { solid: false });
+  // Side walls close the far corners; at a doorway they run into the room's wall.
+  const joins = s.start === 'doorway' ? 'start' : undefined;
+  for (const side of [-1, 1]) w.wall(side * (half + T / 2), from, side * (half + T / 2), to, height, s.walls, { joins });
   w.box(2 * half, height, T, 0, 0, to, s.walls);
   if (s.start === 'wall') w.box(2 * half, height, T, 0, 0, from, s.walls);
 
   // The glowing door: a bright unlit panel on the floor just in front of the end wall; it never blocks.
+  // It gives its own light, so the corridor's fog does not swallow it (the goal shows from the start) and
+  // it shows in its own colour, untouched by the roll-off of highlights.
   const doorZ = to + T / 2 + DOOR_OFF;
-  const door = new Mesh(new PlaneGeometry(DOOR_W, DOOR_H), new MeshBasicMaterial({ color: DOOR_COLOR }));
+  const light = new MeshBasicMaterial({ color: DOOR_COLOR, fog: false, toneMapped: false });
+  const door = new Mesh(new PlaneGeometry(DOOR_W, DOOR_H), light);
   door.position.set(0, DOOR_H / 2, doorZ);
   w.group.add(door);
 

@@ -1,17 +1,18 @@
-// Doors: one in a wall that rises into the wall piece above it (passable at once when opened, its
-// shape then sliding up over the next frames of play), and whatever opens by vanishing at once.
+// Doors: one in a wall that rises into the wall above it (passable at once when opened, its shape
+// then sliding up over the next frames of play), and whatever opens by vanishing at once.
 import type { Object3D } from 'three';
 import type { Box } from '../logic';
 import type { Solid, World } from '../world';
 
-const LINTEL_T = 0.3; // m, as thick as the walls
-const DOOR_T = 0.2; // m
+const DOOR_T = 0.2; // m, thinner than the wall, so that risen into it the door is no longer seen
 
 export interface RisingDoorShape {
   z: number; // m, the door's line in a wall that runs along x
+  /** The wall the doorway goes through: its end points along x (m), as `wall` takes them. */
+  wall: readonly [x1: number, x2: number];
   width: number; // m, of the doorway, centred on x = 0
   height: number; // m, of the door and its doorway
-  roomH: number; // m, the wall piece above the door fills the doorway up to here
+  roomH: number; // m, the wall's height
   wallColor: number;
   color: number; // the door's
   rise: number; // share of the full rise per second of play
@@ -27,9 +28,10 @@ export interface RisingDoor {
   update(dt: number): number;
 }
 
-/** The door, whose collision box fills the doorway, and the wall piece above it. */
+/** The wall with its doorway, and the door, whose collision box fills the doorway. */
 export function risingDoor(w: World, s: RisingDoorShape): RisingDoor {
-  w.box(s.width, s.roomH - s.height, LINTEL_T, 0, s.height, s.z, s.wallColor, { solid: false });
+  const [x1, x2] = s.wall;
+  w.doorway(x1, s.z, x2, s.z, s.roomH, s.wallColor, { from: -s.width / 2, to: s.width / 2, height: s.height });
   const door = w.box(s.width, s.height, DOOR_T, 0, 0, s.z, s.color);
   let open = false;
   let opening = 0; // 0 shut .. 1 fully up

@@ -4,13 +4,14 @@
 import type { MeshStandardMaterial, Object3D } from 'three';
 import type { Pos } from '../logic';
 import type { Checkpoint } from '../logic/checkpoints';
+import { pick, type Margins } from '../logic/margins';
 import { makeGun } from '../gun';
 import type { Ctx } from '../types';
 import { HIT_MS, buzz } from '../platform/vibration';
 import type { World } from '../world';
 
 export const LIVES = 3;
-export const SAFE = 1; // s without harm after a hit
+export const SAFE: Margins<number> = { usual: 1, calm: 2 }; // s without harm after a hit
 const GRAB_HINT = '  ·  ¡Agarra la pistola!';
 const ENTRANCE_MS = 600; // ms after the zone is shown
 const ENTRANCE_SHOWS = 2500; // ms
@@ -47,7 +48,13 @@ export interface Lives {
 }
 
 /** The player's lives in a fight; `hurtText` is shown while lives remain, `lastText` when none do. */
-export function makeLives(ctx: Pick<Ctx, 'audio' | 'hud'>, hurtText: string, lastText: string, refresh: () => void): Lives {
+export function makeLives(
+  ctx: Pick<Ctx, 'audio' | 'hud'> & Partial<Pick<Ctx, 'calm'>>,
+  hurtText: string,
+  lastText: string,
+  refresh: () => void,
+): Lives {
+  const safeFor = pick(SAFE, ctx.calm);
   let left = LIVES;
   let safe = 0; // s; counts down every frame and may go below 0
   return {
@@ -62,7 +69,7 @@ export function makeLives(ctx: Pick<Ctx, 'audio' | 'hud'>, hurtText: string, las
     },
     hurt() {
       left -= 1;
-      safe = SAFE;
+      safe = safeFor;
       ctx.audio.hurt();
       buzz(HIT_MS);
       if (left > 0) ctx.hud.hurtFlash();

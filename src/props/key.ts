@@ -160,7 +160,7 @@ function spiderKey(w: World): { group: THREE.Group; metal: THREE.MeshStandardMat
     group.add(leg);
   }
   const eyeShape = new THREE.SphereGeometry(e.radius, e.segments, e.segments);
-  const eyeMat = new THREE.MeshBasicMaterial({ color: e.color });
+  const eyeMat = new THREE.MeshBasicMaterial({ color: e.color, toneMapped: false });
   for (const side of [-1, 1]) {
     const eye = new THREE.Mesh(eyeShape, eyeMat);
     eye.position.set(e.x * side, e.y, e.z);

@@ -86,7 +86,6 @@ export function liftButton(
   return w.sign(text, x, y, z, rotY, {
     width: 0.3,
     height: 0.3,
-    wpx: 128,
     hpx: 128,
     bg: '#B71C1C',
     fg: '#FFFFFF',

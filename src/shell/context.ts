@@ -65,6 +65,7 @@ export function makeContext({ stage, player, state, transition, end, keep, setPl
       ctx.companion = on;
       stage.showCompanion(on);
     },
+    calm: false,
   };
   return ctx;
 }

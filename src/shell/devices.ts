@@ -21,7 +21,7 @@ export function touchOnDemand(ctx: Ctx, options: Options, afterFirstFrame: (fn: 
     code().then(
       ({ setupTouch }) => setupTouch(ctx, options),
       () => {
-        afterFirstFrame(() => hud.message(TOUCH_FAILED, TOUCH_FAILED_MS));
+        afterFirstFrame(() => hud.notice(TOUCH_FAILED, TOUCH_FAILED_MS));
         target.document.addEventListener('pointerdown', () => void load(), { once: true });
       },
     );

@@ -4,6 +4,7 @@
 import { audio } from '../audio';
 import { hud } from '../hud';
 import { ZONES } from '../logic';
+import { inMode } from '../logic/checkpoints';
 import type { Player } from '../player';
 import type { ClearableStore } from '../platform/store';
 import type { Ctx, ZoneModule, ZoneRecord } from '../types';
@@ -66,6 +67,8 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture, store, afte
       state.world = null;
     }
     if (i !== state.zoneIndex) ctx.checkpoint = null;
+    // "Modo tranquilo" may have changed since the checkpoint was reached: the zone resumes from its own.
+    ctx.checkpoint = inMode(ZONES[i], ctx.checkpoint, ctx.calm);
     player.hasGun = false;
     state.zoneIndex = i;
     stage.stowFlashlight();

@@ -7,6 +7,7 @@ import { audio } from '../audio';
 import { PART2, PART3 } from '../logic';
 import { vertical, type Options } from '../options';
 import type { Player } from '../player';
+import { makeCapture } from './capture';
 import { continueLabel, type Progress } from './progress';
 import type { Bridge } from '../platform/bridge';
 import type { Flow } from './flow';
@@ -37,16 +38,6 @@ export interface Input {
 /** Releases the pointer capture, if the page holds it. */
 export function releaseCapture(): void {
   if (document.pointerLockElement) document.exitPointerLock();
-}
-
-function requestCapture(canvas: HTMLCanvasElement): void {
-  try {
-    const asked = canvas.requestPointerLock() as unknown;
-    // Current browsers answer with a promise; a refusal is simply retried on the next click.
-    if (asked instanceof Promise) asked.catch(() => {});
-  } catch {
-    /* refused: the next click asks again */
-  }
 }
 
 /** Full screen for a phone, where the browser allows it; a refusal changes nothing. */
@@ -96,20 +87,36 @@ export function installInput({ canvas, player, flow, bridge, touch, options, sav
       if (bridge.isApp()) bridge.exit();
     }),
   );
-  /** An accepted click: sound on, a waiting chapter started, then capture asked for or play begun. */
-  function accept(pad: boolean): void {
-    audio.init();
-    flow.startWaitingPart();
-    if (!touch) {
-      if (!player.locked) requestCapture(canvas);
-      if (!pad) return;
-    }
-    // No pointer capture on a touch screen (nor for a controller): the tap itself starts or resumes play.
+  /** Play started or resumed without the pointer capture. */
+  function playUncaptured(): void {
     if (!player.locked) flow.setPlaying(true);
     if (!state.started) {
       if (touch) askFullScreen();
       flow.startGame();
     }
+  }
+  // Where the browser refuses the capture, the screen says so and offers to play without it.
+  const capture = makeCapture({
+    canvas,
+    player,
+    options,
+    sensitivity: MOUSE_SENSITIVITY,
+    play() {
+      audio.init();
+      playUncaptured();
+    },
+    pause: () => ctx.pause(),
+  });
+  /** An accepted click: sound on, a waiting chapter started, then capture asked for or play begun. */
+  function accept(pad: boolean): void {
+    audio.init();
+    flow.startWaitingPart();
+    if (!touch) {
+      if (!player.locked) capture.request();
+      if (!pad) return;
+    }
+    // No pointer capture on a touch screen (nor for a controller): the tap itself starts or resumes play.
+    playUncaptured();
   }
   document.addEventListener('click', (e) => {
     const target = e.target instanceof Element ? e.target : null;

@@ -1,5 +1,6 @@
 // The frame loop: the frame step that runs the player, the zone and its status, the choice of the
-// interactable offered to the player, the interaction request, and the timings the benchmark reads.
+// interactable offered to the player, the aiming mark, the interaction request, and the timings the
+// benchmark reads.
 import { hud } from '../hud';
 import { audio } from '../audio';
 import { zoneStep } from '../logic';
@@ -71,6 +72,8 @@ export function makeLoop(
   function tick(dt: number, stepped = false): boolean {
     const t0 = performance.now();
     poll(dt);
+    // The aiming mark shows while the pistol is in hand; the page is touched only when that changes.
+    hud.aim(player.hasGun);
     const zone = state.current;
     const w = state.world;
     const playing =

@@ -1,7 +1,7 @@
 // What the game is drawn with: the renderer, the scene, the camera with its flashlight and the
 // companion it carries, the ambient light and the fog.
-import { AmbientLight, Color, Fog, Object3D, PerspectiveCamera, Scene, SpotLight, WebGLRenderer } from 'three';
-import { buildBueno } from '../monsters/bueno';
+import { AmbientLight, Color, CustomToneMapping, Fog, Object3D, PerspectiveCamera, Scene, ShaderChunk, SpotLight, WebGLRenderer } from 'three';
+import { buildBueno, COMPANION } from '../monsters/bueno';
 import type { AmbienceOptions } from '../types';
 
 const FOV = 72; // degrees, vertical
@@ -9,6 +9,24 @@ const NEAR = 0.05; // m
 const FAR = 200; // m
 export const MAX_PIXEL_RATIO = 2; // device pixels per CSS pixel, however dense the screen
 const FLASHLIGHT_ON = 40;
+
+// What is drawn brighter than the screen can show rolls off toward white instead of burning to it (the
+// flashlight close to a light wall): the highlight curve of Khronos PBR Neutral, applied to a colour's
+// brightest channel with its hue kept. Below the curve's knee nothing changes, so every colour not lit
+// that bright shows exactly as before; Neutral whole would also darken and deepen the shadows of every
+// view, and bleach bright colours toward white (a red button lit up would turn pink).
+const ROLL_OFF = `vec3 CustomToneMapping( vec3 color ) {
+  const float knee = 0.76;
+  const float d = 1.0 - knee;
+  color *= toneMappingExposure;
+  float peak = max( color.r, max( color.g, color.b ) );
+  if ( peak < knee ) return color;
+  return color * ( 1.0 - d * d / ( peak + d - knee ) ) / peak;
+}`;
+ShaderChunk.tonemapping_pars_fragment = ShaderChunk.tonemapping_pars_fragment.replace(
+  'vec3 CustomToneMapping( vec3 color ) { return color; }',
+  ROLL_OFF,
+);
 
 export interface Stage {
   renderer: WebGLRenderer;
@@ -54,6 +72,7 @@ export function createRenderer(): WebGLRenderer | null {
 }
 
 export function makeStage(renderer: WebGLRenderer): Stage {
+  renderer.toneMapping = CustomToneMapping; // unlit things that give their own light opt out (toneMapped false)
   renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO));
   renderer.setSize(window.innerWidth, window.innerHeight);
   const canvas = renderer.domElement;
@@ -85,9 +104,9 @@ export function makeStage(renderer: WebGLRenderer): Stage {
   const carry = (): Object3D => {
     const c = buildBueno();
     c.name = 'compañero';
-    c.scale.setScalar(0.09);
-    c.position.set(-0.32, -0.42, -0.6);
-    c.rotation.y = Math.PI + 0.4;
+    c.scale.setScalar(COMPANION.scale);
+    c.position.set(...COMPANION.at);
+    c.rotation.y = COMPANION.turn;
     camera.add(c);
     return c;
   };

@@ -1,7 +1,9 @@
-// The controls on the touch layer: their round elements and where they are drawn, and what a press and
-// a lift of each button does (jump, use, fire with its repeat, the run toggle, pause).
+// The controls on the touch layer: their round elements and where they are drawn (wholly on the screen,
+// none over another's centre), and what a press and a lift of each button does (jump, use, fire with
+// its repeat, the run toggle, pause).
 import type { Ctx } from '../types';
 import { CONTROLS, DEFAULTS, type ControlName, type Layout } from './layout';
+import { apart, type Circle, type Rect } from './space';
 
 const FIRE_REPEAT = 200; // ms
 
@@ -16,10 +18,15 @@ export interface Buttons {
   /** The run toggle of "Correr". */
   readonly run: boolean;
   /**
-   * Draws every control where the layout puts it, held wholly on the screen, in every orientation and
-   * after every resize; the one the editor has chosen is marked.
+   * Draws every control where the layout puts it on the screen as it is now, held wholly on it and
+   * clear of a notch, and pushed apart where one would cover another's centre (a layout made on a
+   * screen of another shape); the one the editor has chosen is marked.
    */
   place(layout: Layout, chosen: ControlName | null): void;
+  /** Each control as last drawn, in pixels of the screen. */
+  readonly drawn: Readonly<Record<ControlName, Circle>>;
+  /** The part of the screen the controls keep inside: all of it but a notch or rounded corners. */
+  area(): Rect;
   /** The control an event's target lies in, if any. */
   nameAt(target: EventTarget | null): ControlName | null;
   /** A finger came down on a control: drawn pressed, and a button does its part. */
@@ -43,6 +50,13 @@ export function makeButtons(layer: HTMLElement, ctx: Pick<Ctx, 'player' | 'shoot
   el.joystick.append(knob);
 
   let run = false;
+  const drawn = {} as Record<ControlName, Circle>;
+  // The layer's padding is the screen's safe area (touch.css): read back in pixels.
+  const area = (): Rect => {
+    const s = getComputedStyle(layer);
+    const px = (v: string) => parseFloat(v) || 0;
+    return { left: px(s.paddingLeft), top: px(s.paddingTop), right: innerWidth - px(s.paddingRight), bottom: innerHeight - px(s.paddingBottom) };
+  };
   let fireTimer: ReturnType<typeof setInterval> | null = null;
 
   function stopFire(): void {
@@ -71,16 +85,20 @@ export function makeButtons(layer: HTMLElement, ctx: Pick<Ctx, 'player' | 'shoot
     get run() {
       return run;
     },
+    drawn,
+    area,
     place(layout, chosen) {
-      for (const name of CONTROLS) {
-        const { x, y, size } = layout[name];
-        // The style draws the control there but holds it wholly on the screen (touch.css).
+      const wanted = CONTROLS.map((n) => ({ x: (layout[n].x / 100) * innerWidth, y: (layout[n].y / 100) * innerHeight, r: layout[n].size / 2 }));
+      const circles = apart(wanted, area());
+      CONTROLS.forEach((name, i) => {
+        const c = circles[i];
+        drawn[name] = c;
         const s = el[name].style;
-        s.setProperty('--x', `${x}%`);
-        s.setProperty('--y', `${y}%`);
-        s.setProperty('--size', `${size}px`);
+        s.left = `${c.x}px`;
+        s.top = `${c.y}px`;
+        s.width = s.height = `${2 * c.r}px`;
         el[name].classList.toggle('elegido', name === chosen);
-      }
+      });
     },
     nameAt(target) {
       const e = target instanceof Element ? target.closest<HTMLElement>('#tactil .control') : null;

@@ -1,9 +1,11 @@
 // The layout editor: its bar, opened from the start and pause screens; picking a control and dragging it
-// about, its size, "Restablecer" and "Listo", which stores the layout.
+// about, its size, "Restablecer" and "Listo", which stores the layout. No control is left over another's
+// centre: a dragged control slides round the others, and one that grows steps aside or stays its size.
 import { SIZE_RANGE, X_RANGE, Y_RANGE, clamp, type ControlName, type StoredLayout } from './layout';
+import { barTop, inside, slide, type Circle, type Rect } from './space';
 
 const SIZE_STEP = 10; // px per press of "−" or "+"
-const BAR_MARGIN = 8; // px between the bar and the top or bottom edge, as its style sets
+const BAR_MARGIN = 8; // px between the bar and the top or bottom edge
 
 export interface Editor {
   readonly editing: boolean;
@@ -15,35 +17,62 @@ export interface Editor {
   move(id: number, x: number, y: number): boolean;
   /** Any lift ends the drag. */
   up(): void;
+  /** Moves the bar clear of the controls as they are drawn now (after a turn or a resize). */
+  placeBar(): void;
 }
 
-/**
- * Wires the bar's buttons; `draw` draws the controls again after every change, and `controls` gives
- * their elements, which the bar keeps clear of where it can.
- */
-export function makeEditor(layout: StoredLayout, draw: () => void, controls: () => readonly Element[]): Editor {
+/** What the editor needs of the controls as drawn. */
+export interface Drawn {
+  /** Draws the controls again after a change to the layout. */
+  draw(): void;
+  /** Each control as last drawn. */
+  readonly circles: Readonly<Record<ControlName, Circle>>;
+  /** The part of the screen the controls keep inside. */
+  area(): Rect;
+}
+
+export function makeEditor(layout: StoredLayout, controls: Drawn): Editor {
   const body = document.body;
   const bar = document.getElementById('config-barra')!;
   let editing = false;
   let selected: ControlName = 'saltar';
   let dragging: number | null = null;
 
-  /** Draws the controls, and moves the bar to the end of the screen where fewer of them cover its buttons. */
-  const place = () => {
-    draw();
+  /** Puts the bar at the top or bottom of the screen, or else nearest the top, where no control lies over its buttons. */
+  const placeBar = () => {
     if (!editing) return;
+    bar.style.top = `${BAR_MARGIN}px`;
     const at = bar.getBoundingClientRect();
-    const keys = [...bar.querySelectorAll('button')].map((b) => b.getBoundingClientRect());
-    const rects = controls().map((c) => c.getBoundingClientRect());
-    // How many of the bar's buttons a control lies over with the bar's top edge at `top`.
-    const covered = (top: number) =>
-      keys.filter((k) => {
-        const y = top + k.top - at.top;
-        return rects.some((r) => r.left < k.right && r.right > k.left && r.top < y + k.height && r.bottom > y);
-      }).length;
-    const up = covered(BAR_MARGIN);
-    const down = covered(window.innerHeight - BAR_MARGIN - at.height);
-    bar.classList.toggle('abajo', down < up);
+    const keys = [...bar.querySelectorAll('button')].map((b) => {
+      const r = b.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top - at.top, bottom: r.bottom - at.top };
+    });
+    bar.style.top = `${barTop(keys, [BAR_MARGIN, innerHeight - BAR_MARGIN - at.height], Object.values(controls.circles))}px`;
+  };
+  const place = () => {
+    controls.draw();
+    placeBar();
+  };
+
+  /**
+   * The selected control drawn at (x, y) px with a size: where it stands, slid clear of the others, and
+   * whether it had to slide (rather than only keep on the screen); none where it cannot stand.
+   */
+  const clear = (x: number, y: number, size: number): { at: Circle; slid: boolean } | null => {
+    const others = Object.entries(controls.circles)
+      .filter(([name]) => name !== selected)
+      .map(([, c]) => c);
+    const wanted = { x, y, r: size / 2 };
+    const at = slide(wanted, others, controls.area());
+    if (!at) return null;
+    const held = inside(wanted, controls.area());
+    return { at, slid: Math.hypot(at.x - held.x, at.y - held.y) > 0.5 };
+  };
+  /** Stores the selected control's place where it slid to. */
+  const keepSlid = ({ x, y }: Circle) => {
+    const c = layout.current[selected];
+    c.x = clamp((x / innerWidth) * 100, X_RANGE);
+    c.y = clamp((y / innerHeight) * 100, Y_RANGE);
   };
 
   const setEditing = (on: boolean) => {
@@ -55,7 +84,13 @@ export function makeEditor(layout: StoredLayout, draw: () => void, controls: () 
   };
   const resize = (by: number) => {
     const c = layout.current[selected];
-    c.size = clamp(c.size + by, SIZE_RANGE);
+    const size = clamp(c.size + by, SIZE_RANGE);
+    const now = controls.circles[selected];
+    const fit = clear(now.x, now.y, size);
+    // A control that would cover another's centre, with no room to step aside, keeps its size.
+    if (!fit) return;
+    c.size = size;
+    if (fit.slid) keepSlid(fit.at);
     place();
   };
   const barButtons: [string, () => void][] = [
@@ -104,13 +139,20 @@ export function makeEditor(layout: StoredLayout, draw: () => void, controls: () 
     move(id, x, y) {
       if (id !== dragging) return false;
       const c = layout.current[selected];
-      c.x = clamp((x / window.innerWidth) * 100, X_RANGE);
-      c.y = clamp((y / window.innerHeight) * 100, Y_RANGE);
+      const asked = { x: clamp((x / innerWidth) * 100, X_RANGE), y: clamp((y / innerHeight) * 100, Y_RANGE) };
+      const want = { x: (asked.x / 100) * innerWidth, y: (asked.y / 100) * innerHeight };
+      const fit = clear(want.x, want.y, c.size);
+      // Nowhere free near the finger: the control waits where it was.
+      if (!fit) return true;
+      c.x = asked.x;
+      c.y = asked.y;
+      if (fit.slid) keepSlid(fit.at);
       place();
       return true;
     },
     up() {
       dragging = null;
     },
+    placeBar,
   };
 }

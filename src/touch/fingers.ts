@@ -1,6 +1,7 @@
 // Every finger on the screen during play, each by its own id: the one on the joystick walks (and runs
-// near the rim), one that came down elsewhere looks about, one on a button holds it until it lifts; a
-// control is held by one finger at a time.
+// near the rim), one that came down elsewhere looks about, one on a button holds it until it lifts, and
+// the one on "Disparar" also aims, turning the view as it moves; a control is held by one finger at a
+// time.
 import { STICK_KEYS, restingStick, stick } from '../logic';
 import { vertical, type Options } from '../options';
 import type { Ctx } from '../types';
@@ -11,6 +12,9 @@ const LOOK = 0.006; // rad per pixel of drag, as designed; the player's factor s
 
 /** Where a finger began: on a control, or elsewhere to look about. */
 type Kind = ControlName | 'mirar';
+
+/** Fingers that turn the view as they move: the look drag, and the fire button's, which aims while it shoots. */
+const LOOKS: readonly Kind[] = ['mirar', 'disparar'];
 
 interface Finger {
   kind: Kind;
@@ -71,7 +75,7 @@ export function makeFingers(ctx: Pick<Ctx, 'player'>, options: Options, buttons:
       const f = fingers.get(id);
       if (!f) return false;
       if (f.kind === 'joystick') moveStick(x, y);
-      else if (f.kind === 'mirar') {
+      else if (LOOKS.includes(f.kind)) {
         const k = LOOK * options.touch;
         player.look((x - f.lastX) * k, (y - f.lastY) * k * vertical(options));
         f.lastX = x;

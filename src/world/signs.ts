@@ -1,5 +1,6 @@
 // A zone's signs: text drawn into a texture, and the glowing planes that show it.
 import * as THREE from 'three';
+import { fillLine } from './glyphs';
 
 export interface TextOptions {
   bg?: string;
@@ -16,7 +17,8 @@ export interface TextOptions {
   aspect?: number;
 }
 
-export interface SignOptions extends TextOptions {
+/** A sign's drawing keeps its height (`hpx`) and takes its width from the surface it is laid on. */
+export interface SignOptions extends Omit<TextOptions, 'wpx' | 'aspect'> {
   width?: number;
   height?: number;
   glow?: number;
@@ -28,6 +30,9 @@ export interface Signs {
 }
 
 const CONDENSED = 0.94; // share of a sign's width that a condensed line takes
+const WPX = 512; // px, a drawing's width unless told
+const HPX = 256; // px, a drawing's height unless told
+const MAX_SIGN_WPX = 2048; // px, the widest drawing a sign gets
 
 /** Anchor height of line i of n on a surface hpx high: lines 1.15 × size apart, centred as a block. */
 export function textLineY(i: number, n: number, hpx: number, size: number): number {
@@ -36,7 +41,7 @@ export function textLineY(i: number, n: number, hpx: number, size: number): numb
 
 /** The text drawn on a canvas, centred line by line, as a texture read as sRGB. */
 export function textTexture(text: unknown, opts: TextOptions = {}): THREE.CanvasTexture {
-  const { bg = '#ddd', fg = '#111', size = 64, wpx = 512, hpx = 256, font = 'bold', aspect = wpx / hpx } = opts;
+  const { bg = '#ddd', fg = '#111', size = 64, wpx = WPX, hpx = HPX, font = 'bold', aspect = wpx / hpx } = opts;
   const canvas = document.createElement('canvas');
   canvas.width = wpx;
   canvas.height = hpx;
@@ -61,8 +66,9 @@ export function textTexture(text: unknown, opts: TextOptions = {}): THREE.Canvas
     // condensed to fit, with a little room at the edges; a line that fits keeps its letters' own
     // shape. Nothing is widened to fill the surface. (Test doubles may measure nothing.)
     const wide = (g.measureText(line)?.width ?? 0) * across > wpx;
-    if (wide) g.fillText(line, wpx / 2 / across, y, (wpx * CONDENSED) / across);
-    else g.fillText(line, wpx / 2 / across, y);
+    // (fillLine draws a glyph the device lacks, an emoji, as a small shape of its own.)
+    if (wide) fillLine(g, line, wpx / 2 / across, y, (wpx * CONDENSED) / across);
+    else fillLine(g, line, wpx / 2 / across, y);
   });
   const tex = new THREE.CanvasTexture(canvas);
   tex.colorSpace = THREE.SRGBColorSpace;
@@ -74,8 +80,12 @@ export function makeSigns(group: THREE.Group): Signs {
   return {
     textTexture,
     sign(text, x, y, z, rotY = 0, opts = {}) {
-      const { width = 2, height = 1, glow = 0.6, ...textOpts } = opts;
-      const tex = textTexture(text, { ...textOpts, aspect: width / height });
+      const { width = 2, height = 1, glow = 0.6, hpx = HPX, ...textOpts } = opts;
+      // Square texels on the surface: a wide, low sign stretched over a drawing of other proportions
+      // would be soft across. Only a sign wider than the widest drawing still stretches it, and its
+      // letters are then drawn narrower to keep their shape.
+      const wpx = Math.min(MAX_SIGN_WPX, Math.round((hpx * width) / height));
+      const tex = textTexture(text, { ...textOpts, wpx, hpx, aspect: width / height });
       const material = new THREE.MeshStandardMaterial({
         map: tex,
         emissive: 0xffffff,

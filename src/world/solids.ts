@@ -2,6 +2,7 @@
 // collision boxes they carry, and the level tables of walls and boxes built in one call each.
 import * as THREE from 'three';
 import type { Box } from '../logic';
+import { doorwayShape, type Opening } from './doorway';
 
 /** Material fields that `mat` sets over its defaults; nothing else is taken. */
 export interface MatOptions {
@@ -24,9 +25,13 @@ export interface BoxOptions {
 /**
  * The end or ends of a wall that run into a crossing wall of the same thickness. The shape stops at
  * that wall's far face, t/2 short of the point instead of t/2 past it, so that none of its faces lies
- * in one plane with the crossing wall's (they would flicker); the collision box stays the full wall's.
+ * in one plane with the crossing wall's (they would flicker); the face of such an end, pressed against
+ * the crossing wall where nobody sees it, is not drawn (it would show through along the seam where
+ * the wall meets the crossing wall's face). The collision box stays the full wall's.
  */
 export type WallJoin = 'start' | 'end' | 'both';
+
+export type { Opening } from './doorway';
 
 export interface WallOptions {
   joins?: WallJoin;
@@ -68,6 +73,13 @@ export interface Solids {
   addBox(minX: number, maxX: number, minZ: number, maxZ: number): Box;
   removeBox(b: Box | undefined | null): void;
   wall(x1: number, z1: number, x2: number, z2: number, h?: number, color?: number, opts?: WallOptions): Solid;
+  /**
+   * A wall from (x1, z1) to (x2, z2) as `wall` makes it, 0.3 m thick, with a doorway through it. It is
+   * drawn as one shape of its outer faces alone, sharing their corners, with none inside it: a wall
+   * built of pieces beside and over the doorway has faces inside it that show through along the seams.
+   * The pieces beside the doorway block, as two walls would.
+   */
+  doorway(x1: number, z1: number, x2: number, z2: number, h: number, color: number, opening: Opening): THREE.Mesh;
   /** Every wall of a table, in its order. */
   walls(rows: readonly WallRow[]): Solid[];
   /** Every box of a table, in its order. */
@@ -79,17 +91,33 @@ const BOX_COLOR = 0x777777;
 const WALL_COLOR = 0x666666;
 const WALL_T = 0.3; // m
 
+/** A box's faces, in the order its geometry makes them. */
+const FACES = { '+x': 0, '-x': 1, '+y': 2, '-y': 3, '+z': 4, '-z': 5 } as const;
+type Face = keyof typeof FACES;
+
+/** The shape of a box without the given faces. */
+function openBox(wd: number, h: number, d: number, left: readonly Face[]): THREE.BoxGeometry {
+  const g = new THREE.BoxGeometry(wd, h, d);
+  if (!left.length) return g;
+  const index = g.getIndex()!.array;
+  const gone = left.map((f) => FACES[f]);
+  const kept = g.groups.filter((f) => !gone.includes(f.materialIndex as never)).flatMap((f) => Array.from(index.slice(f.start, f.start + f.count)));
+  g.setIndex(kept);
+  g.clearGroups();
+  return g;
+}
+
 // Box geometries are shared by size within a world, so a maze's hundred wall cells cost one geometry.
 export function makeSolids(group: THREE.Group): Solids {
   const materials = new Map<string, THREE.MeshStandardMaterial>();
   const geometries = new Map<string, THREE.BoxGeometry>();
   const boxes: Box[] = [];
 
-  const boxGeometry = (wd: number, h: number, d: number) => {
-    const key = `${wd},${h},${d}`;
+  const boxGeometry = (wd: number, h: number, d: number, left: readonly Face[] = []) => {
+    const key = `${wd},${h},${d},${left.join('')}`;
     let g = geometries.get(key);
     if (!g) {
-      g = new THREE.BoxGeometry(wd, h, d);
+      g = openBox(wd, h, d, left);
       geometries.set(key, g);
     }
     return g;
@@ -130,10 +158,16 @@ export function makeSolids(group: THREE.Group): Solids {
     more: BoxOptions = {},
   ): Solid {
     const [color, opts] = typeof look === 'object' ? [BOX_COLOR, look] : [look ?? BOX_COLOR, more];
-    const mesh = new THREE.Mesh(boxGeometry(wd, h, d), opts.mat ?? mat(color)) as Solid;
+    return standing(boxGeometry(wd, h, d), opts.mat ?? mat(color), x, y, z, opts.solid ?? true);
+  }
+
+  /** A box solid of the given shape standing on height y, centred on x and z; a solid one carries its collision box. */
+  function standing(shape: THREE.BoxGeometry, material: THREE.Material, x: number, y: number, z: number, solid: boolean): Solid {
+    const { width: wd, height: h, depth: d } = shape.parameters;
+    const mesh = new THREE.Mesh(shape, material) as Solid;
     mesh.position.set(x, y + h / 2, z);
     group.add(mesh);
-    if (opts.solid ?? true) mesh.userData.box = addBox(x - wd / 2, x + wd / 2, z - d / 2, z + d / 2);
+    if (solid) mesh.userData.box = addBox(x - wd / 2, x + wd / 2, z - d / 2, z + d / 2);
     return mesh;
   }
 
@@ -156,9 +190,13 @@ export function makeSolids(group: THREE.Group): Solids {
     const to = a2 + (opts.joins === 'start' ? dir : -dir) * half;
     const len = Math.abs(to - from);
     const mid = (from + to) / 2;
+    // The faces of the joining ends: at the start the one that looks back along the wall, at the end
+    // the one that looks on.
+    const facing = (sign: number): Face => `${sign > 0 ? '+' : '-'}${alongX ? 'x' : 'z'}`;
+    const hidden = { start: [facing(-dir)], end: [facing(dir)], both: [facing(-dir), facing(dir)] }[opts.joins];
     const solid = alongX
-      ? box(len, h, t, mid, 0, cz, color, { solid: false })
-      : box(t, h, len, cx, 0, mid, color, { solid: false });
+      ? standing(boxGeometry(len, h, t, hidden), mat(color), mid, 0, cz, false)
+      : standing(boxGeometry(t, h, len, hidden), mat(color), cx, 0, mid, false);
     // The collision box exactly as the full wall's.
     const long = (Math.abs(a2 - a1) + t) / 2;
     solid.userData.box = alongX
@@ -167,11 +205,20 @@ export function makeSolids(group: THREE.Group): Solids {
     return solid;
   };
 
+  const doorway: Solids['doorway'] = (x1, z1, x2, z2, h, color, opening) => {
+    const shape = doorwayShape(x1, z1, x2, z2, h, WALL_T, opening);
+    const mesh = new THREE.Mesh(shape.geometry, mat(color));
+    group.add(mesh);
+    for (const [minX, maxX, minZ, maxZ] of shape.blocks) addBox(minX, maxX, minZ, maxZ);
+    return mesh;
+  };
+
   return {
     boxes,
     mat,
     box,
     addBox,
+    doorway,
     removeBox(b) {
       const i = b ? boxes.indexOf(b) : -1;
       if (i >= 0) boxes.splice(i, 1);

@@ -33,7 +33,6 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   const panel = w.sign('PISO\n?', 0, 2.1, -1.14, 0, {
     width: 0.6,
     height: 0.5,
-    wpx: 256,
     hpx: 200,
     bg: '#111111',
     fg: '#FF5252',

@@ -84,7 +84,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     roof: { side: 2.4, t: 0.1, y: 2.75 },
     lamp: { y: 2.6, intensity: LAMP, distance: 5 },
   });
-  liftButton(w, 'NO TOCAR\nBOTÓN', 0, 1.4, -4.13, 0, { width: 0.6, height: 0.4, wpx: 256, hpx: 170, size: 46 });
+  liftButton(w, 'NO TOCAR\nBOTÓN', 0, 1.4, -4.13, 0, { width: 0.6, height: 0.4, hpx: 170, size: 46 });
   buildShaft(w);
 
   let pressed = false;

@@ -20,13 +20,11 @@ const LIGHTS: readonly LightRow[] = [
 ];
 
 // Blocking walls: from (x1, z1) to (x2, z2), height (m), colour, and the end that runs into the room's
-// wall. The north wall leaves a 2 m doorway.
+// wall. The north wall, with its 2 m doorway, comes with the door.
 const WALLS: readonly WallRow[] = [
   [-8, 8, 8, 8, ROOM_H, WALL], // south
   [-8, -8, -8, 8, ROOM_H, WALL], // west
   [8, -8, 8, 8, ROOM_H, WALL], // east
-  [-8, -8, -1.15, -8, ROOM_H, WALL], // north, west piece
-  [1.15, -8, 8, -8, ROOM_H, WALL], // north, east piece
   [-1.15, -8, -1.15, -11, PASSAGE_H, WHITE, 'start'], // passage, west side
   [1.15, -8, 1.15, -11, PASSAGE_H, WHITE, 'start'], // passage, east side
   [-1.15, -11, 1.15, -11, PASSAGE_H, WHITE], // passage, end
@@ -103,9 +101,10 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   w.box(16, 0.1, 16, 0, -0.1, 0, 0xf2f2f2, { solid: false }); // floor
   w.box(16, 0.1, 16, 0, ROOM_H, 0, WHITE, { solid: false }); // ceiling
   w.walls(WALLS);
-  // The door rises into the wall piece above it, as far as it is high.
+  // The north wall with the doorway; the door rises into the wall above it, as far as it is high.
   const door = risingDoor(w, {
     z: -8,
+    wall: [-8, 8],
     width: 2,
     height: DOOR_H,
     roomH: ROOM_H,
@@ -114,7 +113,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     rise: RISE,
     lift: DOOR_H,
   });
-  const light = new THREE.Mesh(new THREE.PlaneGeometry(2, DOOR_H), new THREE.MeshBasicMaterial({ color: WHITE }));
+  // The light itself: pure white, untouched by the roll-off of highlights.
+  const light = new THREE.Mesh(new THREE.PlaneGeometry(2, DOOR_H), new THREE.MeshBasicMaterial({ color: WHITE, toneMapped: false }));
   light.position.set(0, DOOR_H / 2, -8.3);
   w.group.add(light);
   w.box(2.3, 0.1, 3, 0, -0.1, -9.6, WHITE, { solid: false }); // passage floor

@@ -8,6 +8,7 @@ import { makePursuit } from '../logic/pursuit';
 import { flatRings } from '../props/ring';
 import type { Pos } from '../logic';
 import { CHECKPOINTS } from '../logic/checkpoints';
+import { pick, type Margins } from '../logic/margins';
 
 // Row 0 first: `S` the player's start, `P` the pig's start, `E` the false exit, whose cell lies in the
 // outer column and is open to the east. The green discs lie on floor cells where the checkpoint table
@@ -46,6 +47,9 @@ const PURPLE = '#7B1FA2';
 const PURPLE_AFTER = 1000; // ms from the false exit to the purple flood
 const PURPLE_MS = 900; // ms the flood takes to cover the screen
 const INTRO_AT = 1000; // ms after the zone is shown
+// s of zone clock the pig stands at its start on every build, a restart from a disc too: at once as
+// designed, and in "Modo tranquilo" (where it is slower too) long enough to get going.
+const STANDS: Margins<number> = { usual: 0, calm: 3 };
 
 /** A checkpoint disc: the centre of its cell and its id, 0 upward in the order the way reaches them. */
 type Disc = (typeof CHECKPOINTS.cerdo.records)[number];
@@ -81,6 +85,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
 
   const pig = makeMonster(ctx, w, 'cerdo', lair.x, lair.z);
   const pursue = makePursuit(MAP, CELL);
+  const stands = pick(STANDS, ctx.calm);
+  let clock = 0; // s, zone clock
 
   w.later(() => {
     audio.oink(1, pig.pos);
@@ -99,6 +105,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     spawn: { x: start.x, z: start.z, yaw: Math.PI },
     objective: 'Escapa del cerdo y encuentra la salida',
     update(dt) {
+      clock += dt;
+      if (!sprung) pig.active = clock >= stands;
       const p = player.pos;
       const disc = discToTake(discs, heldId(), p);
       if (disc) ctx.reachCheckpoint({ x: disc.x, z: disc.z, yaw: player.yaw, id: disc.id });

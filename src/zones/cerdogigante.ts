@@ -1,5 +1,6 @@
 // The two-headed pig arena: a giant pig behind a fence throws tidal waves down a long hall; the player
-// picks up the pistol, jumps every wave and hits the pig 60 times; then the east door opens.
+// picks up the pistol, jumps every wave and hits the pig 60 times; then the east door opens. In "Modo
+// tranquilo" the pig is weaker and its waves lower, thinner and further apart.
 import {
   BoxGeometry,
   ConeGeometry,
@@ -13,19 +14,16 @@ import {
 import { eyes, part } from '../monsters';
 import { vanish } from '../props/door';
 import { makeFight, type FightWords } from '../props/fight';
-import { CHECKPOINTS } from '../logic/checkpoints';
+import { modeCheckpoints } from '../logic/checkpoints';
+import { pick, type Margins } from '../logic/margins';
 import type { Ctx, ZoneRecord } from '../types';
 import type { BoxRow, LightRow, WallRow, World } from '../world';
 
-const HP = 60; // the pig's hit points at a fresh start
-export const WAVE_H = 1.0; // m, the player is hit only while the feet are below it
-export const WAVE_D = 1.2; // m, depth of a wave along z
 const WAVE_W = 21.6; // m, the hall's width less 0.4
 const WAVE_START = -10.5; // m, just in front of the fence
 const WAVE_SPEED = 8; // m/s toward the spawn
 const WAVE_GONE = 21; // m, past the south wall
-const REACH = WAVE_D / 2 + 0.3; // m, a wave's half depth plus the player's radius
-const FIRST_WAVE = 3.5; // s
+const BODY = 0.3; // m, the player's radius: a wave reaches its half depth and this much further
 const GLOW_MS = 90;
 const FALL_TIME = 2.5; // s
 const EXIT_X = 12.5; // m, inside the alcove
@@ -39,6 +37,21 @@ const PINK = 0xd9708c;
 const DARK = 0x7a2c44;
 const HIT_GLOW = 0x661122;
 
+interface Pace {
+  hp: number; // the pig's hit points at a fresh start
+  waveH: number; // m, a wave's height: the player is hit only while the feet are below it
+  waveD: number; // m, a wave's depth along z
+  firstWave: number; // s of play
+  waveEvery: { least: number; more: number }; // s between waves: least + more × the share of hit points left
+}
+
+// The fight as designed, and in "Modo tranquilo". The waves keep their speed and width, and the hit
+// points stay a multiple of the checkpoints' step.
+const PACE: Margins<Pace> = {
+  usual: { hp: 60, waveH: 1.0, waveD: 1.2, firstWave: 3.5, waveEvery: { least: 1.8, more: 1.2 } },
+  calm: { hp: 36, waveH: 0.7, waveD: 0.8, firstWave: 5, waveEvery: { least: 2.7, more: 1.8 } },
+};
+
 // What the fight says: the banner's name, the pig's entrance, the pick-up, the lives lost, the end.
 const WORDS: FightWords = {
   name: 'Cerdo gigante',
@@ -50,20 +63,23 @@ const WORDS: FightWords = {
   after: 'Entra por la puerta',
 };
 
-// Walls, 0.3 m thick: [x1, z1, x2, z2, height, colour].
+// Walls, 0.3 m thick: [x1, z1, x2, z2, height, colour, end that runs into a crossing wall]. The east
+// wall has its own row below.
 const WALLS: readonly WallRow[] = [
   [-11, 20, 11, 20, 10, WALL], // south, behind the spawn
   [-11, -20, 11, -20, 10, WALL], // north, behind the pig
   [-11, -20, -11, 20, 10, WALL], // west
-  [11, -20, 11, -1.2, 10, WALL], // east, north of the door
-  [11, 1.2, 11, 20, 10, WALL], // east, south of the door
 ];
 
-// The exit alcove behind the east door: drawn only once the door has opened, since nothing of it can be
-// seen before and the software renderer shades every face it draws, hidden or not.
+// The east wall, with the doorway through it (z -1.05 to 1.05, 3 m high) into the exit alcove.
+const EAST_WALL = { ends: [11, -20, 11, 20], opening: { from: -1.05, to: 1.05, height: 3 } } as const;
+
+// The exit alcove behind the east door, its sides' ends running into the east wall: drawn only once the
+// door has opened, since nothing of it can be seen before and the software renderer shades every face
+// it draws, hidden or not.
 const ALCOVE_WALLS: readonly WallRow[] = [
-  [11, -1.5, 15, -1.5, 3, WALL], // north side
-  [11, 1.5, 15, 1.5, 3, WALL], // south side
+  [11, -1.5, 15, -1.5, 3, WALL, 'start'], // north side
+  [11, 1.5, 15, 1.5, 3, WALL, 'start'], // south side
   [15, -1.5, 15, 1.5, 3, WALL], // far end
 ];
 const ALCOVE_FLOOR: BoxRow = [4, 0.1, 3, 13, -0.1, 0, 0x333333, false];
@@ -71,7 +87,6 @@ const ALCOVE_FLOOR: BoxRow = [4, 0.1, 3, 13, -0.1, 0, 0x333333, false];
 // Boxes that never block: [width, height, depth, x, base y, z, colour, solid].
 const SLABS: readonly BoxRow[] = [
   [22, 0.1, 40, 0, -0.1, 0, 0x3e5060, false], // floor of the hall
-  [0.3, 7, 2.4, 11, 3, 0, WALL, false], // wall piece above the door
   [22, 0.1, 0.1, 0, 1.1, -11, FENCE, false], // fence rail
 ];
 const FENCE_POSTS = [-10, -8, -6, -4, -2, 0, 2, 4, 6, 8, 10]; // m, x of each post at z -11
@@ -115,6 +130,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x0a1420, near: 10, far: 60, ambient: 0.4, ambientColor: 0xb0d8ff });
 
   w.walls(WALLS);
+  w.doorway(...EAST_WALL.ends, 10, WALL, EAST_WALL.opening);
   w.solids(SLABS);
   const alcove = [...w.walls(ALCOVE_WALLS), ...w.solids([ALCOVE_FLOOR])];
   for (const piece of alcove) piece.visible = false;
@@ -129,7 +145,10 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   pig.root.position.set(PIG.x, 0, PIG.z);
   w.group.add(pig.root);
 
-  let waveTimer = FIRST_WAVE; // s
+  const pace = pick(PACE, ctx.calm);
+  const { waveH, waveD } = pace;
+  const reach = waveD / 2 + BODY; // m
+  let waveTimer = pace.firstWave; // s
   let fallen = 0; // s since the pig was beaten
   let t = 0; // s, the zone clock
   let through = false;
@@ -137,11 +156,11 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
 
   const fight = makeFight(ctx, w, {
     words: WORDS,
-    hp: HP,
+    hp: pace.hp,
     at: PIG,
     target: pig.root,
     gun: GUN,
-    checkpoints: CHECKPOINTS.cerdogigante.records,
+    checkpoints: modeCheckpoints('cerdogigante', ctx.calm),
     glow: { material: pig.pink, color: HIT_GLOW, ms: GLOW_MS },
     firesOnceBeaten: true,
     onHit() {
@@ -158,8 +177,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   });
 
   // One water shape, one foam shape and their materials for every wave of this build.
-  const water = new BoxGeometry(WAVE_W, WAVE_H, WAVE_D);
-  const foam = new BoxGeometry(WAVE_W, 0.12, 0.7 * WAVE_D);
+  const water = new BoxGeometry(WAVE_W, waveH, waveD);
+  const foam = new BoxGeometry(WAVE_W, 0.12, 0.7 * waveD);
   const waterMat = new MeshStandardMaterial({
     color: 0x1e88e5,
     transparent: true,
@@ -167,7 +186,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     roughness: 0.1,
     emissive: 0x0a2a55,
   });
-  const foamMat = new MeshBasicMaterial({ color: 0xffffff });
+  const foamMat = new MeshBasicMaterial({ color: 0xffffff, toneMapped: false });
   // The materials go too: once the waves are gone, nothing in the group holds them any more.
   w.disposers.push(() => [water, foam, waterMat, foamMat].forEach((r) => r.dispose()));
 
@@ -175,9 +194,9 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     const model = new Group();
     model.name = 'ola';
     const body = new Mesh(water, waterMat);
-    body.position.y = WAVE_H / 2;
+    body.position.y = waveH / 2;
     const crest = new Mesh(foam, foamMat);
-    crest.position.y = WAVE_H;
+    crest.position.y = waveH;
     model.add(body, crest);
     model.position.z = WAVE_START;
     w.group.add(model);
@@ -199,7 +218,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
         pig.root.position.y = 0.2 * Math.abs(Math.sin(1.5 * t));
         waveTimer -= dt;
         if (waveTimer <= 0) {
-          waveTimer = 1.8 + (fight.hp / HP) * 1.2; // 3 s at full health, toward 1.8 s as the pig weakens
+          // 3 s at full health (4.5 s in "Modo tranquilo"), toward 1.8 s (2.7 s) as the pig weakens.
+          waveTimer = pace.waveEvery.least + (fight.hp / pace.hp) * pace.waveEvery.more;
           throwWave();
         }
       } else if (fallen < FALL_TIME) {
@@ -213,7 +233,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
         const wave = waves[i];
         wave.position.z += WAVE_SPEED * dt;
         const z = wave.position.z;
-        if (fight.lives.open && Math.abs(player.pos.z - z) < REACH && player.y < WAVE_H) hit = true;
+        if (fight.lives.open && Math.abs(player.pos.z - z) < reach && player.y < waveH) hit = true;
         if (z > WAVE_GONE) {
           w.group.remove(wave);
           waves.splice(i, 1);

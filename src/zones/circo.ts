@@ -8,6 +8,7 @@ import { makeKey, offerKey, PLAIN_KEY } from '../props/key';
 import { buildLift, liftButton, liftPlate } from '../props/lift';
 import type { Ctx, ZoneRecord } from '../types';
 import type { LightRow, World } from '../world';
+import { pick, type Margins } from '../logic/margins';
 
 export const R = 18; // m, radius of the tent
 const H = 9; // m, height of the tent wall
@@ -94,7 +95,9 @@ const BUTTON = { x: 16.2, z: 0.6, r: 1.1 }; // m: reachable only inside the open
 const BUTTON_LABEL = 'Apretar "???"';
 
 const CLOWN = { x: -10, z: 12 };
-const CLOWN_MS = 3500; // from the zone being shown, the clown shows up
+// ms from the zone being shown until the clown shows up: as designed, and in "Modo tranquilo" (where
+// it is slower too) with more time to look round the tent first.
+const CLOWN_MS: Margins<number> = { usual: 3500, calm: 6000 };
 const FADE_AFTER_MS = 1800; // from the button, the screen starts to go black
 const FADE_MS = 800;
 
@@ -169,7 +172,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     lamp: { y: 2.7, intensity: 4, distance: 5 },
   });
   liftPlate(w, 13.85, 3.4, 0, -Math.PI / 2);
-  const button = liftButton(w, '???', 16.88, 1.3, 0.6, -Math.PI / 2, { width: 0.45, height: 0.3, wpx: 192, hpx: 128, size: 80 });
+  const button = liftButton(w, '???', 16.88, 1.3, 0.6, -Math.PI / 2, { width: 0.45, height: 0.3, hpx: 128, size: 80 });
   // Behind the shut door nothing of the cabin's back can be seen, and the software renderer shades
   // every face it draws, hidden or not: the back wall and its button are drawn once the door opens.
   const inside = [lift.walls[0], button];
@@ -228,7 +231,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     audio.honk(1, clown.pos);
     audio.stinger();
     hud.message('¡UN PAYASO!', 2000);
-  }, CLOWN_MS);
+  }, pick(CLOWN_MS, ctx.calm));
 
   return {
     spawn: { x: 0, z: -14, yaw: Math.PI },

@@ -14,13 +14,12 @@ const DOOR_LIFT = H; // m, the door's base rises to the ceiling
 const DOOR_LIGHT = 8; // intensity of the corridor light once the door is fully up
 const EXIT_Z = -10; // m, 3 m into the corridor
 
-// Solid walls: [x1, z1, x2, z2, height, colour, end that runs into the room's wall].
+// Solid walls: [x1, z1, x2, z2, height, colour, end that runs into the room's wall]. The north wall,
+// with the doorway, comes with the door.
 const WALLS: readonly WallRow[] = [
   [-9, 7, 9, 7, H, WALL_COLOR], // south
   [-9, -7, -9, 7, H, WALL_COLOR], // west
   [9, -7, 9, 7, H, WALL_COLOR], // east
-  [-9, -7, -2.15, -7, H, WALL_COLOR], // north, west of the doorway
-  [2.15, -7, 9, -7, H, WALL_COLOR], // north, east of the doorway
   [-2.15, -7, -2.15, -13, 4.5, 0x333333, 'start'], // corridor, west side
   [2.15, -7, 2.15, -13, 4.5, 0x333333, 'start'], // corridor, east side
   [-2.15, -13, 2.15, -13, 4.5, 0x333333], // corridor, far end
@@ -48,7 +47,9 @@ const BEDS: Bed[] = [
 
 // The notes, in code order: [x, y, z, rotY, tilt about x].
 const NOTES: [number, number, number, number, number][] = [
-  [-6.6, 0.02, 2.35, 0, -Math.PI / 2], // on the floor, half under the blue bed
+  // On the floor, half under the blue bed; turned half round, so that it reads upright from its north
+  // side, where the player stands (the bed takes its south side).
+  [-6.6, 0.02, 2.35, Math.PI, -Math.PI / 2],
   [8.83, 1.3, -3, -Math.PI / 2, 0], // on the east wall, behind the bookshelf
   [4.5, 4.96, 1, 0, Math.PI / 2], // on the ceiling, above the reading rug
   [-7.6, 0.6, -6.84, 0, 0], // on the north wall, behind the toy chest
@@ -65,6 +66,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   beds(w, BEDS);
   const door = keypadDoor(ctx, w, {
     z: -7,
+    wall: [-9, 9], // the north wall, with the doorway
     width: 4,
     height: DOOR_H,
     roomH: H,
@@ -89,7 +91,6 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   w.sign('[ 1 2 3 ]\n[ 4 5 6 ]\n[ 7 8 9 ]\n[   0   ]', 3, 1.5, -6.83, 0, {
     width: 0.7,
     height: 0.9,
-    wpx: 256,
     hpx: 320,
     bg: '#263238',
     fg: '#80CBC4',

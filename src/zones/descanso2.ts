@@ -11,14 +11,12 @@ const DOOR_H = 2.8; // m, the door and its doorway
 const DOOR_RISE = 0.5; // share of the full rise per second of play (2 s)
 const EXIT_Z = -7; // m, inside the passage behind the door
 
-// Solid walls: [x1, z1, x2, z2, height, colour, end that runs into the room's wall]; the north wall
-// leaves a 2 m doorway.
+// Solid walls: [x1, z1, x2, z2, height, colour, end that runs into the room's wall]; the north wall,
+// with its 2 m doorway, comes with the door.
 const WALLS: readonly WallRow[] = [
   [-7, 6, 7, 6, H, WALL_COLOR], // south
   [-7, -6, -7, 6, H, WALL_COLOR], // west
   [7, -6, 7, 6, H, WALL_COLOR], // east
-  [-7, -6, -1.15, -6, H, WALL_COLOR], // north, west of the door
-  [1.15, -6, 7, -6, H, WALL_COLOR], // north, east of the door
   [-1.15, -6, -1.15, -9, PASSAGE_H, WALL_COLOR, 'start'], // passage, west side
   [1.15, -6, 1.15, -9, PASSAGE_H, WALL_COLOR, 'start'], // passage, east side
   [-1.15, -9, 1.15, -9, PASSAGE_H, WALL_COLOR], // passage, far end
@@ -62,6 +60,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   w.solids(BOXES);
   const door = keypadDoor(ctx, w, {
     z: -6,
+    wall: [-7, 7],
     width: 2,
     height: DOOR_H,
     roomH: H,

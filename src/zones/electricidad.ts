@@ -89,10 +89,28 @@ const LAMP_FIRST = 300; // ms
 const LAMP_EVERY = 250; // ms
 const BRIGHT_AT = 1600; // ms after the lever: bright ambience, flashlight off
 
+// The grille in the east doorway: a wireframe box whose faces are cut into cells GRILLE_BARS to a side,
+// so that its wires read as the bars of a metal grille (a box of one cell per face would draw one
+// diagonal line per face).
+const GRILLE = { x: 10.1, wd: 0.15, h: 3, d: 3 }; // m: centre x, size along x, height, size along z
+const GRILLE_BARS = 12;
+
 const LEVER = { x: 9.6, z: -7.2 }; // on the east wall, just short of the north-east corner
 const PIVOT = { x: 9.42, y: 1.4 }; // m, where the handle is hinged, just off the base plate
 const LEVER_TILT = 0.7; // rad about z: + leans into the room, - toward the wall
 const HANDLE_LEN = 0.6; // m
+
+/** The grille, with its own wireframe metal (not a cached one); it blocks until the lever. */
+function buildGrille(w: World): THREE.Mesh {
+  const { x, wd, h, d } = GRILLE;
+  const metal = new THREE.MeshStandardMaterial({ color: 0x888888, metalness: 0.8, roughness: 0.4, wireframe: true });
+  const grille = new THREE.Mesh(new THREE.BoxGeometry(wd, h, d, 1, GRILLE_BARS, GRILLE_BARS), metal);
+  grille.name = 'reja';
+  grille.position.set(x, h / 2, 0);
+  grille.userData.box = w.addBox(x - wd / 2, x + wd / 2, -d / 2, d / 2);
+  w.group.add(grille);
+  return grille;
+}
 
 function buildLever(w: World): THREE.Group {
   w.box(0.3, 0.8, 0.5, LEVER.x, 1.0, LEVER.z, 0x424242, { solid: false });
@@ -116,10 +134,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   w.solids(SLABS);
   w.walls(WALLS);
 
-  // Its own wireframe metal, not a cached one.
-  const grille = w.box(0.15, 3, 3, 10.1, 0, 0, {
-    mat: new THREE.MeshStandardMaterial({ color: 0x888888, metalness: 0.8, roughness: 0.4, wireframe: true }),
-  });
+  const grille = buildGrille(w);
 
   for (const [x, z, wd, d] of MACHINES) w.box(wd, MACHINE_H, d, x, 0, z, MACHINE);
 

@@ -5,6 +5,7 @@ import { buildCage } from '../props/cage';
 import { buildCorridor } from '../props/corridor';
 import type { Ctx, ZoneRecord } from '../types';
 import type { BoxRow, LightRow, WallRow, World } from '../world';
+import { pick, type Margins } from '../logic/margins';
 
 const H = 4; // m, room height
 const LEN = 60; // m, the corridor, from the room's north wall at z -6 to its far end at z -66
@@ -13,25 +14,26 @@ const CAGE = { x: -3, z: 1.5 }; // m, centre of the cage
 const WARN_NEAR = 4.5; // m from the cage's centre, where the creature speaks
 const CORRIDOR_Z = -6; // m, entering the corridor also makes it speak
 const SHADOW_AT = { x: 0, z: 5 }; // m, near the spawn, where the shadow shows up
-const SHADOW_DELAY = 2500; // ms of real time from the warning to the shadow
+// ms of real time from the warning to the shadow: as designed, and in "Modo tranquilo" (where it is
+// slower too) with time to reach the corridor first.
+const SHADOW_DELAY: Margins<number> = { usual: 2500, calm: 4500 };
 const BOUNCE = 0.05; // m, the creature's restless bounce
 const BOUNCE_RATE = 1.2; // rad/s
 
-// Room walls, 0.3 m thick: [x1, z1, x2, z2, height, colour]; the north wall leaves the doorway
-// x -1.5..1.5 open.
+// Room walls, 0.3 m thick: [x1, z1, x2, z2, height, colour]; the north wall has its own row below.
 const WALLS: readonly WallRow[] = [
   [-6, 6, 6, 6, H, WALL], // south
   [-6, -6, -6, 6, H, WALL], // west
   [6, -6, 6, 6, H, WALL], // east
-  [-6, -6, -1.65, -6, H, WALL], // north, west of the doorway
-  [1.65, -6, 6, -6, H, WALL], // north, east of the doorway
 ];
+
+// The north wall, with the doorway into the corridor (x -1.5..1.5, as high as the corridor).
+const NORTH_WALL = { ends: [-6, -6, 6, -6], opening: { from: -1.5, to: 1.5, height: 3 } } as const;
 
 // Boxes that never block: [width, height, depth, x, base y, z, colour, solid].
 const BOXES: readonly BoxRow[] = [
   [12, 0.1, 12, 0, -0.1, 0, 0x2a2430, false], // floor
   [12, 0.1, 12, 0, H, 0, 0x16121a, false], // ceiling
-  [3, H - 3, 0.15, 0, 3, -5.925, WALL, false], // over the doorway, down to the corridor's lower ceiling
 ];
 
 // Lights: [x, y, z, colour, intensity, range].
@@ -45,6 +47,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x07040a, near: 3, far: 26, ambient: 0.22, ambientColor: 0xc8b0ff });
 
   w.walls(WALLS);
+  w.doorway(...NORTH_WALL.ends, H, WALL, NORTH_WALL.opening);
   w.solids(BOXES);
   w.lights(LIGHTS);
   const corridor = buildCorridor(w, {
@@ -85,7 +88,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       shadow.active = true;
       hud.message('¡CORRE!', 2000);
       hud.setObjective('¡Corre por el pasillo hasta la puerta!');
-    }, SHADOW_DELAY);
+    }, pick(SHADOW_DELAY, ctx.calm));
   };
 
   return {

@@ -2,6 +2,7 @@
 // key hidden behind the crates; once freed it shrinks, flies into the player's hand and stays with them
 // as the companion, and the door to the passage opens.
 import { Vector3 } from 'three';
+import { COMPANION } from '../monsters';
 import { makeKey, offerKey, PLAIN_KEY } from '../props/key';
 import { buildCage } from '../props/cage';
 import { vanish } from '../props/door';
@@ -14,29 +15,27 @@ const CAGE = { x: 0, z: -3 }; // m, centre of the cage
 const GREET_NEAR = 5; // m from the cage's centre
 const FLIGHT = 0.5; // share of the flight per second: it takes 2 s
 const SMALLEST = 0.05; // the creature's scale at the end of its flight
-const FOLLOW = 1.5; // share of the remaining way toward the player's hand per second
-const HAND_Y = 1.2; // m
 const EXIT_X = -8; // m, inside the passage
 const KEY_AT = { x: 6.2, y: 0.4, z: 5.9 }; // m, in the south-east corner behind the crates
 
-// Solid walls, 0.3 m thick: [x1, z1, x2, z2, height, colour]. The west wall leaves the doorway z 2..4
-// open into a short passage x -10..-7.
+// Solid walls, 0.3 m thick: [x1, z1, x2, z2, height, colour, end that runs into the room's wall]. The
+// west wall has its own row below.
 const WALLS: readonly WallRow[] = [
   [-7, -7, 7, -7, H, WALL], // north
   [-7, 7, 7, 7, H, WALL], // south
   [7, -7, 7, 7, H, WALL], // east
-  [-7, -7, -7, 1.85, H, WALL], // west, north of the doorway
-  [-7, 4.15, -7, 7, H, WALL], // west, south of the doorway
-  [-7, 1.85, -10, 1.85, 2.8, WALL], // passage, north side
-  [-7, 4.15, -10, 4.15, 2.8, WALL], // passage, south side
+  [-7, 1.85, -10, 1.85, 2.8, WALL, 'start'], // passage, north side
+  [-7, 4.15, -10, 4.15, 2.8, WALL, 'start'], // passage, south side
   [-10, 1.85, -10, 4.15, 2.8, WALL], // passage, far end
 ];
+
+// The west wall, with the doorway (z 2 to 4, 2.8 m high) into a short passage x -10..-7.
+const WEST_WALL = { ends: [-7, -7, -7, 7], opening: { from: 2, to: 4, height: 2.8 } } as const;
 
 // Boxes that never block: [width, height, depth, x, base y, z, colour, solid].
 const BOXES: readonly BoxRow[] = [
   [14, 0.1, 14, 0, -0.1, 0, 0x2a2430, false], // floor
   [14, 0.1, 14, 0, H, 0, 0x16121a, false], // ceiling
-  [0.3, 1.2, 2, -7, 2.8, 3, WALL, false], // over the doorway
   [3, 0.1, 2.3, -8.5, -0.1, 3, 0x222222, false], // passage floor
   [2.85, 0.1, 2.3, -8.575, 2.8, 3, 0x16121a, false], // passage ceiling, up to the wall over the doorway
 ];
@@ -62,6 +61,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x07040a, near: 4, far: 30, ambient: 0.35, ambientColor: 0xc8b0ff });
 
   w.walls(WALLS);
+  w.doorway(...WEST_WALL.ends, H, WALL, WEST_WALL.opening);
   w.solids(BOXES);
   for (const [x, z] of CRATES) w.box(1, 1, 1, x, 0, z, 0x8d6e63);
   w.lights(LIGHTS);
@@ -74,7 +74,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   let freed = false;
   let shrink = 0; // 0..1, the creature's flight into the player's hand
   let open = false;
-  const hand = new Vector3();
+  const from = new Vector3(); // where the creature stood when the cage opened
+  const hand = new Vector3(); // where the companion shows, at the lower left of the view
 
   const keyOffer = offerKey(ctx, w, key, {
     x: KEY_AT.x,
@@ -96,6 +97,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       }
       cageDoor.remove();
       freed = true;
+      from.copy(friend.position);
       audio.door();
       vanish(w, cage.group, cage.box);
       hud.message('"¡Gracias por ayudarme! Te voy a acompañar"', 4000);
@@ -129,9 +131,13 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
         // Caged again, the creature keeps its back to the player as it turns.
         cage.face(p, true);
       } else if (shrink < 1) {
+        // It shrinks as it flies, the same share of its way as of its size, to where the companion is
+        // shown: so it grows no bigger in the view on its way, and never flies through the eye.
         shrink = Math.min(1, shrink + FLIGHT * dt);
         friend.scale.setScalar(1 - (1 - SMALLEST) * shrink);
-        friend.position.lerp(hand.set(p.x, HAND_Y, p.z), Math.min(1, FOLLOW * dt));
+        const { camera } = ctx;
+        camera.updateMatrixWorld();
+        friend.position.lerpVectors(from, camera.localToWorld(hand.set(...COMPANION.at)), shrink);
         if (shrink >= 1) arrive();
       }
       return { reachedExit: open && p.x < EXIT_X, caught: false };

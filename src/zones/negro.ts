@@ -37,7 +37,7 @@ const KEY_REACH = 1.6; // m
 // its north face, facing a player in `D`.
 const DOOR = { width: CELL, height: WALL_H, depth: 0.2, color: 0x1a1a1a };
 const SIGN_Y = 2; // m
-const SIGN_LOOK = { width: 0.5, height: 0.5, wpx: 128, hpx: 128, bg: '#330000', fg: '#FF4444', size: 90, glow: 0.8 };
+const SIGN_LOOK = { width: 0.5, height: 0.5, hpx: 128, bg: '#330000', fg: '#FF4444', size: 90, glow: 0.8 };
 const DOOR_SPOT = 0.6; // m south of D's centre, just before the door
 const DOOR_REACH = 1.6; // m
 const OUT_PAST = 2.5; // m south of D's centre: inside the dead end

@@ -5,6 +5,7 @@ import type { BoxRow, World } from '../world';
 import { makeMonster } from '../monsters';
 import { flicker } from '../options/gentle';
 import { boxCopies, copies, type BoxPlace, type Place } from '../props/copies';
+import { pick, type Margins } from '../logic/margins';
 
 const STEP = 4; // m, between consecutive doors
 const DOORS = 50;
@@ -29,7 +30,12 @@ const LAMPS = 27; // from z 12 down to z -196
 const LIGHT_Y = 2.8; // m
 const LIGHT_ON = 10;
 const FLICKER = 0.02; // chance per frame that the first travelling light drops out
-const MONSTER_SPEED = 3.4; // m/s, a little faster than the kind's own
+// The monster as designed, a little faster than its kind's own and at once, and in "Modo tranquilo",
+// still faster than a walk, after a hold that lets the player set off.
+const CHASE: Margins<{ speed: number; hold: number }> = {
+  usual: { speed: 3.4, hold: 0 }, // m/s, s of zone clock
+  calm: { speed: 3.1, hold: 2 },
+};
 
 const GOOD_LABEL = 'Abrir "ESTA ES LA PUERTA"';
 const WRONG_LABEL = 'Abrir la puerta "?"';
@@ -61,7 +67,6 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   const unknown = w.sign('?', 0, 0, 0, 0, {
     width: 0.5,
     height: 0.5,
-    wpx: 128,
     hpx: 128,
     bg: '#3E2723',
     fg: '#FFCC80',
@@ -71,7 +76,6 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   const good = w.sign('ESTA ES\nLA PUERTA', 0, 0, 0, 0, {
     width: 0.9,
     height: 0.5,
-    wpx: 256,
     hpx: 160,
     bg: '#1B5E20',
     fg: '#FFFFFF',
@@ -127,8 +131,10 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     w.light(0, LIGHT_Y, 0, 0xffd9a0, LIGHT_ON, 14),
   ];
 
+  const chase = pick(CHASE, ctx.calm);
   const monster = makeMonster(ctx, w, 'negro', 0, 13);
-  monster.speed = MONSTER_SPEED;
+  monster.speed = chase.speed;
+  let clock = 0; // s, zone clock
 
   w.later(() => {
     audio.stinger();
@@ -139,6 +145,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     spawn: { x: 0, z: 2, yaw: 0 },
     objective: 'Corre y busca la puerta que dice "ESTA ES LA PUERTA"',
     update(dt) {
+      clock += dt;
+      monster.active = clock >= chase.hold;
       // Both move back by the same distance, so the chase goes on as it was. The camera was already
       // placed for this frame: it moves too, or this one frame would be drawn far from the lights.
       if (player.pos.z < JUMP_AT) {

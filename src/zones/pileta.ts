@@ -6,6 +6,7 @@ import { makeChaser } from '../monsters/chaser';
 import { NEGRO } from '../monsters/negro';
 import { makeFigure } from '../props/figure';
 import { flicker } from '../options/gentle';
+import { pick, type Margins } from '../logic/margins';
 
 const HALL_H = 6; // m
 const APPEAR_AT = 9; // s of zone clock
@@ -15,6 +16,9 @@ const FLICKER_CHANCE = 0.03; // per frame
 const LIT = 18; // intensity of the hall lights as built, and of hall light 1 between flickers
 const DIM = 2; // intensity of hall light 1 during a flicker
 const AFTER = 14; // intensity of every light once the blackout ends
+// s of zone clock the monster stands where it appeared before it gives chase: at once as designed, and
+// in "Modo tranquilo" (where it is slower too) until the lights are back and the player has seen it.
+const STANDS: Margins<number> = { usual: 0, calm: 1.5 };
 
 const HALL_WALL = 0x7d9aa3;
 const CORRIDOR_WALL = 0x444444;
@@ -25,9 +29,8 @@ const SLABS: readonly BoxRow[] = [
   [30, 0.1, 22, 0, -0.1, -1, 0xb8c4c8, false], // hall floor
   [30, 0.1, 22, 0, HALL_H, -1, 0x2a3236, false], // hall ceiling
   [8, 0.1, 3, -19, -0.1, -8, 0x555555, false], // corridor floor
-  // The corridor ceiling stops at the hall wall's outer face, where the lintel takes over.
+  // The corridor ceiling stops at the hall wall's outer face, where the wall over the mouth takes over.
   [7.85, 0.1, 3, -19.075, CORRIDOR_H, -8, 0x222222, false], // corridor ceiling
-  [0.3, HALL_H - CORRIDOR_H, 2.7, -15, CORRIDOR_H, -8, HALL_WALL, false], // lintel over the corridor mouth
   // pool border
   [12.6, 0.3, 0.3, 0, 0, -6.15, 0xffffff, false],
   [12.6, 0.3, 0.3, 0, 0, 2.15, 0xffffff, false],
@@ -35,18 +38,20 @@ const SLABS: readonly BoxRow[] = [
   [0.3, 0.3, 8, 6.15, 0, -2, 0xffffff, false],
 ];
 
-// Walls: [x1, z1, x2, z2, height, colour, end that runs into the hall wall]. The gap in the west wall
-// (z -9.5 to -6.5) is the way out.
+// Walls: [x1, z1, x2, z2, height, colour, end that runs into the hall wall]. The west wall has its own
+// row below.
 const WALLS: readonly WallRow[] = [
   [-15, -12, 15, -12, HALL_H, HALL_WALL], // north
   [-15, 10, 15, 10, HALL_H, HALL_WALL], // south
   [15, -12, 15, 10, HALL_H, HALL_WALL], // east
-  [-15, -12, -15, -9.5, HALL_H, HALL_WALL], // west, north piece
-  [-15, -6.5, -15, 10, HALL_H, HALL_WALL], // west, south piece
   [-23, -9.5, -15, -9.5, CORRIDOR_H, CORRIDOR_WALL, 'end'], // corridor, north side
   [-23, -6.5, -15, -6.5, CORRIDOR_H, CORRIDOR_WALL, 'end'], // corridor, south side
   [-23, -9.5, -23, -6.5, CORRIDOR_H, CORRIDOR_WALL], // corridor, closed end
 ];
+
+// The west wall, with the corridor's mouth through it (z -9.35 to -6.65, as high as the corridor): the
+// way out.
+const WEST_WALL = { ends: [-15, -12, -15, 10], opening: { from: -9.35, to: -6.65, height: CORRIDOR_H } } as const;
 
 const POOL = { x: 0, z: -2, width: 12, depth: 8, y: 0.02, color: 0x1565c0 };
 
@@ -97,6 +102,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
 
   w.solids(SLABS);
   w.walls(WALLS);
+  w.doorway(...WEST_WALL.ends, HALL_H, HALL_WALL, WEST_WALL.opening);
 
   // Just south of the opening: a player facing the sign has the opening on the arrow's side.
   w.sign('CASTILLO\nINFLABLE →', -14.8, 2.6, -5.0, Math.PI / 2, {
@@ -124,8 +130,10 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   monster.active = false;
   monster.mesh.visible = false;
 
+  const stands = pick(STANDS, ctx.calm);
   let clock = 0; // s, zone clock
   let appeared = false;
+  let appearedAt = 0; // s, zone clock
 
   w.onShow(() => ctx.hud.message('Llegaste con tus amigos y tu mamá a la tolbrena…', 4000));
   w.later(() => {
@@ -134,6 +142,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
 
   const appear = () => {
     appeared = true;
+    appearedAt = clock;
     ctx.audio.stinger();
     for (const l of lights) l.intensity = 0;
     w.later(() => {
@@ -141,7 +150,6 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     }, BLACKOUT);
     for (const f of figures) f.visible = false;
     monster.mesh.visible = true;
-    monster.active = true;
     ctx.hud.message('¡Tu mamá se fue corriendo! ¡CORRE!', 3500);
     ctx.hud.setObjective('¡Escapa del monstruo! Sal hacia el castillo inflable');
   };
@@ -155,6 +163,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       lights[0].intensity = flicker(LIT, DIM, FLICKER_CHANCE);
       if (!appeared && clock > APPEAR_AT) appear();
       if (!appeared) figures[MOTHER].position.x = FIGURES[MOTHER].x + 2 * Math.sin(0.4 * clock);
+      monster.active = appeared && clock - appearedAt >= stands;
       const p = ctx.player.pos;
       const caught = monster.update(dt, p);
       return { reachedExit: p.x < EXIT_X, caught };

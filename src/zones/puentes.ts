@@ -1,6 +1,7 @@
 // The bridges over the abyss: three broken rope bridges lead to a giant black monster on an island that
 // throws white balls; the player takes the pistol, jumps the gaps, hits the giant 30 times from close
-// enough, and crosses the bridge that grows once it sinks. Only the floors hold the player up.
+// enough, and crosses the bridge that grows once it sinks. Only the floors hold the player up. In
+// "Modo tranquilo" the gaps are shorter, the giant weaker and slower, and a fall puts the player back.
 import {
   Group,
   Mesh,
@@ -16,18 +17,16 @@ import { makeFight, type FightWords } from '../props/fight';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 import { fireWords } from '../hud/words';
-import { CHECKPOINTS } from '../logic/checkpoints';
+import { modeCheckpoints } from '../logic/checkpoints';
+import { pick, type Margins } from '../logic/margins';
 
-const HP = 30; // the giant's hit points at a fresh start
 const RANGE = 32; // m, ground distance to the giant's centre within which a hit counts
 const MARGIN = 0.3; // m, how far past a floor's edge the player still stands
 const GIANT = { x: 0, z: -61 };
 const SPAWN = { x: 0, z: 4, yaw: 0 }; // facing the bridges
 const GUN = { x: 0, z: 1.5 };
 const FIRST_THROW = 3; // s
-const BALL_SPEED = 13; // m/s
 const BALL_LIFE = 7; // s
-const BALL_REACH = 0.75; // m, from the ball's centre to the player's body point
 const HAND_X = 2.6; // m, either side of the giant
 const BALL_FROM = { y: 2, z: -59.5 }; // m
 const THROW_POSE = -1.2; // rad, the throwing arm's pitch until the next frame's sway
@@ -39,6 +38,24 @@ const SINK_TIME = 3; // s
 const GROW_TIME = 2; // s, the final bridge's growth; it holds the player from then on
 const EXIT_Z = -64.5; // m, the doorway
 const EXIT_HALF = 1.2; // m
+const PUT_BACK_BELOW = -2; // m of fall, well before a fall restarts the zone
+const PUT_BACK_INSIDE = 1; // m from the edges of the floor the player fell from, where there is room
+
+interface Pace {
+  hp: number; // the giant's hit points at a fresh start
+  gap: number; // m, each hole's length along its bridge, about its designed centre
+  throwEvery: { least: number; more: number }; // s between throws: least + more × the share of hit points left
+  ballSpeed: number; // m/s
+  ballReach: number; // m, from the ball's centre to the player's body point
+  putBack: boolean; // a fall puts the player back on the floor they left, hit points and lives kept
+}
+
+// The fight as designed, and in "Modo tranquilo". Every gap stays wider than a walking jump
+// (3.05 m with the margins), and the hit points a multiple of the checkpoints' step.
+const PACE: Margins<Pace> = {
+  usual: { hp: 30, gap: 5, throwEvery: { least: 0.8, more: 0.7 }, ballSpeed: 13, ballReach: 0.75, putBack: false },
+  calm: { hp: 18, gap: 4, throwEvery: { least: 1.2, more: 1.0 }, ballSpeed: 10, ballReach: 0.5, putBack: true },
+};
 
 // What the fight says: the banner's name, the giant's entrance, the pick-up, the lives lost, the end.
 const WORDS: FightWords = {
@@ -67,12 +84,20 @@ export const END: Rect = [-6, 6, -46, -40]; // the second platform
 export const ISLAND: Rect = [-6, 6, -68, -56]; // the giant's island
 export const FINAL_BRIDGE: Rect = [-1, 1, -56, -46]; // ground only once open
 
-// Bridges, 2 m wide from z 0 to z -40: x and the holes as [start, end] along z.
+// Bridges, 2 m wide from z 0 to z -40: x and the holes as [start, end] along z, 5 m each.
 export const BRIDGES: readonly { x: number; holes: readonly (readonly [number, number])[] }[] = [
   { x: -4, holes: [[-13, -8], [-33, -28]] },
   { x: 0, holes: [[-21, -16], [-38, -33]] },
   { x: 4, holes: [[-10, -5], [-27, -22]] },
 ];
+
+/** The bridges with every hole `gap` long about its centre. */
+export function withGaps(gap: number, bridges: typeof BRIDGES = BRIDGES): typeof BRIDGES {
+  return bridges.map(({ x, holes }) => ({
+    x,
+    holes: holes.map(([start, end]) => [(start + end - gap) / 2, (start + end + gap) / 2] as const),
+  }));
+}
 
 /** The wooden pieces of the bridges: from z 0 north, a piece up to each hole and one after the last. */
 export function bridgeRects(bridges: typeof BRIDGES = BRIDGES): Rect[] {
@@ -88,16 +113,29 @@ export function bridgeRects(bridges: typeof BRIDGES = BRIDGES): Rect[] {
   return pieces;
 }
 
-const PIECES = bridgeRects();
-const FLOORS: readonly Rect[] = [START, END, ISLAND, ...PIECES];
+/** The floors that hold the player up from the start: the platforms, the island and the bridge pieces. */
+const floorsOf = (pieces: readonly Rect[]): readonly Rect[] => [START, END, ISLAND, ...pieces];
+const FLOORS = floorsOf(bridgeRects());
 
 const within = (r: Rect, x: number, z: number) =>
   x >= r[0] - MARGIN && x <= r[1] + MARGIN && z >= r[2] - MARGIN && z <= r[3] + MARGIN;
 
+/** The floor that holds (x, z), its margin included, or none; the final bridge counts once it is open. */
+export function floorAt(x: number, z: number, finalOpen: boolean, floors: readonly Rect[] = FLOORS): Rect | null {
+  for (const r of floors) if (within(r, x, z)) return r;
+  return finalOpen && within(FINAL_BRIDGE, x, z) ? FINAL_BRIDGE : null;
+}
+
 /** Whether (x, z) stands on a floor, its margin included; the final bridge counts once it is open. */
-export function standsOn(x: number, z: number, finalOpen: boolean): boolean {
-  for (const r of FLOORS) if (within(r, x, z)) return true;
-  return finalOpen && within(FINAL_BRIDGE, x, z);
+export function standsOn(x: number, z: number, finalOpen: boolean, floors: readonly Rect[] = FLOORS): boolean {
+  return floorAt(x, z, finalOpen, floors) !== null;
+}
+
+/** The place on floor r nearest to (x, z) that lies `by` metres in from its edges, or on its middle line where it is narrower. */
+export function inside([minX, maxX, minZ, maxZ]: Rect, x: number, z: number, by: number): { x: number; z: number } {
+  const hold = (v: number, lo: number, hi: number) =>
+    hi - lo < 2 * by ? (lo + hi) / 2 : Math.min(hi - by, Math.max(lo + by, v));
+  return { x: hold(x, minX, maxX), z: hold(z, minZ, maxZ) };
 }
 
 /** The box of a slab the size of a floor with its top at y 0. */
@@ -127,7 +165,7 @@ function buildGiant(): { root: Group; arms: Group[]; black: MeshStandardMaterial
   part(root, new SphereGeometry(2.6, 20, 16), black, [0, 4.2, 0], {}, { y: 1.35, z: 0.9 }); // body
   part(root, new SphereGeometry(1.5, 18, 14), black, [0, 8.6, 0]); // head
   const eye = new SphereGeometry(0.38, 12, 12);
-  const white = new MeshBasicMaterial({ color: 0xffffff });
+  const white = new MeshBasicMaterial({ color: 0xffffff, toneMapped: false });
   const arm = new CylinderGeometry(0.45, 0.35, 4.5, 10);
   const hand = new SphereGeometry(0.6, 10, 10);
   const arms = [-1, 1].map((s) => {
@@ -151,11 +189,11 @@ interface Ball {
 }
 
 /** The slabs, bridges, abyss and lights, and the final bridge and island door that change once the giant sinks. */
-function buildScene(w: World) {
+function buildScene(w: World, pieces: readonly Rect[]) {
   for (const r of [START, END, ISLAND]) slab(w, r, STONE_T, STONE);
   // The planks of every bridge piece are drawn in one call, and all their ropes and posts in another.
-  boxCopies(w, w.mat(WOOD), PIECES.map((r) => slabBox(r, WOOD_T)));
-  boxCopies(w, w.mat(ROPE), PIECES.flatMap(rails));
+  boxCopies(w, w.mat(WOOD), pieces.map((r) => slabBox(r, WOOD_T)));
+  boxCopies(w, w.mat(ROPE), pieces.flatMap(rails));
   const abyss = new Mesh(new PlaneGeometry(200, 200), new MeshBasicMaterial({ color: 0x2a0505 }));
   abyss.rotation.x = -Math.PI / 2;
   abyss.position.y = -40;
@@ -176,10 +214,10 @@ function buildScene(w: World) {
 }
 
 /** The white balls the giant throws at the player: one shape and one material for all of them. */
-function makeBalls(ctx: Pick<Ctx, 'audio' | 'player'>, w: World, arms: readonly Group[]) {
+function makeBalls(ctx: Pick<Ctx, 'audio' | 'player'>, w: World, arms: readonly Group[], { ballSpeed, ballReach }: Pace) {
   const { audio, player } = ctx;
   const shape = new SphereGeometry(0.3, 12, 10);
-  const mat = new MeshBasicMaterial({ color: 0xffffff });
+  const mat = new MeshBasicMaterial({ color: 0xffffff, toneMapped: false });
   w.disposers.push(() => {
     shape.dispose();
     mat.dispose();
@@ -198,7 +236,7 @@ function makeBalls(ctx: Pick<Ctx, 'audio' | 'player'>, w: World, arms: readonly 
       const dx = player.pos.x - x;
       const dy = player.y + 1.2 - BALL_FROM.y; // at the chest
       const dz = player.pos.z - BALL_FROM.z;
-      const k = BALL_SPEED / Math.hypot(dx, dy, dz);
+      const k = ballSpeed / Math.hypot(dx, dy, dz);
       const model = new Mesh(shape, mat);
       model.name = 'bola';
       model.position.set(x, BALL_FROM.y, BALL_FROM.z);
@@ -217,7 +255,7 @@ function makeBalls(ctx: Pick<Ctx, 'audio' | 'player'>, w: World, arms: readonly 
         m.y += b.vy * dt;
         m.z += b.vz * dt;
         b.life -= dt;
-        if (open && Math.hypot(m.x - player.pos.x, m.y - (player.y + 1.1), m.z - player.pos.z) < BALL_REACH) {
+        if (open && Math.hypot(m.x - player.pos.x, m.y - (player.y + 1.1), m.z - player.pos.z) < ballReach) {
           hit = true;
           b.life = 0;
         }
@@ -235,11 +273,14 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   const { hud, player } = ctx;
   ctx.setAmbience({ fog: 0x0b0d18, near: 8, far: 75, ambient: 0.35, ambientColor: 0x9aa6ff });
 
-  const { finalBridge, doorway, doorLight } = buildScene(w);
+  const pace = pick(PACE, ctx.calm);
+  const pieces = bridgeRects(withGaps(pace.gap));
+  const floors = floorsOf(pieces);
+  const { finalBridge, doorway, doorLight } = buildScene(w, pieces);
   const giant = buildGiant();
   giant.root.position.set(GIANT.x, 0, GIANT.z);
   w.group.add(giant.root);
-  const balls = makeBalls(ctx, w, giant.arms);
+  const balls = makeBalls(ctx, w, giant.arms, pace);
 
   let throwTimer = FIRST_THROW; // s
   let farWait = 0; // s until the far message may show again
@@ -247,14 +288,26 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   let t = 0; // s, the zone clock
   let finalOpen = false;
   let through = false;
+  let stood: { floor: Rect; x: number; z: number } | null = null; // the floor last stood on, and where
+
+  /** With `putBack`, a fall puts the player back inside the floor they left, facing as they were. */
+  const catchFall = () => {
+    const p = player.pos;
+    const under = player.y === 0 ? floorAt(p.x, p.z, finalOpen, floors) : null;
+    if (under) stood = { floor: under, ...p };
+    else if (player.y < PUT_BACK_BELOW && stood) {
+      const back = inside(stood.floor, stood.x, stood.z, PUT_BACK_INSIDE);
+      player.setPos(back.x, back.z, player.yaw);
+    }
+  };
 
   const fight = makeFight(ctx, w, {
     words: WORDS,
-    hp: HP,
+    hp: pace.hp,
     at: GIANT,
     target: giant.root,
     gun: GUN,
-    checkpoints: CHECKPOINTS.puentes.records,
+    checkpoints: modeCheckpoints('puentes', ctx.calm),
     glow: { material: giant.black, color: HIT_GLOW, ms: GLOW_MS },
     firesOnceBeaten: false,
     counts() {
@@ -271,7 +324,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   return {
     spawn: { ...SPAWN },
     objective: fight.objective(),
-    groundAt: (x, z) => (standsOn(x, z, finalOpen) ? 0 : null),
+    groundAt: (x, z) => (standsOn(x, z, finalOpen, floors) ? 0 : null),
     update(dt) {
       t += dt;
       fight.lives.step(dt);
@@ -282,7 +335,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
         for (let i = 0; i < giant.arms.length; i++) giant.arms[i].rotation.x = Math.sin(1.5 * t + i * Math.PI) * 0.3;
         throwTimer -= dt;
         if (throwTimer <= 0) {
-          throwTimer = 0.8 + (fight.hp / HP) * 0.7; // 1.5 s at full health, shorter as the giant weakens
+          // 1.5 s at full health (2.2 s in "Modo tranquilo"), shorter as the giant weakens.
+          throwTimer = pace.throwEvery.least + (fight.hp / pace.hp) * pace.throwEvery.more;
           balls.throw();
         }
       } else if (sunk < SINK_TIME) {
@@ -301,6 +355,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       }
 
       if (balls.fly(dt, fight.lives.open)) fight.lives.hurt();
+      if (pace.putBack) catchFall();
 
       if (finalOpen && player.pos.z < EXIT_Z && Math.abs(player.pos.x) < EXIT_HALF) through = true;
       return { reachedExit: through, caught: fight.lives.left <= 0 };

@@ -1,5 +1,7 @@
 // The survival room that two zones share: a bright white room with four columns where a monster hunts
 // the player until a countdown runs out; then the monster vanishes and the door in the north wall rises.
+// A room may keep the player's place in its countdown with checkpoints.
+import type { Checkpoint } from '../logic/checkpoints';
 import { makeMonster, type Kind } from '../monsters';
 import { risingDoor } from '../props/door';
 import type { Ctx, ZoneRecord } from '../types';
@@ -10,6 +12,10 @@ export interface SurviveOptions {
   seconds: number; // whole seconds to survive
   intro: string; // message as the room fades in
   gone: string; // message when the countdown ends
+  /** ms of real time from the room being shown before the monster starts and the countdown runs; missing: 2 s. */
+  huntAfter?: number;
+  /** Checkpoints stored as the seconds left come down to their `left`; a held one starts the countdown there. */
+  checkpoints?: readonly Checkpoint[];
 }
 
 const WHITE = 0xffffff;
@@ -18,7 +24,7 @@ const H = 5; // m, room height
 const PASSAGE_H = 2.8; // m
 const DOOR_H = 2.6; // m, the door and its doorway
 const DOOR_RISE = 0.6; // share of the full rise per second of play (about 1.67 s)
-const HUNT_MS = 2000; // ms of real time from the room being shown before the monster starts and the countdown runs
+const HUNT_MS = 2000; // ms, the wait before the hunt unless a room says otherwise
 const MESSAGE_MS = 2500; // ms
 const MONSTER = { x: 0, z: -6 }; // m, between the spawn and the door
 const EXIT_Z = -10; // m, inside the passage behind the door
@@ -30,13 +36,11 @@ const LIGHTS: readonly LightRow[] = [
 ];
 
 // Solid walls: from (x1, z1) to (x2, z2), height (m), colour, and the end that runs into the room's
-// wall. The north wall leaves a 2 m doorway.
+// wall. The north wall, with its 2 m doorway, comes with the door.
 const WALLS: readonly WallRow[] = [
   [-9, 9, 9, 9, H, WALL], // south, behind the spawn
   [-9, -9, -9, 9, H, WALL], // west
   [9, -9, 9, 9, H, WALL], // east
-  [-9, -9, -1.15, -9, H, WALL], // north, west of the door
-  [1.15, -9, 9, -9, H, WALL], // north, east of the door
   [-1.15, -9, -1.15, -12, PASSAGE_H, WALL, 'start'], // passage, west side
   [1.15, -9, 1.15, -12, PASSAGE_H, WALL, 'start'], // passage, east side
   [-1.15, -12, 1.15, -12, PASSAGE_H, WALL], // passage, far end
@@ -60,15 +64,17 @@ const COLUMNS = [
 const countdown = (n: number) => `¡Sobrevive!  ⏱ ${n}`;
 
 /** Builds the room in the zone world and returns its zone record. */
-export function buildSurvive(ctx: Ctx, w: World, { kind, seconds, intro, gone }: SurviveOptions): ZoneRecord {
+export function buildSurvive(ctx: Ctx, w: World, o: SurviveOptions): ZoneRecord {
+  const { kind, seconds, intro, gone, huntAfter = HUNT_MS } = o;
   const { hud, audio, player } = ctx;
   ctx.setAmbience({ fog: WHITE, near: 25, far: 70, ambient: 0.6 });
   w.lights(LIGHTS);
   w.walls(WALLS);
   w.solids(BOXES);
-  // The door rises into the wall piece above it, as far as it is high.
+  // The north wall with the doorway; the door rises into the wall above it, as far as it is high.
   const door = risingDoor(w, {
     z: -9,
+    wall: [-9, 9],
     width: 2,
     height: DOOR_H,
     roomH: H,
@@ -83,8 +89,11 @@ export function buildSurvive(ctx: Ctx, w: World, { kind, seconds, intro, gone }:
   monster.sight = Infinity; // it always sees the player, wherever they hide in the room
   monster.active = false;
 
-  let left = seconds; // s of countdown
-  let shown = seconds; // the whole number on the banner
+  const held = ctx.checkpoint?.left;
+  let left = typeof held === 'number' ? held : seconds; // s of countdown
+  let shown = Math.ceil(left); // the whole number on the banner
+  // The checkpoints still ahead, the nearest first.
+  const ahead = (o.checkpoints ?? []).filter((c) => (c.left ?? 0) < left).sort((a, b) => b.left! - a.left!);
   let started = false;
   let done = false;
 
@@ -93,14 +102,15 @@ export function buildSurvive(ctx: Ctx, w: World, { kind, seconds, intro, gone }:
     started = true;
     monster.active = true;
     audio.stinger();
-  }, HUNT_MS);
+  }, huntAfter);
 
   return {
     spawn: { x: 0, z: 7, yaw: 0 },
-    objective: countdown(seconds),
+    objective: countdown(shown),
     update(dt) {
       if (started && !done) {
         left -= dt;
+        if (ahead.length > 0 && left <= ahead[0].left!) ctx.reachCheckpoint({ ...ahead.shift()! });
         if (left <= 0) {
           done = true;
           monster.active = false;

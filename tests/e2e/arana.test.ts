@@ -1,6 +1,6 @@
 // The spider cave in the browser: the run past the spider to the lift, the spider's sight and catch, the button.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, callsAtExit, expectMessage, openZone, place, pos, spy, step, text, waitReady, waitZone, zone, type Part } from './helpers';
+import { atExit, callsAtExit, colourAt, expectMessage, openZone, place, pos, spy, step, storeCalm, text, waitReady, waitZone, walkOf, zone, type Part } from './helpers';
 import { playArana } from './routes/arana';
 
 const PROMPT = '[E] Apretar el botón "?"';
@@ -123,6 +123,33 @@ test.describe('spider cave', () => {
     expect(await centre(true), 'in the beam the wall shows').toBeGreaterThan(30);
   });
 
+  test('the flashlight close to the lift wall leaves it light but not burnt white, and the "?" button red', async ({ page }) => {
+    // 1.2 m in front of the button, on the lift's east wall, looking at it.
+    await place(page, 1.48 - 1.2, -40.1, -Math.PI / 2);
+    const middle = await page.evaluate(() => {
+      const j = window.juego!;
+      j.step(1 / 30);
+      const gl = document.querySelector('canvas')!.getContext('webgl2')!;
+      const [w, h] = [gl.drawingBufferWidth, gl.drawingBufferHeight];
+      // The middle of the view: its central third each way.
+      const [x0, y0, mw, mh] = [Math.round(w / 3), Math.round(h / 3), Math.round(w / 3), Math.round(h / 3)];
+      const px = new Uint8Array(mw * mh * 4);
+      gl.readPixels(x0, y0, mw, mh, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      let white = 0;
+      let light = 0;
+      for (let i = 0; i < px.length; i += 4) {
+        if (px[i] === 255 && px[i + 1] === 255 && px[i + 2] === 255) white++;
+        if (px[i] + px[i + 1] + px[i + 2] > 3 * 150) light++;
+      }
+      return { white: white / (mw * mh), light: light / (mw * mh) };
+    });
+    const button = (await colourAt(page, [1.48, 1.3 - 0.1, -40.1 + 0.1]))!; // the red of the button, beside its "?"
+    expect(middle.white, 'share of the middle of the view burnt to pure white').toBeLessThan(0.01);
+    expect(middle.light, 'the lit wall still reads light').toBeGreaterThan(0.5);
+    const [r, g, b] = button;
+    expect(r, `the button reads red, not ${button}`).toBeGreaterThan(2 * Math.max(g, b));
+  });
+
   test('the button is offered by distance alone, also from just outside the east wall', async ({ page }) => {
     for (const [x, z, prompt] of [
       [0.8, -40.1, PROMPT],
@@ -139,4 +166,11 @@ test.describe('spider cave', () => {
     await page.keyboard.press('KeyE');
     await waitZone(page, 'ascensor');
   });
+});
+
+test('in "Modo tranquilo" the spider hunts at 3.4 m/s, with the same 10 m of sight', async ({ page }) => {
+  await storeCalm(page);
+  await openZone(page, 'arana');
+  expect(await walkOf(page, -3, -15.9, 1), 'not seen from 10.1 m').toBe(0);
+  expect(await walkOf(page, -3, -17, 0.5)).toBeCloseTo(3.4 * 0.5, 6); // 9 m due north of it
 });

@@ -1,7 +1,7 @@
 // The spider's white room in the browser: a minute of dodging round the columns, and the spider that
 // now sees the player anywhere in the room and starts it again with a touch.
 import { expect, test, type Page } from '@playwright/test';
-import { callsAtExit, expectMessage, openZone, pos, spy, text, waitZone, type Part } from './helpers';
+import { callsAtExit, emojiFont, expectMessage, openZone, pos, spy, text, waitZone, type Part } from './helpers';
 import { playArana2 } from './routes/arana2';
 import { CORNER, DONE, run, waitForHunt } from './routes/sobrevivir';
 
@@ -17,6 +17,7 @@ const spider = (page: Page) =>
 
 test('a player dodges the spider round the columns for a minute and leaves through the risen door', async ({ page }) => {
   test.setTimeout(240_000); // a minute of play, every frame drawn in software
+  await emojiFont(page, true); // the count reads as written where the device draws the stopwatch
   await openZone(page, 'arana2');
   expect(await text(page, 'objetivo')).toBe(count(60));
   expect(await pos(page)).toEqual({ x: 0, z: 7 });
@@ -32,6 +33,7 @@ test('a player dodges the spider round the columns for a minute and leaves throu
 });
 
 test('the spider hunts from across the room, and its touch starts the room again with the full minute', async ({ page }) => {
+  await emojiFont(page, true); // the count reads as written where the device draws the stopwatch
   await openZone(page, 'arana2');
   await run(page, { to: CORNER });
   const first = await waitForHunt(page); // its first step, toward the player in the far corner

@@ -2,7 +2,7 @@
 // corridors, a catch restarting the maze, and the soft floor.
 import { expect, test, type Page } from '@playwright/test';
 import type { Pos } from '../../src/logic';
-import { expectMessage, hold, openZone, place, pos, step, text, waitReady, waitZone, type Part } from './helpers';
+import { expectMessage, hold, openZone, place, pos, step, storeCalm, text, waitReady, waitZone, walkOf, type Part } from './helpers';
 import { playCastillo } from './routes/castillo';
 import { cellAt } from '../../src/logic/pursuit';
 import { CELL } from '../../src/zones/castillo';
@@ -145,4 +145,11 @@ test.describe('bouncy castle maze', () => {
 
     await expectMessage(page, '¡Algo se mueve adentro del castillo…!');
   });
+});
+
+test('in "Modo tranquilo" the rainbow monster hunts from the start at 2.6 m/s', async ({ page }) => {
+  await storeCalm(page);
+  await openZone(page, 'castillo');
+  // From its lair straight down the corridor toward a player two cells south.
+  expect(await walkOf(page, LAIR.x, LAIR.z + 2 * CELL, 0.5)).toBeCloseTo(2.6 * 0.5, 6);
 });

@@ -1,7 +1,7 @@
 // The circus tent in the browser: the key behind the cannon, the lift and its "???" button, the clown's
 // coming and its catch, and the lift that stays shut without the key.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, calls, callsAtExit, hold, labels, openStopped, openZone, place, pos, readyAgain, spy, step, text, waitZone, zone, type Part } from './helpers';
+import { atExit, calls, callsAtExit, hold, labels, openStopped, openZone, place, pos, readyAgain, spy, step, storeCalm, text, waitZone, zone, type Part } from './helpers';
 import type { World } from '../../src/world';
 import { IN_LIFT, TO_KEY, playCirco } from './routes/circo';
 
@@ -189,3 +189,24 @@ test.describe('circus tent', () => {
   });
 });
 
+
+test.describe('circus tent in "Modo tranquilo"', () => {
+  test.use({ viewport: { width: 320, height: 200 } });
+
+  test('the clown stays away for 6 s, then chases at 2.9 m/s', async ({ page }) => {
+    await storeCalm(page);
+    await openStopped(page, 'circo');
+    await place(page, SPAWN.x, SPAWN.z);
+    // Less than 1.6 s of real time has passed since the build: this brings it to 4 to 5.6 s.
+    await page.clock.runFor(4000);
+    await step(page, 1 / 30);
+    expect((await models(page)).clown, 'still away past the designed 3.5 s').toEqual({ x: -10, z: 12, visible: false });
+    await page.clock.runFor(2000);
+    await step(page, 1 / 30);
+    const from = (await models(page)).clown;
+    expect(from.visible).toBe(true);
+    await step(page, 1);
+    const to = (await models(page)).clown;
+    expect(Math.hypot(to.x - from.x, to.z - from.z)).toBeCloseTo(2.9, 6);
+  });
+});

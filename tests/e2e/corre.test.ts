@@ -1,7 +1,7 @@
 // The run from the dark in the browser: the run ahead of the darkness to the glowing door, the lamps it
 // swallows, and the catch of a walker that starts the corridor over.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, callsAtExit, expectMessage, holdUntilBusy, keepSignTexts, openZone, pos, signs, spy, step, waitReady, waitZone, watchExit, type Part } from './helpers';
+import { atExit, callsAtExit, colourAt, expectMessage, holdUntilBusy, inView, keepSignTexts, openStopped, openZone, place, pos, signs, spy, step, waitReady, waitZone, watchExit, type Part } from './helpers';
 import { DARK_WARNING, playCorre } from './routes/corre';
 
 /** The darkness's z, its eyes and the lamps as [z, intensity], in a zone world (by default the live one). */
@@ -17,11 +17,34 @@ const view = (page: Page, world = 'juego') =>
   }, world);
 
 test.describe('run from the dark', () => {
-  test('"¡CORRE!" hangs on the end wall behind the spawn, facing down the corridor', async ({ page }) => {
+  test('"¡CORRE!" hangs at the end of the corridor behind the spawn, facing down the corridor', async ({ page }) => {
     await keepSignTexts(page);
     await openZone(page, 'corre');
-    // On the south end wall's face (z 5.85), turned to the player who looks back from the spawn (0, 2).
-    expect(await signs(page)).toEqual([{ text: '¡CORRE!', at: [0, 2.6, 5.8], facing: [0, -1], shown: true }]);
+    // Just in front of the waiting darkness (z 5.5) and its eyes, which stand before the end wall (z
+    // 5.85), turned to the player who looks back from the spawn (0, 2).
+    expect(await signs(page)).toEqual([{ text: '¡CORRE!', at: [0, 2.6, 5.35], facing: [0, -1], shown: true }]);
+  });
+
+  test('a player who turns round at the start, before the darkness moves, sees the red "¡CORRE!"', async ({ page }) => {
+    // The page's clock stands still, so the darkness's wait does not run out while the view is read.
+    await openStopped(page, 'corre');
+    await page.evaluate(() => {
+      const g = window.juego!.world!.group;
+      g.children.find((o) => (o as Part).material?.map)!.name = 'cartel';
+    });
+    await place(page, 0, 2, Math.PI);
+    const seen = await inView(page, 'cartel');
+    expect(seen.covers, 'the share of the view the sign takes').toBeGreaterThan(0.03);
+    const [r, g, b] = seen.colour!;
+    expect(r, `red, not ${seen.colour}`).toBeGreaterThan(1.5 * Math.max(g, b));
+    expect((await view(page)).z, 'the darkness has not moved').toBe(5.5);
+  });
+
+  test('the glowing door at the far end shows its own colour through the fog from 40 m', async ({ page }) => {
+    await openZone(page, 'corre');
+    await place(page, 0, -79.8 + 40, 0);
+    const seen = (await colourAt(page, [0, 1.2, -79.8]))!;
+    for (const [c, want] of [255, 246, 213].entries()) expect(Math.abs(seen[c] - want), `channel ${c} of ${seen}`).toBeLessThanOrEqual(3);
   });
 
   test('a runner stays ahead of the darkness to the glowing door and goes on to the caged friend', async ({ page }) => {

@@ -14,7 +14,7 @@ test.describe('rest area', () => {
     await openZone(page, 'descanso');
   });
 
-  test('four notes show the code digit by digit, each facing out of its hiding place', async ({ page }) => {
+  test('four notes show the code digit by digit, each facing out of its hiding place and upright to its reader', async ({ page }) => {
     const notes = await page.evaluate(() => {
       const j = window.juego!;
       j.world!.group.updateMatrixWorld(true);
@@ -23,21 +23,26 @@ test.describe('rest area', () => {
         .filter((o) => read(o).includes('º'))
         .map((o) => {
           const n = new j.ctx.THREE.Vector3(0, 0, 1).transformDirection(o.matrixWorld);
+          const up = new j.ctx.THREE.Vector3(0, 1, 0).transformDirection(o.matrixWorld); // the letters' top
           const { width, height } = o.geometry.parameters;
           return {
             text: read(o),
             at: [o.position.x, o.position.y, o.position.z],
             faces: [n.x, n.y, n.z].map((v: number) => Math.round(v) + 0), // + 0 turns -0 into 0
+            top: [up.x, up.y, up.z].map((v: number) => Math.round(v) + 0),
             size: [width, height],
           };
         })
         .sort((a, b) => (a.text < b.text ? -1 : 1));
     });
+    // Upright to its reader: on the walls the letters stand up; on the floor, where the player stands
+    // north of the note (the bed is on its south side), and on the ceiling, where a player who came in
+    // facing north looks up, their tops point south, away from the reader.
     expect(notes).toEqual([
-      { text: '1º\n2', at: [-6.6, 0.02, 2.35], faces: [0, 1, 0], size: [0.45, 0.45] }, // on the floor, face up
-      { text: '2º\n7', at: [8.83, 1.3, -3], faces: [-1, 0, 0], size: [0.45, 0.45] }, // behind the bookshelf
-      { text: '3º\n0', at: [4.5, 4.96, 1], faces: [0, -1, 0], size: [0.45, 0.45] }, // on the ceiling, face down
-      { text: '4º\n5', at: [-7.6, 0.6, -6.84], faces: [0, 0, 1], size: [0.45, 0.45] }, // behind the toy chest
+      { text: '1º\n2', at: [-6.6, 0.02, 2.35], faces: [0, 1, 0], top: [0, 0, 1], size: [0.45, 0.45] }, // on the floor, face up
+      { text: '2º\n7', at: [8.83, 1.3, -3], faces: [-1, 0, 0], top: [0, 1, 0], size: [0.45, 0.45] }, // behind the bookshelf
+      { text: '3º\n0', at: [4.5, 4.96, 1], faces: [0, -1, 0], top: [0, 0, 1], size: [0.45, 0.45] }, // on the ceiling, face down
+      { text: '4º\n5', at: [-7.6, 0.6, -6.84], faces: [0, 0, 1], top: [0, 1, 0], size: [0.45, 0.45] }, // behind the toy chest
     ]);
   });
 

@@ -1,7 +1,7 @@
 // The riddle door in the browser: the sign's question, the two-place keypad, wrong answers, the door
 // that holds until "18" and the passage out.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, callsAtExit, expectMessage, hold, keepSignTexts, key, keypadDoor, keypadOpen, labels, openZone, pos, spy, step, text, typeCode, waitZone, watchExit, type Part } from './helpers';
+import { atExit, callsAtExit, expectMessage, faceColours, hold, keepSignTexts, key, keypadDoor, keypadOpen, labels, openZone, pos, spy, step, strayPixels, text, typeCode, waitZone, watchExit, type Part } from './helpers';
 import { playDescanso2 } from './routes/descanso2';
 import { runVia } from './routes/walk';
 
@@ -76,6 +76,30 @@ test.describe('riddle door', () => {
     await expect(page.locator('#accion')).toHaveText('');
     await key(page, 'KeyE');
     expect(await keypadOpen(page)).toEqual({ shown: false, typing: false });
+  });
+
+  test('once the door is up, no seam shows where the sides of the doorway run on into the passage', async ({ page }) => {
+    await page.evaluate(() => window.juego!.player.setPos(0, -5.4, 0));
+    await step(page, 0.05);
+    await key(page, 'KeyE');
+    await typeCode(page, '18');
+    await step(page, 2.1); // fully up
+    await faceColours(page);
+    for (const [side, x, yaw] of [
+      [-1, 0.4, 0.25],
+      [1, -0.4, -0.25],
+    ] as const) {
+      await page.evaluate(([px, py]) => window.juego!.player.setPos(px, -4.6, py), [x, yaw] as const);
+      // The doorway's side, 0.3 m deep, and the first 0.45 m of the passage wall that runs on from it.
+      const seen = await strayPixels(page, [
+        [side, 0.3, -5.9],
+        [side, 0.3, -6.6],
+        [side, 2.5, -6.6],
+        [side, 2.5, -5.9],
+      ]);
+      expect(seen.inside, `the side at x ${side} is in view`).toBeGreaterThan(1000);
+      expect(seen.stray, `pixels of other faces on the side at x ${side}`).toBe(0);
+    }
   });
 
   test('the shut door holds; once open it rises over 2 s and the exit lies inside the passage', async ({ page }) => {

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { Fog, Scene } from 'three';
 import type { World } from '../../src/world';
-import { calls, callsAtExit, expectMessage, hold, key, labels, openZone, place, pos, spy, step, text, timers, waitZone, watchTimers, zone, type Part } from './helpers';
+import { calls, callsAtExit, expectMessage, hold, inView, key, labels, openZone, place, pos, spy, step, text, timers, waitZone, watchTimers, zone, type Part } from './helpers';
 import { playElectricidad } from './routes/electricidad';
 
 const EAST = -Math.PI / 2; // yaw looking toward +x
@@ -58,6 +58,16 @@ test.describe('electricity room', () => {
     expect(await page.evaluate(() => window.juego!.busy)).toBe(false);
     expect(await zone(page)).toBe('electricidad');
     expect(await labels(page)).toEqual([LEVER]);
+  });
+
+  test('the grille reads as a metal grille from 2.5 m: bars across the doorway, not one thin line', async ({ page }) => {
+    // In the flashlight's beam, looking straight at the doorway from the room.
+    await place(page, 10.1 - 2.5, 0, EAST);
+    const seen = await inView(page, 'reja');
+    expect(seen.covers, 'the share of the view the grille takes').toBeGreaterThan(0.04);
+    // Its bars run all over the doorway, which fills the middle of the view from there.
+    expect(seen.box.left).toBeLessThan(0.3);
+    expect(seen.box.right).toBeGreaterThan(0.7);
   });
 
   test('the lever lights the lamps one by one, then the room turns bright without the flashlight', async ({ page }) => {

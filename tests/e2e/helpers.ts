@@ -516,6 +516,31 @@ export const keepSignTexts = (page: Page) =>
     window.__signText = (canvas: object) => (texts.get(canvas) ?? []).join('\n');
   });
 
+/** The emoji the game's signs and texts use. */
+const EMOJI = ['🕷', '⏱', '🎧'];
+
+/**
+ * Call before the page loads: whatever fonts this machine has, the page's canvas draws the game's emoji
+ * (`draws` true: the glyph, as here, with a solid block over it, as an emoji font draws something of its
+ * own) or cannot (false: nothing where they stand, as where no font has them). The game tests once, by
+ * drawing into a canvas, whether the device draws each one.
+ */
+export const emojiFont = (page: Page, draws: boolean) =>
+  page.addInitScript(
+    ([emoji, draws]) => {
+      const fill = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, t, x, y, ...rest) {
+        const text = String(t);
+        const found = emoji.filter((e) => text.includes(e));
+        if (found.length === 0) return fill.call(this, t, x, y, ...rest);
+        if (!draws) return fill.call(this, found.reduce((out, e) => out.split(e).join(''), text), x, y, ...rest);
+        fill.call(this, t, x, y, ...rest);
+        this.fillRect(x, y - 8, 16, 16);
+      };
+    },
+    [EMOJI, draws] as const,
+  );
+
 /** A sign as the player meets it: its text, its centre, the way its front faces and whether it shows. */
 export interface SignSeen {
   text: string;
@@ -571,42 +596,160 @@ export const keypadDoor = (page: Page, width: number, height: number) =>
     [width, height] as const,
   );
 
+/** Where a part shows in the view, as `inView` reads it. */
+export interface Seen {
+  /** Share of the view it covers. */
+  covers: number;
+  /** The box it takes, in shares of the view from the lower left. */
+  box: { left: number; right: number; bottom: number; top: number };
+  /** Its mean colour where it covers the view (0..255 a channel), or null where it covers nothing. */
+  colour: number[] | null;
+}
+
 /**
- * Where the companion shows in the view: two frames are drawn, with its model shown and hidden, and
- * the pixels that differ are where it is drawn. Gives whether its model hangs from the camera, the
- * share of the view it covers, and the box it takes, in shares of the view from the lower left.
+ * Where the part named `name` (in the zone world or on the camera) shows in the view: two frames of
+ * 1/30 s are played and drawn, with the part shown and hidden, and the pixels that differ are where it
+ * is drawn. The part is left as shown or hidden as it was.
  */
-export const companionInView = (page: Page) =>
-  page.evaluate(() => {
+export const inView = (page: Page, name: string): Promise<Seen> =>
+  page.evaluate((named) => {
     const j = window.juego!;
-    const camera = j.ctx.camera;
-    const model = camera.getObjectByName('compañero')!;
+    const part = j.world!.group.getObjectByName(named) ?? j.ctx.camera.getObjectByName(named);
+    if (!part) throw new Error(`nothing is named ${named}`);
     const gl = document.querySelector('canvas')!.getContext('webgl2')!;
     const [w, h] = [gl.drawingBufferWidth, gl.drawingBufferHeight];
     // Each frame read in the turn of its render, before the page shows it and drops the picture.
     const frame = (shown: boolean) => {
-      model.visible = shown;
+      part.visible = shown;
       j.step(1 / 30);
       const px = new Uint8Array(w * h * 4);
       gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
       return px;
     };
-    const was = model.visible;
+    const was = part.visible;
     const [on, off] = [frame(true), frame(false)];
-    model.visible = was;
+    part.visible = was;
     let [x0, x1, y0, y1, n] = [w, -1, h, -1, 0];
+    const sum = [0, 0, 0];
     for (let i = 0; i < on.length; i += 4) {
       if (Math.abs(on[i] - off[i]) + Math.abs(on[i + 1] - off[i + 1]) + Math.abs(on[i + 2] - off[i + 2]) < 24) continue;
       const x = (i / 4) % w;
       const y = Math.floor(i / 4 / w); // rows read from the bottom up
       [x0, x1, y0, y1, n] = [Math.min(x0, x), Math.max(x1, x), Math.min(y0, y), Math.max(y1, y), n + 1];
+      for (let c = 0; c < 3; c++) sum[c] += on[i + c];
     }
     return {
-      onCamera: model.parent === camera,
       covers: n / (w * h),
       box: { left: x0 / w, right: (x1 + 1) / w, bottom: y0 / h, top: (y1 + 1) / h },
+      colour: n ? sum.map((v) => v / n) : null,
     };
+  }, name);
+
+/**
+ * Where the companion shows in the view (as `inView` reads it), and whether its model hangs from the
+ * camera.
+ */
+export const companionInView = async (page: Page) => {
+  const onCamera = await page.evaluate(() => {
+    const camera = window.juego!.ctx.camera;
+    return camera.getObjectByName('compañero')?.parent === camera;
   });
+  const { covers, box } = await inView(page, 'compañero');
+  return { onCamera, covers, box };
+};
+
+/**
+ * Plays one frame of 1/30 s and gives the mean colour (0..255 a channel) of the few pixels round the
+ * point of the world at [x, y, z] in the view, or null when the point is not in front of the eye.
+ */
+export const colourAt = (page: Page, at: readonly [number, number, number]): Promise<number[] | null> =>
+  page.evaluate((p) => {
+    const j = window.juego!;
+    j.step(1 / 30);
+    const ndc = new j.ctx.THREE.Vector3(...p).project(j.ctx.camera);
+    if (Math.abs(ndc.x) > 1 || Math.abs(ndc.y) > 1 || ndc.z > 1) return null;
+    const gl = document.querySelector('canvas')!.getContext('webgl2')!;
+    const [w, h] = [gl.drawingBufferWidth, gl.drawingBufferHeight];
+    const r = 1; // pixels each way
+    const px = new Uint8Array((2 * r + 1) ** 2 * 4);
+    gl.readPixels(Math.round(((ndc.x + 1) / 2) * w) - r, Math.round(((ndc.y + 1) / 2) * h) - r, 2 * r + 1, 2 * r + 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    const sum = [0, 0, 0];
+    for (let i = 0; i < px.length; i += 4) for (let c = 0; c < 3; c++) sum[c] += px[i + c];
+    return sum.map((v) => v / (px.length / 4));
+  }, at);
+
+/**
+ * Draws every solid of the zone from now on unlit, in one flat colour per way its faces look (world
+ * directions as colours), so that a face that shows where another should is told by its colour alone.
+ */
+export const faceColours = (page: Page) =>
+  page.evaluate(() => {
+    const j = window.juego!;
+    const { MeshBasicMaterial, Vector3 } = j.ctx.THREE;
+    const g = j.world!.group;
+    g.updateMatrixWorld(true);
+    g.traverse((o) => {
+      const m = o as Part;
+      const normals = m.isMesh ? m.geometry.getAttribute('normal') : null;
+      if (!normals) return;
+      const shape = m.geometry.clone();
+      const colours = normals.clone();
+      const n = new Vector3();
+      for (let i = 0; i < normals.count; i++) {
+        n.fromBufferAttribute(normals, i).transformDirection(m.matrixWorld);
+        colours.setXYZ(i, n.x * 0.5 + 0.5, n.y * 0.5 + 0.5, n.z * 0.5 + 0.5);
+      }
+      shape.setAttribute('color', colours);
+      m.geometry = shape as Part['geometry'];
+      m.material = new MeshBasicMaterial({ vertexColors: true, fog: false, side: m.material.side }) as never;
+    });
+  });
+
+/**
+ * Plays one frame of 1/30 s and gives, of the pixels inside the rectangle of the world with the given
+ * four corners (in order round it), how many differ from the colour most of them show: with
+ * `faceColours`, the pixels of faces that show through a flat surface along its seams.
+ */
+export const strayPixels = (page: Page, corners: readonly (readonly [number, number, number])[]): Promise<{ inside: number; stray: number }> =>
+  page.evaluate((cs) => {
+    const j = window.juego!;
+    j.step(1 / 30);
+    const gl = document.querySelector('canvas')!.getContext('webgl2')!;
+    const [w, h] = [gl.drawingBufferWidth, gl.drawingBufferHeight];
+    const px = new Uint8Array(w * h * 4);
+    gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    // The rectangle on the screen, in pixels from the lower left (rows as read).
+    const at = cs.map((c) => {
+      const p = new j.ctx.THREE.Vector3(...c).project(j.ctx.camera);
+      return [((p.x + 1) / 2) * w, ((p.y + 1) / 2) * h];
+    });
+    const inside = (x: number, y: number) => {
+      let sign = 0;
+      for (let k = 0; k < at.length; k++) {
+        const [ax, ay] = at[k];
+        const [bx, by] = at[(k + 1) % at.length];
+        const s = Math.sign((bx - ax) * (y - ay) - (by - ay) * (x - ax));
+        if (s && sign && s !== sign) return false;
+        sign ||= s;
+      }
+      return true;
+    };
+    const seen = new Map<number, number>();
+    const cells: number[] = [];
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        if (!inside(x + 0.5, y + 0.5)) continue;
+        const i = (y * w + x) * 4;
+        const key = (px[i] << 16) | (px[i + 1] << 8) | px[i + 2];
+        seen.set(key, (seen.get(key) ?? 0) + 1);
+        cells.push(key);
+      }
+    }
+    const [most] = [...seen.entries()].sort((a, b) => b[1] - a[1])[0] ?? [0];
+    const far = (k: number) =>
+      Math.abs((k >> 16) - (most >> 16)) + Math.abs(((k >> 8) & 255) - ((most >> 8) & 255)) + Math.abs((k & 255) - (most & 255)) > 12;
+    return { inside: cells.length, stray: cells.filter(far).length };
+  }, corners);
 
 /** The companion as the game holds it: the flag, and whether its model on the camera is drawn. */
 export const companion = (page: Page) =>
@@ -676,3 +819,24 @@ export async function fakePad(page: Page, { plugged = true } = {}): Promise<void
     navigator.getGamepads = () => window.__pads as ReturnType<typeof navigator.getGamepads>;
   }, plugged);
 }
+
+/** Call before the page loads: the stored options have "Modo tranquilo" on, as a player who chose it. */
+export const storeCalm = (page: Page) =>
+  page.addInitScript(() => localStorage.setItem('tolbrena-opciones', '{"calm":true}'));
+
+/**
+ * In one turn of the page: puts the player at (x, z), plays `sec` of frames, and says how far the zone's
+ * first group (its monster, where it has one) went, in a straight line.
+ */
+export const walkOf = (page: Page, x: number, z: number, sec: number) =>
+  page.evaluate(
+    ([px, pz, s]) => {
+      const j = window.juego!;
+      j.player.setPos(px, pz, 0);
+      const m = (j.world!.group.children as Part[]).find((o) => o.type === 'Group')!;
+      const from = { x: m.position.x, z: m.position.z };
+      j.step(s);
+      return Math.hypot(m.position.x - from.x, m.position.z - from.z);
+    },
+    [x, z, sec] as const,
+  );

@@ -1,7 +1,7 @@
 // The cage and the shadow corridor in the browser: the creature's warning, the shadow that comes in
 // behind, the run to the glowing door straight into chapter 3, and the catch of a walker.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, calls, callsAtExit, expectMessage, holdUntilBusy, openStopped, openZone, place, pos, spy, step, waitReady, waitZone, watchExit, type Part } from './helpers';
+import { atExit, calls, callsAtExit, colourAt, expectMessage, holdUntilBusy, openStopped, openZone, place, pos, spy, step, storeCalm, waitReady, waitZone, watchExit, type Part } from './helpers';
 import { playJaula } from './routes/jaula';
 import { face } from './routes/walk';
 
@@ -51,6 +51,13 @@ test.describe('cage and shadow corridor', () => {
     await expect(page.locator('#fin')).toBeHidden();
     await expect(page.locator('#negro')).toHaveCSS('transition-duration', '0.6s');
     expect((await calls(page))['hud.showEnd']).toEqual([]);
+  });
+
+  test('the glowing door at the end of the corridor shows its own colour through the fog from 40 m', async ({ page }) => {
+    await openZone(page, 'jaula');
+    await place(page, 0, -65.8 + 40, 0);
+    const seen = (await colourAt(page, [0, 1.2, -65.8]))!;
+    for (const [c, want] of [255, 246, 213].entries()) expect(Math.abs(seen[c] - want), `channel ${c} of ${seen}`).toBeLessThanOrEqual(3);
   });
 
   test('faces the player, bouncing, and speaks once, on coming within 4.5 m of the cage', async ({ page }) => {
@@ -147,4 +154,21 @@ test.describe('cage and shadow corridor', () => {
     const spoke = (await calls(page))['audio.whisper'].length;
     expect(spoke).toBe(2);
   });
+});
+
+test('in "Modo tranquilo" the shadow shows up 4.5 s after the warning, and chases at 3.8 m/s', async ({ page }) => {
+  await storeCalm(page);
+  await openStopped(page, 'jaula');
+  await place(page, CAGE.x, CAGE.z + 4.4);
+  await step(page, 1 / 30);
+  await expectMessage(page, WARNING);
+  await page.clock.runFor(4400);
+  await step(page, 1 / 30);
+  expect(await shadow(page), 'still hidden 4.4 s after the warning').toEqual({ x: 0, z: 5, visible: false });
+  await page.clock.runFor(150);
+  expect((await shadow(page)).visible, 'shown by 4.55 s').toBe(true);
+  // A player far up the corridor: the shadow comes straight north through the doorway.
+  await place(page, 0, -40);
+  await step(page, 1);
+  expect(5 - (await shadow(page)).z).toBeCloseTo(3.8, 6);
 });

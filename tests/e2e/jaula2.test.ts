@@ -1,7 +1,7 @@
 // The caged friend in the browser: the greeting, the key, the cage, the flight into the player's hand,
 // the door that opens after it, and the companion through the zones that follow.
 import { expect, test } from '@playwright/test';
-import { callsAtExit, companion, companionInView, expectMessage, labels, openZone, place, pos, spy, step, waitReady, waitZone } from './helpers';
+import { callsAtExit, companion, companionInView, expectMessage, inView, labels, openZone, place, pos, spy, step, waitReady, waitZone, type Seen } from './helpers';
 import { CAGE_DOOR, playJaula2 } from './routes/jaula2';
 import { useAt } from './routes/walk';
 
@@ -68,6 +68,30 @@ test.describe('caged friend', () => {
     expect(await labels(page)).toEqual(['Agarrar la llave', 'Abrir la jaula']);
     expect(await page.evaluate(() => window.calls!)).toEqual({ 'audio.door': [], 'audio.chord': [], 'audio.bad': [] });
     await expect(page.locator('#objetivo')).toHaveText('Encuentra la llave');
+  });
+
+  test('freed, the creature flies to the lower left of the view, where the companion then shows, never covering the view', async ({
+    page,
+  }) => {
+    await openZone(page, 'jaula2');
+    await place(page, 5.4, 6.1, EAST);
+    await step(page, 1 / 30);
+    await useAt(page, 'Agarrar la llave');
+    await place(page, ...CAGE_DOOR); // facing the cage, north
+    await step(page, 1 / 30);
+    await useAt(page, 'Abrir la jaula');
+    // Where the flying creature shows, two played frames at a time, until the companion takes over.
+    const flight: Seen[] = [];
+    while (!(await companion(page))[0]) flight.push(await inView(page, 'amigo'));
+    const [freed] = flight;
+    const most = Math.max(...flight.map((f) => f.covers));
+    expect(most, `at most what it covered when freed, ${freed.covers.toFixed(3)}`).toBeLessThanOrEqual(freed.covers + 0.01);
+    const last = flight.filter((f) => f.covers > 0).pop()!;
+    expect(last.box.right, 'its last frames in the left half').toBeLessThanOrEqual(0.5);
+    expect(last.box.top, 'and in the lower half').toBeLessThanOrEqual(0.5);
+    const held = await companionInView(page);
+    expect(held.box.right).toBeLessThanOrEqual(0.5);
+    expect(held.box.top).toBeLessThanOrEqual(0.5);
   });
 
   test('with the key taken first the cage opens at once, and the door waits for the end of the flight', async ({

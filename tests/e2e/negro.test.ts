@@ -1,7 +1,7 @@
 // The black maze in the browser: the way to the spider key and through the black door, the door
 // refusing a player without the key, and the noises in the dark.
 import { expect, test, type Page } from '@playwright/test';
-import { calls, callsAtExit, expectMessage, hold, keepSignTexts, labels, openZone, pos, signs, spy, step, text, waitZone, type Part } from './helpers';
+import { calls, callsAtExit, emojiFont, expectMessage, hold, keepSignTexts, labels, openZone, pos, signs, spy, step, text, waitZone, type Part } from './helpers';
 import { at, playNegro } from './routes/negro';
 import { runVia, useAt } from './routes/walk';
 
@@ -35,6 +35,7 @@ test.describe('black maze', () => {
 
   test.beforeEach(async ({ page }) => {
     await keepSignTexts(page);
+    await emojiFont(page, true); // the sign reads as written where the device draws the spider
     await openZone(page, 'negro');
     await spy(page, ['hud.message', 'hud.setObjective', 'audio.good', 'audio.bad', 'audio.door', 'audio.skitter', 'audio.whisper']);
   });

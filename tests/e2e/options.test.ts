@@ -1,8 +1,9 @@
 // The options panel and the game controller in a real browser: the mouse's look by the chosen factor,
 // mute and volume on the synthesiser's master gain, gentler flashes and flicker, options that survive a
-// reload, and a fake controller that walks, looks, jumps, fires, pauses and resumes.
+// reload, "Modo tranquilo" taken at the next build of a zone, and a fake controller that walks, looks,
+// jumps, fires, pauses and resumes.
 import { expect, test, type Page } from '@playwright/test';
-import { captured, clickToCapture, fakePad, openZone, place, waitReady, type Part } from './helpers';
+import { captured, clickToCapture, emojiFont, fakePad, openZone, place, waitReady, type Part } from './helpers';
 
 /** The standard-mapping controller the tests move, and what they keep beside it on the page. */
 interface FakePad {
@@ -145,6 +146,7 @@ test('the options survive a reload; "Restablecer" brings back every default; a h
     gentle: true,
     captions: true,
     vibrate: true, // kept as it is, though a computer neither shows it nor vibrates
+    calm: false,
     quality: 'auto',
   });
 
@@ -165,7 +167,7 @@ test('the options survive a reload; "Restablecer" brings back every default; a h
   await expect(page.locator('#opc-subtitulos')).not.toBeChecked();
   await page.click('#opc-listo');
   expect(await page.evaluate((k) => localStorage.getItem(k), OPTIONS_KEY)).toBe(
-    '{"mouse":1,"touch":1,"invert":false,"volume":1,"muted":false,"gentle":false,"captions":false,"vibrate":true,"quality":"auto"}',
+    '{"mouse":1,"touch":1,"invert":false,"volume":1,"muted":false,"gentle":false,"captions":false,"vibrate":true,"calm":false,"quality":"auto"}',
   );
 
   // A stored value that tries to reach the page gives the defaults, and the game still starts.
@@ -181,6 +183,43 @@ test('the options survive a reload; "Restablecer" brings back every default; a h
   await expect(page.locator('#opc-destellos')).not.toBeChecked();
   expect(await page.evaluate(() => window.__hit)).toBeUndefined();
   expect(errors).toEqual([]);
+});
+
+test('"Modo tranquilo" is stored and read back, and a zone takes it when it is next built', async ({ page }) => {
+  const countdown = () => page.locator('#objetivo');
+  await emojiFont(page, true); // the count reads as written where the device draws the stopwatch
+  await openZone(page, 'rojo');
+  await expect(countdown()).toHaveText('¡Sobrevive!  ⏱ 20');
+  await pause(page);
+  await page.click('#opciones-pausa');
+  const row = page.locator('label', { has: page.locator('#opc-tranquilo') });
+  await expect(row).toContainText('Modo tranquilo');
+  await expect(row.locator('small')).toHaveText('Monstruos más lentos y gigantes más fáciles');
+  await expect(page.locator('#opc-tranquilo')).not.toBeChecked();
+  await page.check('#opc-tranquilo');
+  await page.click('#opc-listo');
+  expect(await page.evaluate((k) => JSON.parse(localStorage.getItem(k)!).calm, OPTIONS_KEY)).toBe(true);
+  // The room being played stays as it was built; its next build is the calm one.
+  await expect(countdown()).toHaveText('¡Sobrevive!  ⏱ 20');
+  await page.evaluate(() => {
+    window.__oldWorld = window.juego!.world!;
+    window.juego!.ctx.restartZone();
+  });
+  await page.waitForFunction(() => window.juego!.world !== window.__oldWorld);
+  await waitReady(page, 'rojo');
+  await expect(countdown()).toHaveText('¡Sobrevive!  ⏱ 15');
+
+  await page.reload();
+  await waitReady(page, 'rojo');
+  await expect(countdown()).toHaveText('¡Sobrevive!  ⏱ 15');
+  await pause(page);
+  await page.click('#opciones-pausa');
+  await expect(page.locator('#opc-tranquilo')).toBeChecked();
+  await page.uncheck('#opc-tranquilo');
+  await page.click('#opc-listo');
+  await page.reload();
+  await waitReady(page, 'rojo');
+  await expect(countdown()).toHaveText('¡Sobrevive!  ⏱ 20');
 });
 
 test.describe('game controller', () => {

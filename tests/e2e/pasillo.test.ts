@@ -1,6 +1,6 @@
 // The endless corridor in the browser: the one good door, the "?" doors, the unseen jump back, the monster.
 import { test, expect, type Page } from '@playwright/test';
-import { calls, callsAtExit, expectMessage, key, labels, openZone, place, pos, spy, step, waitReady, waitZone, zone, type Part } from './helpers';
+import { calls, callsAtExit, expectMessage, key, labels, openZone, place, pos, spy, step, storeCalm, waitReady, waitZone, walkOf, zone, type Part } from './helpers';
 import { playPasillo } from './routes/pasillo';
 
 const GOOD_LABEL = 'Abrir "ESTA ES LA PUERTA"';
@@ -168,4 +168,12 @@ test.describe('endless corridor', () => {
     await waitReady(page, 'pasillo');
     expect(await pos(page)).toEqual({ x: 0, z: 2 });
   });
+});
+
+test('in "Modo tranquilo" the monster holds 2 s at the start, then chases at 3.1 m/s, still faster than a walk', async ({ page }) => {
+  await storeCalm(page);
+  await openZone(page, 'pasillo');
+  expect(await walkOf(page, 0, 2, 1.9), 'held for the first 1.9 s').toBe(0);
+  await walkOf(page, 0, -20, 0.1);
+  expect(await walkOf(page, 0, -20, 1)).toBeCloseTo(3.1, 6);
 });

@@ -1,12 +1,21 @@
-// What phone players meet on a real phone, held sideways and upright, with real touches: the screens'
-// buttons above the keypad and the controls, the layout editor's bar, controls held on the screen,
-// the message line clear of the controls, fingers that share the joystick, the touch words, a hidden
-// page that comes back paused and silent, and the vibrations.
+// What phone players meet on a real phone, held sideways and upright and on a tablet, with real
+// touches: the start screen's open middle, the screens' buttons above the keypad and the controls, the
+// layout editor's bar, controls held on the screen and apart, the message line, the prompt and the
+// captions clear of the controls, fingers that share the joystick, the touch words, a hidden page that
+// comes back paused and silent, and the vibrations.
 import { expect, test, type Page } from '@playwright/test';
-import { centre, clickToCapture, engine, openZone, place, step, touchScreen, watchEngine, type Point, type TouchScreen } from './helpers';
+import { centre, clickToCapture, engine, openZone, place, step, touchScreen, waitReady, watchEngine, type Point, type TouchScreen } from './helpers';
 
 const SIDEWAYS = { width: 844, height: 390 };
 const UPRIGHT = { width: 390, height: 844 };
+const TABLET = { width: 1024, height: 768 };
+const size = (s: { width: number; height: number }) => `${s.width} × ${s.height}`;
+
+/** Turns or resizes the screen, and waits for the next frame, before which the page has redrawn the controls for it. */
+async function turn(page: Page, screen: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(screen);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+}
 test.use({ hasTouch: true, isMobile: true, viewport: SIDEWAYS });
 
 const control = (name: string) => `#tactil [data-control="${name}"]`;
@@ -38,6 +47,24 @@ const buried = (page: Page, screen: string) =>
     return out;
   }, screen);
 
+const NEAR = 60; // px round the middle of the screen that a child's tap may land in
+
+/** The buttons of a screen that stand within NEAR of the middle of the screen. */
+const nearMiddle = (page: Page, screen: string) =>
+  page.evaluate(
+    ([sel, near]) => {
+      const [cx, cy] = [innerWidth / 2, innerHeight / 2];
+      return [...document.querySelectorAll<HTMLElement>(`${sel} button`)]
+        .filter((b) => b.checkVisibility())
+        .filter((b) => {
+          const r = b.getBoundingClientRect();
+          return Math.hypot(Math.max(r.left - cx, 0, cx - r.right), Math.max(r.top - cy, 0, cy - r.bottom)) < near;
+        })
+        .map((b) => b.textContent);
+    },
+    [screen, NEAR] as const,
+  );
+
 /** Taps a button, scrolled into view first where its panel scrolls (the options on a small screen). */
 async function tapButton(page: Page, touch: TouchScreen, selector: string): Promise<void> {
   await page.locator(selector).scrollIntoViewIfNeeded();
@@ -68,7 +95,11 @@ test.describe('the pause screen', () => {
       }),
     );
 
+    // "II" does nothing beside the keypad; the phone locked pauses the game.
     await touch.tap(await centre(page, control('pausa')));
+    await expect(page.locator('#pausa')).toBeHidden();
+    await setHidden(page, true);
+    await setHidden(page, false);
     await expect(page.locator('#pausa')).toBeVisible();
     expect(await buried(page, '#pausa')).toEqual([]);
     await touch.tap(await centre(page, '#opciones-pausa'));
@@ -95,6 +126,20 @@ test.describe('the pause screen', () => {
     await touch.tap(await centre(page, control('usar')));
     await expect(page.locator('#pantalla')).toHaveText('____');
   });
+
+  for (const screen of [SIDEWAYS, UPRIGHT, TABLET]) {
+    test(`${size(screen)}: a tap in the middle of the pause screen resumes play, and no button stands near it`, async ({ page }) => {
+      await page.setViewportSize(screen);
+      await openZone(page, 'descanso');
+      await page.evaluate(() => window.juego!.ctx.pause());
+      await expect(page.locator('#pausa')).toBeVisible();
+      expect(await nearMiddle(page, '#pausa')).toEqual([]);
+      const touch = await touchScreen(page);
+      await touch.tap({ x: screen.width / 2, y: screen.height / 2 + 20 });
+      await expect(page.locator('#pausa')).toBeHidden();
+      await expect(page.locator('body')).not.toHaveClass(/editando|ajustes/);
+    });
+  }
 
   for (const [name, at] of [
     ['a big joystick dragged to the middle', { joystick: { x: 50, y: 50, size: 240 } }],
@@ -189,6 +234,97 @@ test.describe('the layout editor', () => {
   }
 });
 
+test.describe('controls apart', () => {
+  const drag = async (touch: TouchScreen, from: Point, to: Point) => {
+    await touch.down(5, from);
+    await touch.move(5, { x: (from.x + to.x) / 2, y: (from.y + to.y) / 2 });
+    await touch.move(5, to);
+    await touch.up(5);
+  };
+  /**
+   * The controls whose centre a finger cannot reach: another control lies over it, or so near its rim
+   * that the control a finger there meets is not that one.
+   */
+  const buriedCentres = (page: Page) =>
+    page.evaluate(() => {
+      const cs = [...document.querySelectorAll<HTMLElement>('#tactil .control')].map((c) => {
+        const r = c.getBoundingClientRect();
+        return { name: c.dataset.control!, x: r.left + r.width / 2, y: r.top + r.height / 2, r: r.width / 2 };
+      });
+      return cs
+        .filter((a) => {
+          const hit = document.elementFromPoint(a.x, a.y)?.closest<HTMLElement>('.control')?.dataset.control;
+          return hit !== a.name || cs.some((b) => b !== a && Math.hypot(a.x - b.x, a.y - b.y) < b.r);
+        })
+        .map((a) => a.name);
+    });
+  const chosen = (page: Page) => page.locator('.elegido').getAttribute('data-control');
+
+  test('in the editor "Saltar" dragged onto the joystick and made bigger slides aside, and each is picked and played by its own centre', async ({ page }) => {
+    await page.goto('/#prueba&inicio&quieto');
+    const touch = await touchScreen(page);
+    await touch.tap(await centre(page, '#configurar'));
+    const stick = await centre(page, control('joystick'));
+    await drag(touch, await centre(page, control('saltar')), stick);
+    expect(await chosen(page)).toBe('saltar');
+    expect(await buriedCentres(page)).toEqual([]);
+    for (let k = 0; k < 10; k++) await touch.tap(await centre(page, '#cfg-mas'));
+    expect(await buriedCentres(page)).toEqual([]);
+    const grown = (await page.locator(control('saltar')).boundingBox())!.width;
+    expect(grown).toBeGreaterThan(84); // it grew, beside the joystick rather than over it
+    await drag(touch, await centre(page, control('saltar')), stick); // dragged at it once more
+    expect(await buriedCentres(page)).toEqual([]);
+    for (const name of ['joystick', 'saltar']) {
+      await touch.tap(await centre(page, control(name)));
+      expect(await chosen(page)).toBe(name);
+    }
+    // Turned upright and back, still apart.
+    for (const screen of [UPRIGHT, SIDEWAYS]) {
+      await turn(page, screen);
+      expect(await buriedCentres(page), size(screen)).toEqual([]);
+    }
+    await touch.tap(await centre(page, '#cfg-listo'));
+
+    // In play, a thumb on the joystick's centre walks and jumps nothing.
+    await touch.tap({ x: 422, y: 195 });
+    await waitReady(page, 'pileta');
+    await touch.down(1, await centre(page, control('joystick')));
+    await expect(page.locator(control('joystick'))).toHaveClass(/apretado/);
+    await expect(page.locator(control('saltar'))).not.toHaveClass(/apretado/);
+    await touch.up(1);
+  });
+
+  test('a layout made sideways is drawn apart upright, and its stored places are kept', async ({ page }) => {
+    // Beside the joystick when sideways; upright, on its centre.
+    const stored = { joystick: { x: 14, y: 70, size: 160 }, saltar: { x: 26, y: 70, size: 84 } };
+    await storeLayout(page, stored);
+    await page.goto('/');
+    const touch = await touchScreen(page);
+    await touch.tap(await centre(page, '#configurar'));
+    const sideways = await centre(page, control('saltar'));
+    expect(sideways.x).toBeCloseTo(0.26 * SIDEWAYS.width, 0); // where it was left
+    await turn(page, UPRIGHT);
+    expect(await buriedCentres(page)).toEqual([]);
+    await turn(page, SIDEWAYS);
+    expect(await centre(page, control('saltar'))).toEqual(sideways);
+    await touch.tap(await centre(page, '#cfg-listo'));
+    const kept = JSON.parse((await page.evaluate(() => localStorage.getItem('tolbrena-controles')))!);
+    for (const [name, c] of Object.entries(stored)) expect(kept[name]).toEqual(c);
+  });
+
+  test('the editor\'s bar moves clear of the controls again when the screen turns', async ({ page }) => {
+    // "Correr" beside the bar's words sideways, over its size buttons upright.
+    await storeLayout(page, { correr: { x: 30, y: 8, size: 64 } });
+    await page.goto('/');
+    const touch = await touchScreen(page);
+    await touch.tap(await centre(page, '#configurar'));
+    for (const screen of [SIDEWAYS, UPRIGHT, SIDEWAYS, TABLET]) {
+      await turn(page, screen);
+      expect(await buried(page, '#config-barra'), size(screen)).toEqual([]);
+    }
+  });
+});
+
 test.describe('controls on the screen', () => {
   /** The controls that stick out of the screen, with how far (px) past each edge. */
   const outside = (page: Page) =>
@@ -224,9 +360,9 @@ test.describe('controls on the screen', () => {
     await touch.up(1);
 
     // Turned sideways and back: still on the screen.
-    await page.setViewportSize(SIDEWAYS);
+    await turn(page, SIDEWAYS);
     expect(await outside(page)).toEqual([]);
-    await page.setViewportSize(UPRIGHT);
+    await turn(page, UPRIGHT);
     expect(await outside(page)).toEqual([]);
   });
 
@@ -237,7 +373,7 @@ test.describe('controls on the screen', () => {
     const touch = await touchScreen(page);
     await touch.tap(await centre(page, '#configurar'));
     for (const screen of [SIDEWAYS, UPRIGHT, { width: 320, height: 480 }, SIDEWAYS]) {
-      await page.setViewportSize(screen);
+      await turn(page, screen);
       expect(await outside(page), `${screen.width} × ${screen.height}`).toEqual([]);
     }
     await touch.tap(await centre(page, '#cfg-listo'));
@@ -282,6 +418,103 @@ test.describe('the message line', () => {
       await page.waitForFunction(() => !!window.juego?.world && !window.juego.busy);
       await page.evaluate((t) => window.juego!.ctx.hud.message(t, 60_000), MESSAGES[1]);
       expect((await underControls(page)).under).toBe(0);
+    });
+  }
+});
+
+test.describe('texts over the view', () => {
+  /** The boxes a finger or an eye meets on the screen: each control, and each line of the texts. */
+  const boxes = (page: Page) =>
+    page.evaluate(() => {
+      const lines = (id: string) => {
+        const el = document.getElementById(id)!;
+        if (id === 'subtitulos') return [...el.children].map((c) => c.getBoundingClientRect().toJSON() as DOMRect);
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return [...range.getClientRects()].map((r) => r.toJSON() as DOMRect);
+      };
+      return {
+        controls: [...document.querySelectorAll<HTMLElement>('#tactil .control')].map((c) => ({ name: c.dataset.control!, box: c.getBoundingClientRect().toJSON() as DOMRect })),
+        prompt: lines('accion'),
+        message: lines('mensaje'),
+        captions: lines('subtitulos'),
+      };
+    });
+  const meet = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+  /** What each text's lines run into: controls by name, or the other texts. */
+  const clashes = async (page: Page) => {
+    const b = await boxes(page);
+    const out: string[] = [];
+    for (const text of ['prompt', 'message', 'captions'] as const) {
+      for (const line of b[text]) {
+        for (const c of b.controls) if (meet(line, c.box)) out.push(`${text} under ${c.name}`);
+        if (text !== 'captions') for (const cap of b.captions) if (meet(line, cap)) out.push(`${text} over the captions`);
+      }
+    }
+    return out;
+  };
+  const withCaptions = (page: Page) => page.addInitScript(() => localStorage.setItem('tolbrena-opciones', JSON.stringify({ captions: true })));
+
+  for (const screen of [UPRIGHT, SIDEWAYS, TABLET]) {
+    test(`${size(screen)}: the action prompt and three captions keep clear of every control and of each other`, async ({ page }) => {
+      await page.setViewportSize(screen);
+      await withCaptions(page);
+      for (const [zone, x, z, prompt] of [
+        ['puentes', 0, 2.5, '[Usar] Agarrar la pistola'],
+        ['ascensor3', 0, -3.2, '[Usar] Tocar el botón "NO TOCAR"'],
+      ] as const) {
+        await page.goto('about:blank');
+        await openZone(page, zone);
+        await place(page, x, z);
+        await step(page, 0.1);
+        await expect(page.locator('#accion')).toHaveText(prompt);
+        expect(await clashes(page), prompt).toEqual([]);
+        await page.evaluate(() => {
+          const hud = window.juego!.ctx.hud;
+          hud.caption('a', '[Retumbo]');
+          hud.caption('b', '[Oinc · a la izquierda]');
+          hud.caption('c', '[Rugido · delante]');
+        });
+        await expect(page.locator('#subtitulos > div')).toHaveCount(3);
+        expect(await clashes(page), `${prompt} with captions`).toEqual([]);
+        // The prompt still reads on the screen.
+        for (const line of (await boxes(page)).prompt) expect(line.top >= 0 && line.bottom <= screen.height).toBe(true);
+      }
+    });
+  }
+
+  for (const screen of [UPRIGHT, TABLET, SIDEWAYS]) {
+    test(`${size(screen)}: the message line stays centred on the screen, clear of the controls`, async ({ page }) => {
+      await page.setViewportSize(screen);
+      await openZone(page, 'descanso');
+      const text = '¡Una pistola! Toca [Disparar] para disparar';
+      await page.evaluate((t) => window.juego!.ctx.hud.message(t, 60_000), text);
+      await expect(page.locator('#mensaje')).toHaveText(text);
+      const { message } = await boxes(page);
+      expect(message.length).toBeLessThanOrEqual(screen === UPRIGHT ? 2 : 1);
+      for (const line of message) expect((line.left + line.right) / 2).toBeCloseTo(screen.width / 2, -0.5);
+      expect(await clashes(page)).toEqual([]);
+    });
+  }
+});
+
+test.describe('the start screen', () => {
+
+  for (const screen of [SIDEWAYS, UPRIGHT, TABLET]) {
+    test(`${size(screen)}: a tap in the middle starts the pool hall, with or without a game to continue`, async ({ page }) => {
+      await page.setViewportSize(screen);
+      for (const kept of [false, true]) {
+        if (kept) await page.evaluate(() => localStorage.setItem('tolbrena-progreso', JSON.stringify({ zone: 'cerdo', checkpoint: null, companion: false })));
+        await page.goto('about:blank');
+        await page.goto('/#prueba&inicio&quieto');
+        await expect(page.locator('#continuar')).toBeVisible({ visible: kept });
+        expect(await nearMiddle(page, '#inicio')).toEqual([]);
+        const touch = await touchScreen(page);
+        await touch.tap({ x: screen.width / 2, y: screen.height / 2 });
+        await expect(page.locator('#inicio')).toBeHidden();
+        await waitReady(page);
+        expect(await page.evaluate(() => window.juego!.zone)).toBe('pileta');
+      }
     });
   }
 });

@@ -1,7 +1,7 @@
 // The red shadow's white room in the browser: twenty seconds of dodging round the columns, the shadow's
 // catch that starts the room again, the door that holds until the end and the exit behind it.
 import { expect, test, type Page } from '@playwright/test';
-import { atExit, callsAtExit, expectMessage, openZone, pos, spy, step, text, waitZone, watchExit, type Part } from './helpers';
+import { atExit, callsAtExit, emojiFont, expectMessage, openZone, pos, spy, step, text, waitZone, watchExit, type Part } from './helpers';
 import { playRojo } from './routes/rojo';
 import { CORNER, DONE, run, waitForHunt } from './routes/sobrevivir';
 
@@ -17,6 +17,7 @@ const shadow = (page: Page, world = 'juego') =>
   }, world);
 
 test.beforeEach(async ({ page }) => {
+  await emojiFont(page, true); // the count reads as written where the device draws the stopwatch
   await openZone(page, 'rojo');
 });
 

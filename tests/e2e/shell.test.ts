@@ -1,12 +1,26 @@
 // The game shell in a real browser: start screen, start options, test hook, fades, restarts, chapter
 // ends, interaction choice and bad input.
 import { expect, test, type Page } from '@playwright/test';
-import { captured, clickToCapture, companion, openZone, step, waitReady } from './helpers';
+import { captured, clickToCapture, companion, emojiFont, openZone, step, waitReady } from './helpers';
 
 const juego = (page: Page, fn: string) => page.evaluate(`(() => { const j = window.juego; ${fn} })()`);
 
+/** The pixels of a screenshot of the page, as RGBA rows from the top. */
+const pixelsOf = (page: Page, png: Buffer) =>
+  page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const c = document.createElement('canvas');
+    [c.width, c.height] = [img.width, img.height];
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    return { width: c.width, height: c.height, px: Array.from(g.getImageData(0, 0, c.width, c.height).data) };
+  }, png.toString('base64'));
+
 test.describe('start screen', () => {
   test('shows the title, the computer texts and no test hook', async ({ page }) => {
+    await emojiFont(page, true); // the help reads as written where the device draws the headphones
     await page.goto('/');
     await expect(page).toHaveTitle('Tolbrena');
     const start = page.locator('#inicio');
@@ -23,6 +37,32 @@ test.describe('start screen', () => {
     expect(await page.evaluate(() => 'juego' in window)).toBe(false);
     // The 3D view is the page's first element, under every overlay.
     expect(await page.evaluate(() => document.body.firstElementChild?.tagName)).toBe('CANVAS');
+  });
+
+  test('describes itself where it is shared or found, keeps its screens in a landmark and zoom off', async ({ page, request }) => {
+    await page.goto('/');
+    const meta = (key: string) =>
+      page.evaluate((k) => document.querySelector(`meta[name="${k}"], meta[property="${k}"]`)?.getAttribute('content') ?? null, key);
+    expect(await page.locator('html').getAttribute('lang')).toBe('es');
+    const description = await meta('description');
+    expect(description, 'a description in Spanish').toMatch(/aventura.*monstruos/);
+    expect(await meta('og:title')).toBe('Tolbrena');
+    expect(await meta('og:description')).toBe(description);
+    expect(await meta('og:type')).toBe('website');
+    // The preview's picture is the game's own icon, served beside the page.
+    const image = await request.get(new URL((await meta('og:image'))!, page.url()).href);
+    expect([image.status(), image.headers()['content-type']]).toEqual([200, 'image/png']);
+    expect(await meta('twitter:card')).toBe('summary');
+    // The start, pause and end screens are landmarks: the start screen the page's one main one, the
+    // pause and end screens named regions (their buttons and texts inside them).
+    expect(await page.locator('main, [role="main"]').count()).toBe(1);
+    expect(await page.locator('#inicio').getAttribute('role')).toBe('main');
+    for (const id of ['pausa', 'fin']) {
+      const screen = page.locator(`#${id}`);
+      expect([await screen.getAttribute('role'), !!(await screen.getAttribute('aria-label'))], id).toEqual(['region', true]);
+    }
+    // A full-screen game: no zoom by pinching or double tapping.
+    expect(await meta('viewport')).toMatch(/maximum-scale=1.*user-scalable=no/);
   });
 
   test('a click captures the pointer and starts at the zona option', async ({ page }) => {
@@ -315,24 +355,40 @@ test.describe('HUD over any background', () => {
     );
     await expect(page.locator('#mensaje')).toHaveCSS('opacity', '1');
     for (const id of ['accion', 'mensaje']) {
-      const shot = await page.locator(`#${id}`).screenshot();
-      const dark = await page.evaluate(async (png) => {
-        const img = new Image();
-        img.src = `data:image/png;base64,${png}`;
-        await img.decode();
-        const c = document.createElement('canvas');
-        [c.width, c.height] = [img.width, img.height];
-        const g = c.getContext('2d')!;
-        g.drawImage(img, 0, 0);
-        const px = g.getImageData(0, 0, c.width, c.height).data;
-        let n = 0;
-        for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] < 150) n++;
-        return n;
-      }, shot.toString('base64'));
+      const { px } = await pixelsOf(page, await page.locator(`#${id}`).screenshot());
+      let dark = 0;
+      for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] < 150) dark++;
       // Letters on white with no outline leave next to no dark pixels; the outline rings every stroke.
       expect(dark, id).toBeGreaterThan(300);
     }
   });
+
+  for (const [wall, zone, setup] of [
+    ['the white room\'s wall', 'blanco', 'j.player.setPos(5, 0, -Math.PI / 2);'],
+    ['a black wall', 'arana', 'j.ctx.setFlashlight(false); j.player.setPos(0, 0.5, Math.PI / 2);'],
+  ] as const) {
+    test(`the crosshair shows on ${wall}, at its own small size`, async ({ page }) => {
+      await openZone(page, zone);
+      await juego(page, `${setup} j.step(1 / 30);`);
+      const mark = await page.locator('#mira').boundingBox();
+      expect([mark!.width, mark!.height], 'the dot keeps its size').toEqual([4, 4]);
+      const size = page.viewportSize()!;
+      const r = 10; // px each way round the middle of the screen
+      const shot = await page.screenshot({ clip: { x: size.width / 2 - r, y: size.height / 2 - r, width: 2 * r, height: 2 * r } });
+      const { width, px } = await pixelsOf(page, shot);
+      // Relative luminance of a pixel (sRGB), and the contrast ratio of two.
+      const lum = (i: number) =>
+        [0, 1, 2]
+          .map((c) => px[i + c] / 255)
+          .map((v) => (v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, v, c) => sum + v * [0.2126, 0.7152, 0.0722][c], 0);
+      const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      const back = lum(0); // a corner, the bare wall
+      let best = 1;
+      for (let y = r - 4; y < r + 4; y++) for (let x = r - 4; x < r + 4; x++) best = Math.max(best, contrast(lum((y * width + x) * 4), back));
+      expect(best, 'the strongest contrast of the crosshair against the wall').toBeGreaterThanOrEqual(3);
+    });
+  }
 
   test('the message line shows over a fade, under the pause and end screens', async ({ page }) => {
     await openZone(page, 'pileta');
@@ -351,6 +407,40 @@ test.describe('HUD over any background', () => {
     await juego(page, `j.ctx.end();`);
     expect(await onTop()).toBe('fin');
   });
+});
+
+test.describe('highlights', () => {
+  // Views not lit brighter than the screen shows: every pixel as it would be with no roll-off of the
+  // highlights at all (each material drawn untouched), give or take one level of rounding.
+  for (const zone of ['castillo', 'cerdo', 'electricidad', 'negro']) {
+    test(`${zone}: its spawn view, lit no brighter than the screen shows, keeps every colour as it is`, async ({ page }) => {
+      await openZone(page, zone);
+      const most = await page.evaluate(() => {
+        const j = window.juego!;
+        const gl = document.querySelector('canvas')!.getContext('webgl2')!;
+        const [w, h] = [gl.drawingBufferWidth, gl.drawingBufferHeight];
+        const frame = (untouched: boolean) => {
+          j.ctx.scene.traverse((o) => {
+            const m = (o as { material?: import('three').Material }).material;
+            if (m && m.toneMapped !== !untouched) {
+              m.userData.toneMapped ??= m.toneMapped;
+              m.toneMapped = untouched ? false : m.userData.toneMapped;
+              m.needsUpdate = true;
+            }
+          });
+          j.step(1 / 30);
+          const px = new Uint8Array(w * h * 4);
+          gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, px);
+          return px;
+        };
+        const [plain, drawn] = [frame(true), frame(false)];
+        let diff = 0;
+        for (let i = 0; i < plain.length; i++) diff = Math.max(diff, Math.abs(plain[i] - drawn[i]));
+        return diff;
+      });
+      expect(most, 'the largest difference of a channel, in levels').toBeLessThanOrEqual(1);
+    });
+  }
 });
 
 test.describe('chapters', () => {
@@ -399,10 +489,12 @@ test.describe('chapters', () => {
     await juego(page, `j.ctx.end();`);
     await expect(page.locator('#fin')).toBeVisible();
     await expect(page.locator('#pausa')).toBeHidden();
-    // Not even once the end screen goes, while the next chapter loads.
-    await juego(page, `document.querySelector('canvas').requestPointerLock = () => Promise.reject(new Error('refused'));`);
+    // Not even once the end screen goes, while the next chapter loads. (A click whose capture the
+    // browser refuses shows it, to explain the refusal: see capture.test.ts.)
     await page.mouse.click(300, 300);
     await expect(page.locator('#fin')).toBeHidden();
+    await expect(page.locator('#pausa')).toBeHidden();
+    await expect.poll(() => captured(page)).toBe(true);
     await expect(page.locator('#pausa')).toBeHidden();
   });
 

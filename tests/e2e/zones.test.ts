@@ -1,4 +1,4 @@
-// Every zone: its sign lines fit their surfaces with their letters in their own shape, it gives back
+// Every zone: its sign lines fit their surfaces with their letters in their own shape and square texels, it gives back
 // the GPU memory it took once it is left, and in chapter 1 no two solids fight over one face.
 import { expect, test, type Page } from '@playwright/test';
 import { PART2, ZONES } from '../../src/logic';
@@ -135,6 +135,28 @@ function misshapenLines(): string[] {
 }
 
 /**
+ * Every sign whose texels are not square on its surface, the drawing stretched one way more than the
+ * other (give or take the rounding of its width to whole pixels); only a drawing as wide as a drawing
+ * gets may be stretched across.
+ */
+function stretchedSigns(): string[] {
+  const MAX_WPX = 2048; // px
+  const out: string[] = [];
+  window.juego!.world!.group.traverse((o) => {
+    const m = o as import('three').Mesh<import('three').PlaneGeometry, import('three').MeshStandardMaterial>;
+    const canvas = (m.isMesh && m.geometry.type === 'PlaneGeometry' ? m.material.map?.image : null) as HTMLCanvasElement | null;
+    if (!(canvas instanceof HTMLCanvasElement)) return;
+    const { width, height } = m.geometry.parameters;
+    const across = width / canvas.width / (height / canvas.height); // texel width to height, on the surface
+    const capped = canvas.width === MAX_WPX && across > 1;
+    if (Math.abs(across - 1) > 1 / canvas.width && !capped) {
+      out.push(`${width} × ${height} m on ${canvas.width} × ${canvas.height} px: texels ${across.toFixed(2)} times as wide as high`);
+    }
+  });
+  return out;
+}
+
+/**
  * Faces of two box solids of different materials that lie in one plane, face the same way and overlap;
  * each copy of a box drawn many times in one call counts as a solid of its own.
  */
@@ -190,7 +212,7 @@ function fightingFaces(): string[] {
 }
 
 for (const id of zones) {
-  test(`${id}: every sign line fits its surface in its letters' own shape, and leaving the zone gives back its GPU memory`, async ({ page }) => {
+  test(`${id}: every sign line fits its surface in its letters' own shape on square texels, and leaving the zone gives back its GPU memory`, async ({ page }) => {
     await keepLines(page);
     await page.goto(`/#prueba&quieto&medir&zona=${id}`);
     await waitReady(page, id);
@@ -198,6 +220,7 @@ for (const id of zones) {
     const cut = lines.filter((l) => l.left < 0 || l.right > l.width).map((l) => `"${l.text}" spans ${l.left.toFixed(0)}..${l.right.toFixed(0)} of ${l.width}`);
     expect(cut).toEqual([]);
     expect(await page.evaluate(misshapenLines), 'sign letters keep their own shape').toEqual([]);
+    expect(await page.evaluate(stretchedSigns), 'sign texels square on their surfaces').toEqual([]);
 
     if (ZONES.indexOf(id) < PART2) expect(await page.evaluate(fightingFaces)).toEqual([]);
 

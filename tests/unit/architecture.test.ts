@@ -1,9 +1,11 @@
 // The house in rooms: the game's files drawn as layers, every import pointing down, no circle of
 // imports; the rules import no three.js and no page; the platform's services know nothing of the game;
-// only the shell reaches the zones, and there is one zone module per zone id plus the survival rooms.
+// only the shell reaches the zones, and there is one zone module per zone id plus the survival rooms;
+// no function runs over 150 lines.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { ZONES } from '../../src/logic';
 
@@ -107,6 +109,22 @@ describe('the rooms', () => {
   it('hold one zone module per zone id, and the survival-room builder', () => {
     const zones = inRoom('zones').map((f) => f.replace(/^zones\/|\.ts$/g, ''));
     expect(zones.sort()).toEqual([...ZONES, 'sobrevivir'].sort());
+  });
+
+  it('hold no function over 150 lines', () => {
+    const long: string[] = [];
+    for (const file of FILES) {
+      const source = ts.createSourceFile(file, text(file), ts.ScriptTarget.Latest, true);
+      const visit = (node: ts.Node): void => {
+        if (ts.isFunctionLike(node) && 'body' in node && node.body) {
+          const [from, to] = [node.getStart(), node.getEnd()].map((p) => source.getLineAndCharacterOfPosition(p).line);
+          if (to - from + 1 > 150) long.push(`${file}:${from + 1} (${to - from + 1} lines)`);
+        }
+        ts.forEachChild(node, visit);
+      };
+      visit(source);
+    }
+    expect(long).toEqual([]);
   });
 
   it('leave at most 14 files at the root of src/', () => {

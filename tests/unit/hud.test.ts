@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // HUD timing: message line, fade layer, flash and hurt flash (also when flashes are reduced), the
-// caption line and the end screen.
+// caption line and the end screen; the page marks the touch controls read.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setGentle } from '../../src/options/gentle';
 import { hud, completion } from '../../src/hud';
@@ -73,6 +73,30 @@ describe('banner and prompt', () => {
     } finally {
       setTouchWords(false);
     }
+  });
+});
+
+describe('what the touch controls read off the page', () => {
+  const marked = (name: string) => document.body.classList.contains(name);
+
+  it('the page is marked while a prompt offers something to use, and while the pistol is in hand', () => {
+    hud.action('Usar el teclado');
+    expect(marked('con-accion')).toBe(true);
+    hud.action('');
+    expect(marked('con-accion')).toBe(false);
+    hud.aim(true);
+    expect(marked('armado')).toBe(true);
+    hud.aim(false);
+    expect(marked('armado')).toBe(false);
+  });
+
+  it('a notice about a screen is drawn above it until the next message of the game', () => {
+    hud.notice('No se pudieron abrir las opciones.', 3000);
+    expect([$('mensaje').textContent, $('mensaje').classList.contains('sobre')]).toEqual(['No se pudieron abrir las opciones.', true]);
+    hud.message('¡Checkpoint!', 1500);
+    expect($('mensaje').classList.contains('sobre')).toBe(false);
+    vi.advanceTimersByTime(1500);
+    expect($('mensaje').style.opacity).toBe('0');
   });
 });
 

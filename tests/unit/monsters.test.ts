@@ -6,6 +6,7 @@ import type { Pos } from '../../src/logic';
 import {
   BUILDERS,
   CATCH,
+  SPECS,
   buildBueno,
   eyes,
   makeMonster,
@@ -13,6 +14,7 @@ import {
   type LegPivot,
 } from '../../src/monsters';
 import { makeWorld } from '../../src/world';
+import { RUN, WALK } from '../../src/player';
 
 type Call = [string, ...number[]];
 
@@ -20,7 +22,7 @@ type Call = [string, ...number[]];
  * A monster in a fresh zone world, with a recording audio and an optional fixed random source. Each
  * step cue's last argument, where it sounds from, is kept apart in `from`.
  */
-function setup(kind: Kind, x = 0, z = 0, random?: () => number) {
+function setup(kind: Kind, x = 0, z = 0, random?: () => number, calm = false) {
   const calls: Call[] = [];
   const from: Pos[] = [];
   const audio = new Proxy({} as Audio, {
@@ -30,7 +32,7 @@ function setup(kind: Kind, x = 0, z = 0, random?: () => number) {
     },
   });
   const w = makeWorld(new THREE.Scene());
-  const m = makeMonster({ audio }, w, kind, x, z, random);
+  const m = makeMonster({ audio, calm }, w, kind, x, z, random);
   return { m, w, calls, from };
 }
 
@@ -73,8 +75,8 @@ describe('sight and chasing', () => {
 describe('catch', () => {
   it.each<[string, Kind, number, boolean, number | null, number, boolean]>([
     // label, kind, player distance north, active, sight, dt, caught
-    ['exactly at the catch radius', 'negro', CATCH, true, null, 0, true],
-    ['just outside it', 'negro', CATCH + 1e-9, true, null, 0, false],
+    ['exactly at the catch radius', 'negro', CATCH.usual, true, null, 0, true],
+    ['just outside it', 'negro', CATCH.usual + 1e-9, true, null, 0, false],
     ['inactive, player standing on it', 'negro', 0, false, null, 0, false],
     ['inside the radius but out of sight still counts', 'arana', 0.8, true, 0.5, 0.1, true],
     ['judged after this frame’s move', 'negro', 1.2, true, null, 0.1, true], // 1.2 - 0.32 ≤ 0.9
@@ -83,6 +85,40 @@ describe('catch', () => {
     m.active = active;
     if (sight !== null) m.sight = sight;
     expect(m.update(dt, { x: 0, z: -dist })).toBe(want);
+  });
+});
+
+describe('"Modo tranquilo"', () => {
+  it.each<[string, number, boolean, boolean]>([
+    // label, player distance north (m), calm, caught
+    ['0.8 m catches as designed', 0.8, false, true],
+    ['0.8 m no longer catches', 0.8, true, false],
+    ['0.7 m still catches', 0.7, true, true],
+    ['just outside 0.7 m does not', 0.7 + 1e-9, true, false],
+  ])('%s', (_label, dist, calm, want) => {
+    const { m } = setup('negro', 0, 0, undefined, calm);
+    expect(m.update(0, { x: 0, z: -dist })).toBe(want);
+  });
+
+  it.each<[Kind, number, number]>([
+    // kind, speed as designed, speed in "Modo tranquilo" (m/s)
+    ['negro', 3.2, 2.8],
+    ['arcoiris', 3.0, 2.6],
+    ['arana', 4.0, 3.4],
+    ['cerdo', 3.3, 2.64],
+    ['payaso', 3.4, 2.9],
+    ['sombra', 4.5, 3.8],
+  ])('%s walks %s m/s, or %s, and its sight stays', (kind, usual, calm) => {
+    const [designed, gentle] = [false, true].map((on) => setup(kind, 0, 0, undefined, on).m);
+    expect([designed.speed, gentle.speed]).toEqual([usual, calm]);
+    expect(gentle.sight).toBe(designed.sight);
+    gentle.update(0.5, { x: 0, z: -5 });
+    expect(gentle.pos.z).toBeCloseTo(-calm * 0.5, 12);
+  });
+
+  it('every calm speed stays below a run, and above a walk for the kinds a walker must outrun', () => {
+    for (const kind of KINDS) expect(SPECS[kind].calmSpeed, kind).toBeLessThan(RUN);
+    for (const kind of ['arana', 'sombra'] as const) expect(SPECS[kind].calmSpeed, kind).toBeGreaterThan(WALK);
   });
 });
 

@@ -28,13 +28,14 @@ describe('reading the stored options', () => {
     ['storage that throws', throwing, defaultsWith({})],
     [
       'every option stored',
-      holding('{"mouse":2,"touch":0.5,"invert":true,"volume":0.35,"muted":true,"gentle":true,"captions":true,"vibrate":false,"quality":"ahorro"}'),
-      { mouse: 2, touch: 0.5, invert: true, volume: 0.35, muted: true, gentle: true, captions: true, vibrate: false, quality: 'ahorro' },
+      holding('{"mouse":2,"touch":0.5,"invert":true,"volume":0.35,"muted":true,"gentle":true,"captions":true,"vibrate":false,"calm":true,"quality":"ahorro"}'),
+      { mouse: 2, touch: 0.5, invert: true, volume: 0.35, muted: true, gentle: true, captions: true, vibrate: false, calm: true, quality: 'ahorro' },
     ],
     ['some options stored: the rest keep their defaults', holding('{"volume":0.5,"gentle":true}'), defaultsWith({ volume: 0.5, gentle: true })],
+    ['"Modo tranquilo" alone', holding('{"calm":true}'), defaultsWith({ calm: true })],
     [
       'wrong types give the default of each such option',
-      holding('{"mouse":"2","touch":null,"invert":"true","volume":[1],"muted":1,"gentle":{"on":true},"captions":"true","vibrate":0,"quality":2}'),
+      holding('{"mouse":"2","touch":null,"invert":"true","volume":[1],"muted":1,"gentle":{"on":true},"captions":"true","vibrate":0,"calm":"true","quality":2}'),
       defaultsWith({}),
     ],
     ['a quality that is none of the three gives "Automática"', holding('{"quality":"ALTA","muted":true}'), defaultsWith({ muted: true })],
@@ -65,7 +66,7 @@ describe('reading the stored options', () => {
   it.each(cases)('%s', (_name, store, expected) => {
     const o = loadOptions(store);
     expect(o).toEqual(expected);
-    expect(Object.keys(o)).toEqual(['mouse', 'touch', 'invert', 'volume', 'muted', 'gentle', 'captions', 'vibrate', 'quality']);
+    expect(Object.keys(o)).toEqual(['mouse', 'touch', 'invert', 'volume', 'muted', 'gentle', 'captions', 'vibrate', 'calm', 'quality']);
   });
 
   it('gives a fresh record each time, never the defaults themselves', () => {
@@ -89,19 +90,20 @@ describe('storing the options', () => {
       gentle: true,
       captions: true,
       vibrate: false,
+      calm: true,
       quality: 'alta',
     };
     saveOptions(store, { ...o, extra: 'x' } as Options);
     expect(Object.keys(saved)).toEqual([OPTIONS_KEY]);
     expect(saved[OPTIONS_KEY]).toBe(
-      '{"mouse":1.4142135623730951,"touch":0.5,"invert":true,"volume":0.35,"muted":false,"gentle":true,"captions":true,"vibrate":false,"quality":"alta"}',
+      '{"mouse":1.4142135623730951,"touch":0.5,"invert":true,"volume":0.35,"muted":false,"gentle":true,"captions":true,"vibrate":false,"calm":true,"quality":"alta"}',
     );
     expect(loadOptions(store)).toEqual(o);
   });
 
   it('the defaults are stored as they are', () => {
     expect(optionsText(OPTION_DEFAULTS)).toBe(
-      '{"mouse":1,"touch":1,"invert":false,"volume":1,"muted":false,"gentle":false,"captions":false,"vibrate":true,"quality":"auto"}',
+      '{"mouse":1,"touch":1,"invert":false,"volume":1,"muted":false,"gentle":false,"captions":false,"vibrate":true,"calm":false,"quality":"auto"}',
     );
   });
 

@@ -74,7 +74,7 @@ describe('cue recipes', () => {
     const { a, e } = started();
     a.footstep(0.01);
     a.skitter(0.01);
-    expect(e.nodes.length).toBe(1); // the master gain alone
+    expect(e.nodes.length).toBe(3); // the output stage alone: the trim, the limiter and the master gain
     a.footstep(0.02, 2);
     const [thump] = oscs(e);
     expect(thump.frequency!.events.map(([k, v, t]) => [k, r(v), r(t)])).toEqual([
@@ -154,5 +154,48 @@ describe('delayed parts', () => {
       heard.push(notes());
     }
     expect(heard).toEqual([[262], [262, 330], [262, 330, 392], [262, 330, 392, 523]]);
+  });
+});
+
+describe('"Modo tranquilo"', () => {
+  /** Every peak a cue's envelopes reach, its delayed parts included, in the order they are built. */
+  const peaks = (cue: (a: Audio) => void, calm: boolean) => {
+    vi.useFakeTimers();
+    const { a, e } = started();
+    a.setCalm(calm);
+    cue(a);
+    vi.runAllTimers();
+    vi.useRealTimers();
+    return [...oscs(e), ...noises(e).map((n) => n.outs[0] as FakeNode)].map((n) => envelope(n)[1][1]);
+  };
+  const SUDDEN = ['stinger', 'crash', 'roar'];
+  /** The name of the operation a cue call makes. */
+  const cueName = (cue: (a: Audio) => void) => {
+    let name = '';
+    cue(new Proxy({} as Audio, { get: (_t, k) => () => void (name = String(k)) }));
+    return name;
+  };
+
+  it.each(ALL_CUES.map((cue) => [cueName(cue), cue] as const))('%s', (name, cue) => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const usual = peaks(cue, false);
+    const calm = peaks(cue, true);
+    expect(usual.length).toBeGreaterThan(0);
+    const share = SUDDEN.includes(name) ? 10 ** (-6 / 20) : 1; // 6 dB lower, or as designed
+    expect(calm).toHaveLength(usual.length);
+    calm.forEach((p, i) => expect(p).toBeCloseTo(usual[i] * share, 12));
+  });
+
+  it('applies from the next cue on, and off again brings the designed level back', () => {
+    const { a, e } = started();
+    const stinger = () => {
+      a.stinger();
+      return envelope(oscs(e).at(-1)!)[1][1];
+    };
+    const designed = stinger();
+    a.setCalm(true);
+    expect(stinger()).toBeCloseTo(designed / 10 ** (6 / 20), 12);
+    a.setCalm(false);
+    expect(stinger()).toBe(designed);
   });
 });

@@ -1,6 +1,6 @@
 // The background drone against a recording fake: its graph, and that it runs at most once.
 import { describe, expect, it } from 'vitest';
-import { master, noises, oscs, restoreAfterEach, started, type FakeNode } from './fake';
+import { input, noises, oscs, restoreAfterEach, started, type FakeNode } from './fake';
 
 restoreAfterEach();
 
@@ -8,7 +8,7 @@ describe('drone', () => {
   it('hums, blows band-passed wind and sweeps the band from 150 to 650 Hz', () => {
     const { a, e } = started();
     a.ambient(true);
-    const m = master(e);
+    const m = input(e); // the output stage, on to the limiter and the master gain
     const [humA, humB, sweep] = oscs(e);
     expect(oscs(e).map((o) => [o.type, o.frequency!.value])).toEqual([
       ['sine', 48],

@@ -1,9 +1,9 @@
 // The synthesiser's engine against a recording fake: the player's volume through the master gain, the
-// engine's start, resume and sleep, and silence without a sound device.
+// engine's start, resume and sleep, silence without a sound device, and the limiter every sound goes through.
 import { describe, expect, it, vi } from 'vitest';
 import type { Audio } from '../../../src/audio';
 import { makeAudio } from '../../../src/audio/synth';
-import { ALL_CUES, fakeEngine, master, oscs, restoreAfterEach, started } from './fake';
+import { ALL_CUES, fakeEngine, input, limiter, master, noises, oscs, reaches, restoreAfterEach, started } from './fake';
 
 restoreAfterEach();
 
@@ -119,5 +119,45 @@ describe('engine start', () => {
     a.init();
     a.bad();
     expect(oscs(e).map((n) => n.type)).toEqual(['square']);
+  });
+});
+
+describe('the output stage', () => {
+  it('takes every cue and the drone through the trim and the limiter into the master gain, the last before the output', () => {
+    vi.useFakeTimers();
+    const { a, e } = started();
+    a.ambient(true);
+    for (const cue of ALL_CUES) cue(a);
+    vi.runAllTimers();
+    const lim = limiter(e);
+    expect(input(e).outs).toEqual([lim]);
+    expect(lim.outs).toEqual([master(e)]);
+    expect(master(e).outs).toEqual([e.destination]);
+    // Every source that is heard (all but the drone's sweep, which moves a filter) goes in at the trim.
+    const heard = [...oscs(e), ...noises(e)].filter((s) => reaches(s, e.destination));
+    expect(heard.length).toBeGreaterThan(ALL_CUES.length);
+    for (const s of heard) expect(reaches(s, input(e)), s.kind).toBe(true);
+    expect(e.nodes.filter((n) => n.outs.includes(master(e)))).toEqual([lim]);
+  });
+
+  it('is set as a limiter: no knee, the hardest ratio, the fastest attack, a short release, a trim under 1', () => {
+    const { e } = started();
+    const lim = limiter(e);
+    expect(lim.knee!.value).toBe(0);
+    expect(lim.ratio!.value).toBe(20);
+    expect(lim.attack!.value).toBeLessThanOrEqual(0.001);
+    expect(lim.release!.value).toBeLessThanOrEqual(0.1);
+    expect(lim.threshold!.value).toBeLessThan(-1); // room for what overshoots before it is caught
+    // The trim takes off what the limiter's make-up gain puts on below its threshold.
+    const makeUp = -0.6 * lim.threshold!.value * (1 - 1 / lim.ratio!.value); // dB
+    expect(20 * Math.log10(input(e).gain!.value)).toBeCloseTo(-makeUp, 9);
+  });
+
+  it("the player's volume moves only the master gain", () => {
+    const { a, e } = started();
+    const before = [input(e).gain!.value, limiter(e).threshold!.value];
+    a.setVolume(0.25);
+    expect([input(e).gain!.value, limiter(e).threshold!.value]).toEqual(before);
+    expect(master(e).gain!.value).toBeCloseTo(0.2, 12);
   });
 });

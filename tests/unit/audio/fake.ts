@@ -15,7 +15,7 @@ interface FakeParam {
 }
 
 export interface FakeNode {
-  kind: 'osc' | 'gain' | 'filter' | 'noise' | 'out';
+  kind: 'osc' | 'gain' | 'filter' | 'noise' | 'limiter' | 'out';
   outs: unknown[];
   connect(dest: unknown): unknown;
   type?: string;
@@ -24,9 +24,16 @@ export interface FakeNode {
   Q?: FakeParam;
   buffer?: unknown;
   loop?: boolean;
+  threshold?: FakeParam;
+  knee?: FakeParam;
+  ratio?: FakeParam;
+  attack?: FakeParam;
+  release?: FakeParam;
   startAt?: number;
+  /** s into the buffer where a noise source starts playing. */
+  offset?: number;
   stopAt?: number;
-  start?(t?: number): void;
+  start?(t?: number, offset?: number): void;
   stop?(t?: number): void;
 }
 
@@ -64,7 +71,7 @@ export function fakeEngine(t = 10) {
       ...extra,
     };
     if (kind === 'osc' || kind === 'noise') {
-      n.start = (at = 0) => void (n.startAt = at);
+      n.start = (at = 0, offset = 0) => void Object.assign(n, { startAt: at, offset });
       n.stop = (at = e.currentTime) => void (n.stopAt = at);
     }
     if (kind !== 'out') nodes.push(n);
@@ -83,6 +90,8 @@ export function fakeEngine(t = 10) {
     createGain: () => node('gain', { gain: param(1) }),
     createBiquadFilter: () => node('filter', { type: 'lowpass', frequency: param(350), Q: param(1) }),
     createBufferSource: () => node('noise', { buffer: null, loop: false }),
+    createDynamicsCompressor: () =>
+      node('limiter', { threshold: param(-24), knee: param(30), ratio: param(12), attack: param(0.003), release: param(0.25) }),
     createBuffer(channels: number, length: number) {
       const data = new Float32Array(length);
       const b = { length, numberOfChannels: channels, data, getChannelData: () => data };
@@ -95,10 +104,11 @@ export function fakeEngine(t = 10) {
 
 type Fake = ReturnType<typeof fakeEngine>;
 
-export function started(t = 10): { a: Audio; e: Fake; factory: ReturnType<typeof vi.fn> } {
+/** A synthesiser started on a fresh fake engine at engine time t; `random` as makeAudio takes it. */
+export function started(t = 10, random?: () => number): { a: Audio; e: Fake; factory: ReturnType<typeof vi.fn> } {
   const e = fakeEngine(t);
   const factory = vi.fn(() => e as unknown as AudioContext);
-  const a = makeAudio(factory);
+  const a = makeAudio(factory, random);
   a.init();
   return { a, e, factory };
 }
@@ -107,6 +117,9 @@ export const r = (x: number | undefined) => (x === undefined ? undefined : Math.
 export const oscs = (e: Fake) => e.nodes.filter((n) => n.kind === 'osc');
 export const noises = (e: Fake) => e.nodes.filter((n) => n.kind === 'noise');
 export const master = (e: Fake) => e.nodes.find((n) => n.kind === 'gain' && n.outs.includes(e.destination))!;
+export const limiter = (e: Fake) => e.nodes.find((n) => n.kind === 'limiter')!;
+/** Where every sound goes in: the trim before the limiter. */
+export const input = (e: Fake) => e.nodes.find((n) => n.kind === 'gain' && n.outs.includes(limiter(e)))!;
 export const envelope = (n: FakeNode) => (n.outs[0] as FakeNode).gain!.events;
 const peakOf = (n: FakeNode) => r(envelope(n)[1][1]);
 

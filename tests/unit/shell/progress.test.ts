@@ -39,6 +39,10 @@ const disc = ({ x, z, id }: Checkpoint, yaw: number): Checkpoint => ({ x, z, yaw
 const DISC_0 = disc(CHECKPOINTS.cerdo.records[0], 2.5);
 const DISC_1 = disc(CHECKPOINTS.cerdo.records[1], -0.75);
 const PIG_15 = CHECKPOINTS.cerdogigante.records[2];
+// And those "Modo tranquilo" stores: its giants' hit points, the spider's return half way.
+const [BRIDGES_CALM_12] = CHECKPOINTS.puentes.modes.calm;
+const PIG_CALM_9 = CHECKPOINTS.cerdogigante.modes.calm[2];
+const [SPIDER_HALF] = CHECKPOINTS.arana2.modes.calm;
 
 describe('reading the stored progress', () => {
   const cases: [string, ClearableStore, Progress | null][] = [
@@ -73,6 +77,11 @@ describe('reading the stored progress', () => {
     ["the pig maze's first disc", storing({ zone: 'cerdo', checkpoint: DISC_0 }), at('cerdo', DISC_0)],
     ["the pig maze's second disc", storing({ zone: 'cerdo', checkpoint: DISC_1 }), at('cerdo', DISC_1)],
     ["the two-headed pig's last checkpoint", storing({ zone: 'cerdogigante', checkpoint: PIG_15 }), at('cerdogigante', PIG_15)],
+    ["the bridges' first calm checkpoint", storing({ zone: 'puentes', checkpoint: BRIDGES_CALM_12 }), at('puentes', BRIDGES_CALM_12)],
+    ["the two-headed pig's last calm checkpoint", storing({ zone: 'cerdogigante', checkpoint: PIG_CALM_9 }), at('cerdogigante', PIG_CALM_9)],
+    ["the spider's return half way", storing({ zone: 'arana2', checkpoint: SPIDER_HALF }), at('arana2', SPIDER_HALF)],
+    ['seconds left the room never stores', storing({ zone: 'arana2', checkpoint: { ...SPIDER_HALF, left: 30 } }), at('arana2')],
+    ['seconds left in a room without checkpoints', storing({ zone: 'rojo', checkpoint: { ...SPIDER_HALF, left: 10 } }), at('rojo')],
     [
       "a checkpoint's extra members are dropped",
       storing({ zone: 'cerdo', checkpoint: { ...DISC_0, hp: 99, nombre: '<script>alert(1)</script>' } }),

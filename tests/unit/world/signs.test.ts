@@ -36,17 +36,31 @@ describe('text and signs', () => {
     expect(wide[3]).toBeGreaterThan(460);
   });
 
-  it('draws the letters of a sign wider than its drawing narrower by as much, and condenses only what still overflows', () => {
+  it.each([
+    ['a wide, low sign', 4, 0.8, undefined, [1280, 256]],
+    ['a square one', 0.3, 0.3, 128, [128, 128]],
+    ['one taller than wide, at the height the zone chose', 0.7, 0.9, 320, [249, 320]],
+    ['one wider than the widest drawing', 16, 1, undefined, [2048, 256]],
+  ] as const)('gives %s a drawing of its own proportions, as high as asked', (_, width, height, hpx, size) => {
     const { w } = fresh();
-    // 4 × 0.5 m on 512 × 256 px: the surface stretches the drawing 4 times across, so the letters are
-    // drawn at a quarter of their width. 48 characters (1920 px, 480 drawn) fit; 52 (2080, 520) do not.
-    w.sign(`${'A'.repeat(48)}\n${'A'.repeat(52)}`, 0, 0, 0, 0, { width: 4, height: 0.5 });
-    expect(fakeContext.setTransform).toHaveBeenCalledWith(0.25, 0, 0, 1, 0, 0);
+    const s = w.sign('SALIDA', 0, 0, 0, 0, { width, height, hpx });
+    const image = (s.material as THREE.MeshStandardMaterial).map!.image as HTMLCanvasElement;
+    expect([image.width, image.height]).toEqual(size);
+    // Drawn as they are, except on the sign wider than the widest drawing.
+    expect(fakeContext.setTransform).toHaveBeenLastCalledWith(width / height > 8 ? 0.5 : expect.closeTo(1, 2), 0, 0, 1, 0, 0);
+  });
+
+  it('draws the letters of a sign wider than the widest drawing narrower by as much, and condenses only what still overflows', () => {
+    const { w } = fresh();
+    // 8 × 0.5 m on 2048 × 256 px: the surface stretches the drawing twice across, so the letters are
+    // drawn at half their width. 100 characters (4000 px, 2000 drawn) fit; 104 (4160, 2080) do not.
+    w.sign(`${'A'.repeat(100)}\n${'A'.repeat(104)}`, 0, 0, 0, 0, { width: 8, height: 0.5 });
+    expect(fakeContext.setTransform).toHaveBeenCalledWith(0.5, 0, 0, 1, 0, 0);
     const [fits, wide] = fakeContext.fillText.mock.calls;
-    expect(fits.slice(1, 2)).toEqual([1024]); // the centre of the surface, in the narrowed drawing
+    expect(fits.slice(1, 2)).toEqual([2048]); // the centre of the surface, in the narrowed drawing
     expect(fits).toHaveLength(3);
-    expect(wide[3] * 0.25).toBeLessThan(512);
-    expect(wide[3] * 0.25).toBeGreaterThan(460);
+    expect(wide[3] * 0.5).toBeLessThan(2048);
+    expect(wide[3] * 0.5).toBeGreaterThan(1840);
   });
 
   it('makes a glowing one-sided sign facing the given way', () => {

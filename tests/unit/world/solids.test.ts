@@ -95,6 +95,104 @@ describe('box and wall', () => {
     expect(bb.min.y).toBeCloseTo(0, 6);
   });
 
+  it.each([
+    ['start', [4, 0, 0, 0], [[1, 0, 0]]], // from x 4, where it runs out of a crossing wall: its east end
+    ['end', [0, 0, 4, 0], [[1, 0, 0]]],
+    ['both', [0, 0, 4, 0], [[-1, 0, 0], [1, 0, 0]]],
+    ['start', [0, -6, 0, -9], [[0, 0, 1]]], // running north from a room's wall: its south end
+  ] as const)('does not draw the face of an end that joins at its %s, pressed against the crossing wall', (joins, ends, gone) => {
+    const { w } = fresh();
+    const m = w.wall(ends[0], ends[1], ends[2], ends[3], 3, 0x666666, { joins });
+    // Which ways the drawn faces look, one entry per face (two triangles each).
+    const normals = m.geometry.getAttribute('normal');
+    const index = m.geometry.getIndex()!;
+    const faces = new Set<string>();
+    for (let i = 0; i < index.count; i += 3) faces.add([0, 1, 2].map((k) => Math.round(normals.getComponent(index.getX(i), k)) + 0).join());
+    const all = ['1,0,0', '-1,0,0', '0,1,0', '0,-1,0', '0,0,1', '0,0,-1'];
+    const missing = gone.map((n) => n.join());
+    expect([...faces].sort()).toEqual(all.filter((f) => !missing.includes(f)).sort());
+    expect(index.count).toBe(6 * (6 - gone.length));
+  });
+
+  describe('a wall with a doorway', () => {
+    /** The drawn faces: each as the way it looks and its area, summed by way. */
+    const faces = (m: THREE.Mesh) => {
+      const pos = m.geometry.getAttribute('position');
+      const nor = m.geometry.getAttribute('normal');
+      const index = m.geometry.getIndex()!;
+      const area = new Map<string, number>();
+      const [a, b, c] = [new THREE.Vector3(), new THREE.Vector3(), new THREE.Vector3()];
+      for (let i = 0; i < index.count; i += 3) {
+        a.fromBufferAttribute(pos, index.getX(i));
+        b.fromBufferAttribute(pos, index.getX(i + 1));
+        c.fromBufferAttribute(pos, index.getX(i + 2));
+        const n = new THREE.Vector3().fromBufferAttribute(nor, index.getX(i));
+        // Wound counter-clockwise seen from where it looks, so that it is drawn from that side.
+        const turn = new THREE.Vector3().crossVectors(b.clone().sub(a), c.clone().sub(a));
+        expect(turn.dot(n)).toBeGreaterThan(0);
+        const key = n.toArray().map((v) => Math.round(v) + 0).join();
+        area.set(key, (area.get(key) ?? 0) + turn.length() / 2);
+      }
+      // The shape's corners are single precision.
+      return Object.fromEntries([...area].sort().map(([k, v]) => [k, +v.toFixed(4)]));
+    };
+
+    it('is the wall a wall would be, less the doorway: only its outer faces, and blocks beside the doorway', () => {
+      const { w } = fresh();
+      // The white room's north wall: 16 m between its end points, 5 m high, a doorway 2 m wide and 2.6 m high.
+      const m = w.doorway(-8, -8, 8, -8, 5, 0xfafafa, { from: -1, to: 1, height: 2.6 });
+      const r = (v: number) => +v.toFixed(4);
+      expect(faces(m)).toEqual({
+        '-1,0,0': r(0.3 * 5 + 0.3 * 2.6), // the west end and the doorway's east side
+        '0,-1,0': r(2 * 0.3), // over the doorway only: the rest stands on the floor
+        '0,0,-1': r(16.3 * 5 - 2 * 2.6), // the back
+        '0,0,1': r(16.3 * 5 - 2 * 2.6), // the room's side
+        '0,1,0': r(16.3 * 0.3), // the top
+        '1,0,0': r(0.3 * 5 + 0.3 * 2.6),
+      });
+      expect((m.material as THREE.MeshStandardMaterial).color.getHex()).toBe(0xfafafa);
+      expect(m.parent).toBe(w.group);
+      // As the two walls beside the doorway would block.
+      const beside = fresh().w;
+      beside.wall(-8, -8, -1.15, -8, 5);
+      beside.wall(1.15, -8, 8, -8, 5);
+      expect(w.boxes.map((b) => Object.values(b).map((v) => +v.toFixed(9)))).toEqual(
+        beside.boxes.map((b) => Object.values(b).map((v) => +v.toFixed(9))),
+      );
+    });
+
+    it('shares every corner of its faces, so no corner of one lies along the edge of another', () => {
+      const { w } = fresh();
+      const m = w.doorway(-7, -7, -7, 7, 4, 0x4a3f55, { from: 2, to: 4, height: 2.8 }); // along z
+      const pos = m.geometry.getAttribute('position');
+      const index = m.geometry.getIndex()!;
+      const corners = Array.from({ length: pos.count }, (_, i) => new THREE.Vector3().fromBufferAttribute(pos, i));
+      for (let i = 0; i < index.count; i += 3) {
+        for (const [p, q] of [[0, 1], [1, 2], [2, 0]]) {
+          const [a, b] = [corners[index.getX(i + p)], corners[index.getX(i + q)]];
+          const edge = new THREE.Line3(a, b);
+          for (const c of corners) {
+            if (c.distanceTo(a) < 1e-6 || c.distanceTo(b) < 1e-6) continue;
+            const on = edge.closestPointToPoint(c, true, new THREE.Vector3());
+            expect(on.distanceTo(c), `${c.toArray()} on the edge ${a.toArray()}..${b.toArray()}`).toBeGreaterThan(1e-6);
+          }
+        }
+      }
+      expect(w.boxes.map((b) => Object.values(b).map((v) => +v.toFixed(9)))).toEqual([
+        [-7.15, -6.85, -7.15, 2],
+        [-7.15, -6.85, 4, 7.15],
+      ]);
+    });
+
+    it('with a doorway as high as the wall, is two walls with nothing over the doorway', () => {
+      const { w } = fresh();
+      const m = w.doorway(10, -8, 10, 8, 4.5, 0x4a4f4a, { from: -1.5, to: 1.5, height: 4.5 });
+      expect(faces(m)['0,-1,0']).toBeUndefined();
+      expect(faces(m)['-1,0,0']).toBeCloseTo(16.3 * 4.5 - 3 * 4.5, 3);
+      expect(w.boxes).toHaveLength(2);
+    });
+  });
+
   it('removes collision boxes by identity, once', () => {
     const { w } = fresh();
     const a = w.addBox(0, 1, 0, 1);

@@ -212,3 +212,29 @@ describe('false exit', () => {
     expect(s.flash).not.toHaveBeenCalled();
   });
 });
+
+describe('"Modo tranquilo"', () => {
+  /** The pig's way from its start for `sec` of play, the player standing at the spawn. */
+  const walked = (sec: number) => {
+    const from = { ...pig().pos };
+    s.player.pos = { ...FAR };
+    for (let k = 0; k < Math.round(sec / FRAME); k++) zone.update(FRAME);
+    return Math.hypot(pig().pos.x - from.x, pig().pos.z - from.z);
+  };
+
+  it('as designed, the pig sets off at once at 3.3 m/s', () => {
+    expect(walked(1)).toBeCloseTo(3.3, 6);
+  });
+
+  it('the pig stands 3 s at its start on every build, a restart from a disc too, then hunts at 2.64 m/s', () => {
+    s.ctx.calm = true;
+    for (const held of [null, { ...DISC_1, yaw: 0, id: 1 }]) {
+      s.ctx.checkpoint = held;
+      restart();
+      expect(walked(3 - FRAME)).toBe(0);
+      s.player.pos = { x: 33, z: 3 }; // on the pig's start: harmless while it stands
+      expect(zone.update(FRAME).caught).toBe(false);
+      expect(walked(1)).toBeCloseTo(2.64, 6); // its first cells run straight west, toward the spawn
+    }
+  });
+});

@@ -286,3 +286,87 @@ describe('pig and door', () => {
     f.load();
   });
 });
+
+describe('"Modo tranquilo"', () => {
+  beforeEach(() => {
+    f.w.dispose();
+    f = fight(arena, { calm: true });
+  });
+
+  it('the pig has 36 hit points, on the banner too, and checkpoints at 27, 18 and 9 only', () => {
+    expect(f.objective).toBe('Cerdo gigante: 36 / 36  ·  Vidas: ♥♥♥  ·  ¡Agarra la pistola!');
+    pickUp();
+    hitPig(35);
+    expect(f.checkpoints).toEqual([27, 18, 9]);
+    expect(f.objective).toBe('Cerdo gigante: 1 / 36  ·  Vidas: ♥♥♥');
+    f.load();
+    expect(f.objective).toBe('Cerdo gigante: 9 / 36  ·  Vidas: ♥♥♥');
+    hitPig(9);
+    expect(f.objective).toBe('Entra por la puerta');
+  });
+
+  it('the first wave comes after 5 s, then every 4.5 s at full health and toward 2.7 s as the pig weakens', () => {
+    const DT = 1 / 32; // s, exact in binary
+    const throws = (frames: number) => {
+      const at: number[] = [];
+      for (let k = 1; k <= frames; k++) {
+        const n = f.cues.length;
+        f.player.y = 3;
+        f.player.vy = 0;
+        f.frame(DT);
+        if (f.cues.slice(n).includes('rumble')) at.push(k);
+      }
+      return at;
+    };
+    expect(throws(460)).toEqual([160, 304, 448]); // 5 s, then 4.5 s apart
+    f.load();
+    pickUp();
+    hitPig(27); // 9 left: 2.7 + 0.25 × 1.8 = 3.15 s between throws
+    const [a, b] = throws(250).slice(0, 2);
+    expect(b - a).toBe(101); // the first frame at or past 3.15 s
+  });
+
+  it('a wave is 0.7 m high and 0.8 m deep, with the same speed and width', () => {
+    f.player.setPos(0, 16);
+    const wave = nextWave();
+    const water = (wave.children[0] as THREE.Mesh<THREE.BoxGeometry>).geometry.parameters;
+    expect([water.width, water.height, water.depth]).toEqual([21.6, 0.7, 0.8]);
+    expect(wave.position.z).toBeCloseTo(-10.5 + 8 * FRAME, 9);
+    const hurts = () => f.cues.filter((c) => c === 'hurt').length;
+    // Feet at 0.75 m clear it; at 0.65 m they do not.
+    for (const [y, more] of [[0.75, 0], [0.65, 1]] as const) {
+      const before = hurts();
+      f.player.y = y;
+      f.player.vy = 0;
+      onPlayer(wave);
+      wave.position.z += 0.65; // 0.65 m ahead of the player after the frame's move: within 0.4 + 0.3
+      f.frame();
+      expect(hurts() - before, `feet at ${y} m`).toBe(more);
+    }
+    aloft(70); // past the 2 s of safety
+    f.player.y = 0;
+    onPlayer(wave);
+    wave.position.z += 0.75; // beyond its reach
+    f.frame();
+    expect(hurts(), 'a wave 0.75 m ahead does not reach').toBe(1);
+  });
+
+  it('after a wave hits, none can hurt for 2 s', () => {
+    f.player.setPos(0, 19);
+    const wave = nextWave();
+    const hurts = () => f.cues.filter((c) => c === 'hurt').length;
+    onPlayer(wave);
+    f.frame();
+    expect(hurts()).toBe(1);
+    for (let k = 0; k < 59; k++) {
+      onPlayer(wave);
+      f.frame();
+    }
+    expect(hurts(), 'safe for 59 frames').toBe(1);
+    onPlayer(wave);
+    f.frame();
+    onPlayer(wave);
+    f.frame();
+    expect(hurts()).toBe(2);
+  });
+});

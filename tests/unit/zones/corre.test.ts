@@ -55,7 +55,7 @@ interface Fixture {
   footstep: ReturnType<typeof vi.fn>;
 }
 
-function setup(): Fixture {
+function setup(calm = false): Fixture {
   const scene = new THREE.Scene();
   const w = makeWorld(scene);
   const player = { pos: { x: 0, z: 2 } };
@@ -68,6 +68,7 @@ function setup(): Fixture {
     hud: { message },
     audio: { stinger, footstep },
     setAmbience: vi.fn(),
+    calm,
   } as unknown as Ctx;
   return { w, zone: build(ctx, w), player, message, stinger, footstep };
 }
@@ -176,5 +177,35 @@ describe('run from the dark', () => {
     }
     expect(eyes(again.w)).not.toEqual(first);
     again.w.dispose();
+  });
+});
+
+describe('run from the dark in "Modo tranquilo"', () => {
+  beforeEach(() => {
+    f.w.dispose();
+    f = setup(true);
+  });
+
+  it('holds the darkness still for 3000 ms from the zone being shown, then sets it off at 3.6 m/s', () => {
+    f.w.start();
+    f.player.pos = { x: 0, z: 5.2 }; // right in front of it while it waits
+    vi.advanceTimersByTime(2999);
+    expect(f.zone.update(FRAME).caught).toBe(false);
+    expect(f.stinger).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(f.stinger).toHaveBeenCalledTimes(1);
+    f.player.pos = { x: 0, z: -79 };
+    f.zone.update(1);
+    expect(darkness(f.w).position.z).toBeCloseTo(5.5 - 3.6, 9);
+  });
+
+  it('still catches a player who walks, about 23 s after the zone is shown; a runner gets out', () => {
+    const walker = play(WALK, 40);
+    expect(walker.status).toEqual({ reachedExit: false, caught: true });
+    expect(walker.sec).toBeGreaterThan(23);
+    expect(walker.sec).toBeLessThan(23.4);
+    f.w.dispose();
+    f = setup(true);
+    expect(play(RUN, 30).status).toEqual({ reachedExit: true, caught: false });
   });
 });

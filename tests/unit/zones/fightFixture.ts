@@ -31,7 +31,8 @@ export interface Fight {
   named(name: string): THREE.Object3D[];
 }
 
-export function fight(mod: ZoneModule): Fight {
+/** The fight zone `mod`, built at once; with `calm`, in "Modo tranquilo". */
+export function fight(mod: ZoneModule, { calm = false } = {}): Fight {
   const scene = new THREE.Scene();
   const camera = new THREE.PerspectiveCamera(72, 1.6, 0.05, 200);
   scene.add(camera);
@@ -67,6 +68,7 @@ export function fight(mod: ZoneModule): Fight {
       hurtFlash: () => f.hurtFlashes++,
     },
     setAmbience: () => {},
+    calm,
     checkpoint: null as Checkpoint | null,
     reachCheckpoint(data: Checkpoint) {
       ctx.checkpoint = data;

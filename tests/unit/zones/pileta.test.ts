@@ -26,7 +26,7 @@ interface Fixture {
   run(sec: number): ZoneStatus[];
 }
 
-function setup(): Fixture {
+function setup(calm = false): Fixture {
   const scene = new THREE.Scene();
   const w = makeWorld(scene);
   const player = { pos: { x: 0, z: 7 } };
@@ -42,6 +42,7 @@ function setup(): Fixture {
     hud: { message, setObjective },
     audio,
     setAmbience: vi.fn(),
+    calm,
     get world() {
       return w;
     },
@@ -230,5 +231,38 @@ describe('pool hall exit and catch', () => {
     // Toward the player at the spawn, south-west of it.
     expect(monster.position.x).toBeLessThan(from.x);
     expect(monster.position.z).toBeGreaterThan(from.z);
+  });
+});
+
+describe('pool hall in "Modo tranquilo"', () => {
+  beforeEach(() => {
+    f.w.dispose();
+    f = setup(true);
+  });
+
+  it('the monster appears at 9 s as designed, stands 1.5 s where it appeared, harmless, then chases at 2.8 m/s', () => {
+    const monster = f.w.group.children.find((o) => !o.visible)!;
+    f.run(9.1);
+    expect(monster.visible).toBe(true);
+    expect(f.stinger).toHaveBeenCalledTimes(1);
+    f.player.pos = { x: 12.5, z: -10 }; // right next to it
+    expect(f.run(1.3).some((s) => s.caught), 'no catch while it stands').toBe(false);
+    expect([monster.position.x, monster.position.z]).toEqual([12, -10]);
+    f.player.pos = { x: 0, z: 7 };
+    f.run(0.2); // 1.5 s after it appeared
+    const from = monster.position.clone();
+    f.run(1);
+    expect(Math.hypot(monster.position.x - from.x, monster.position.z - from.z)).toBeCloseTo(2.8, 6);
+  });
+
+  it('catches at 0.7 m, no longer at 0.8 m', () => {
+    const monster = f.w.group.children.find((o) => !o.visible)!;
+    f.run(9.1 + 1.5);
+    const at = (d: number) => {
+      f.player.pos = { x: monster.position.x, z: monster.position.z + d + 2.8 * FRAME }; // its step this frame closes d
+      return f.run(FRAME)[0].caught;
+    };
+    expect(at(0.8)).toBe(false);
+    expect(at(0.69)).toBe(true);
   });
 });

@@ -347,3 +347,134 @@ describe('balls and lives', () => {
     expect(f.messages).toEqual(['¡Te dio una bolita!', '¡Te dio una bolita!', '¡Te dieron 3 veces!']);
   });
 });
+
+describe('"Modo tranquilo"', () => {
+  beforeEach(() => {
+    f.w.dispose();
+    f = fight(bridges, { calm: true });
+  });
+
+  /**
+   * Standing at z `from` on the middle bridge, one jump north, walking or running; plays until the feet
+   * land or drop below `below`, and gives the lowest the feet went.
+   */
+  const jump = (from: number, run: boolean, below = -6) => {
+    f.player.setPos(0, from);
+    f.frame();
+    f.player.press('KeyW', true);
+    f.player.press('ShiftLeft', run);
+    f.player.press('Space', true);
+    f.frame();
+    f.player.press('Space', false);
+    let lowest = f.player.y;
+    for (let k = 0; k < 60 && f.player.vy !== 0 && f.player.y > below; k++) {
+      f.frame();
+      lowest = Math.min(lowest, f.player.y);
+    }
+    f.player.press('KeyW', false);
+    f.player.press('ShiftLeft', false);
+    return lowest;
+  };
+
+  it('the giant has 18 hit points, on the banner too, and checkpoints at 12 and 6 only', () => {
+    expect(f.objective).toBe('Monstruo: 18 / 18  ·  Vidas: ♥♥♥  ·  ¡Agarra la pistola!');
+    pickUp();
+    hitGiant(17);
+    expect(f.checkpoints).toEqual([12, 6]);
+    expect(f.ctx.checkpoint).toEqual({ x: 0, z: 3, yaw: 0, hp: 6 });
+    expect(f.objective).toBe('Monstruo: 1 / 18  ·  Vidas: ♥♥♥');
+    f.load();
+    expect(f.objective).toBe('Monstruo: 6 / 18  ·  Vidas: ♥♥♥');
+    hitGiant(6);
+    expect(f.objective).toBe('Cruza el puente y entra por la puerta');
+  });
+
+  it('throws first after 3 s, then every 2.2 s at full health and about 1.26 s at 1 hit point, at 10 m/s', () => {
+    const DT = 1 / 32; // s, exact in binary
+    const throws = (frames: number) => {
+      const at: number[] = [];
+      for (let k = 1; k <= frames; k++) {
+        const n = f.cues.length;
+        safe(1, DT);
+        if (f.cues.slice(n).includes('throwBall')) at.push(k);
+      }
+      return at;
+    };
+    const [first, second] = throws(200);
+    expect([first * DT, (second - first) * DT]).toEqual([3, expect.closeTo(2.2, 1)]);
+    pickUp();
+    hitGiant(17);
+    const [a, b] = throws(100);
+    expect((b - a) * DT).toBeCloseTo(1.2 + 1 / 18, 1);
+
+    f.player.setPos(0, -43);
+    const ball = nextBall();
+    const from = new THREE.Vector3(ball.position.x > 0 ? 2.6 : -2.6, 2, -59.5);
+    expect(ball.position.distanceTo(from)).toBeCloseTo(10 * FRAME, 9);
+  });
+
+  it('a ball hits within 0.5 m of the body point, and a hit keeps the player safe for 2 s', () => {
+    f.player.setPos(0, 4);
+    const near = (ball: THREE.Object3D, off: number) =>
+      ball.position.set(f.player.pos.x + off, f.player.y + 1.1, f.player.pos.z - 10 * FRAME);
+    const [a, b, c] = [nextBall(), nextBall(), nextBall()]; // none has reached the player yet
+    near(a, 0.55);
+    f.frame();
+    expect(count('hurt'), 'a ball 0.55 m off flies past').toBe(0);
+    near(b, 0.45);
+    f.frame();
+    expect(count('hurt')).toBe(1);
+    safe(Math.round(1.9 / FRAME));
+    near(c, 0);
+    f.frame();
+    expect(count('hurt'), 'still safe after 1.9 s').toBe(1);
+    safe(Math.round(0.2 / FRAME));
+    near(a, 0);
+    f.frame();
+    expect(count('hurt')).toBe(2);
+  });
+
+  it('the gaps are 4 m: a running jump clears them from 1.9 m before the edge, a walking one still does not', () => {
+    expect(bridgeRects(bridges.withGaps(4)).slice(3, 6)).toEqual([
+      [-1, 1, -16.5, 0],
+      [-1, 1, -33.5, -20.5],
+      [-1, 1, -40, -37.5],
+    ]);
+    expect(f.zone.groundAt!(0, -16.8)).toBe(0); // the first piece's margin
+    expect(f.zone.groundAt!(0, -16.81)).toBeNull();
+    expect(jump(-14.9, true)).toBe(0);
+    expect(f.player.pos.z).toBeLessThan(-20.2);
+    expect(jump(-16.7, false, -1)).toBeLessThan(-1);
+  });
+
+  it('a fall puts the player back on the floor they jumped from, with the hit points and lives kept', () => {
+    pickUp();
+    hitGiant(3);
+    const objective = f.objective; // 15 of 18, three hearts
+    expect(jump(-16.7, false)).toBeLessThan(-1.5); // short, into the first hole
+    expect(f.player.y).toBe(0);
+    expect(f.player.pos).toEqual({ x: 0, z: -15.5 }); // a metre back from the edge, on the middle line
+    expect(f.objective).toBe(objective);
+    expect(f.frame().caught).toBe(false);
+    expect(count('hurt')).toBe(0);
+
+    // Walking off the start platform between two bridges: back on the platform, a metre in.
+    f.player.setPos(2, 1, 0);
+    f.player.press('KeyW', true);
+    let fell = false;
+    for (let k = 0; k < 90 && !(fell && f.player.y === 0); k++) {
+      f.frame();
+      fell ||= f.player.y < -1.5;
+    }
+    f.player.press('KeyW', false);
+    expect(fell).toBe(true);
+    expect(f.player.pos.x).toBeCloseTo(2, 9);
+    expect(f.player.pos.z).toBe(1);
+  });
+
+  it('as designed, a fall goes on into the abyss', () => {
+    f.w.dispose();
+    f = fight(bridges);
+    expect(jump(-16.7, false)).toBeLessThanOrEqual(-6);
+  });
+});

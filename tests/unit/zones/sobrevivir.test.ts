@@ -1,9 +1,12 @@
-// The survival room: its countdown in played time, the monster's hunt and catch, the door and the exit.
+// The survival room: its countdown in played time, the monster's hunt and catch, the door and the exit;
+// the two rooms' numbers as designed and in "Modo tranquilo", and the spider's half-way checkpoint.
 import * as THREE from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Kind } from '../../../src/monsters';
-import type { Ctx, ZoneStatus } from '../../../src/types';
+import type { Checkpoint, Ctx, ZoneModule, ZoneStatus } from '../../../src/types';
 import { makeWorld } from '../../../src/world';
+import * as arana2 from '../../../src/zones/arana2';
+import * as rojo from '../../../src/zones/rojo';
 import { buildSurvive } from '../../../src/zones/sobrevivir';
 
 const FRAME = 1 / 32; // s, exact in binary, so that sums of frames land on whole seconds
@@ -166,5 +169,75 @@ describe('survival room hunt and exit', () => {
     r.play(1.5);
     r.player.pos = { x: 0, z };
     expect(r.zone.update(FRAME).reachedExit ?? false).toBe(exit);
+  });
+});
+
+describe('the two rooms, as designed and in "Modo tranquilo"', () => {
+  /** A room zone built with a recording HUD and audio, and the checkpoints it stores. */
+  function room(mod: ZoneModule, calm: boolean, checkpoint: Checkpoint | null = null) {
+    const said: [string, ...unknown[]][] = [];
+    const record = (owner: string) =>
+      new Proxy({}, { get: (_t, name) => (...args: unknown[]) => said.push([`${owner}.${String(name)}`, ...args]) });
+    const player = { pos: { x: 8, z: 8 } };
+    const stored: Checkpoint[] = [];
+    const ctx = {
+      player,
+      hud: record('hud'),
+      audio: record('audio'),
+      setAmbience: () => {},
+      calm,
+      checkpoint,
+      reachCheckpoint: (c: Checkpoint) => stored.push(c),
+    } as unknown as Ctx;
+    const w = makeWorld(new THREE.Scene());
+    const zone = mod.build(ctx, w);
+    w.start();
+    const monster = w.group.children.find((o) => o.type === 'Group')!;
+    /** Frames of play for sec seconds, the player kept 5 m east of the monster; when the count ended (s), if it did. */
+    const play = (sec: number) => {
+      for (let k = 1; k <= Math.round(sec / FRAME); k++) {
+        player.pos = { x: monster.position.x + 5, z: monster.position.z };
+        zone.update(FRAME);
+        if (said.some(([n, t]) => n === 'hud.setObjective' && t === 'Entra por la puerta')) return k * FRAME;
+      }
+      return null;
+    };
+    return { zone, said, stored, monster, play };
+  }
+
+  const HALF_WAY = { x: 0, z: 7, yaw: 0, left: 20 };
+  it.each([
+    // zone, calm, seconds, the hunt after (ms), the monster's speed (m/s), checkpoints stored, the module
+    ['rojo', false, 20, 2000, 4.5, [], rojo],
+    ['rojo', true, 15, 3500, 3.8, [], rojo],
+    ['arana2', false, 60, 2000, 4.0, [], arana2],
+    ['arana2', true, 40, 3500, 3.4, [HALF_WAY], arana2],
+  ] as const)('%s, calm %s: %i s to survive, the hunt after %i ms, the monster at %s m/s', (_id, calm, seconds, waitMs, speed, kept, mod) => {
+    const r = room(mod, calm);
+    expect(r.zone.objective).toBe(`¡Sobrevive!  ⏱ ${seconds}`);
+    vi.advanceTimersByTime(waitMs - 1);
+    expect(r.said.map(([n]) => n)).not.toContain('audio.stinger');
+    vi.advanceTimersByTime(1);
+    expect(r.said.at(-1)).toEqual(['audio.stinger']);
+    const z0 = r.monster.position.z;
+    r.zone.update(1); // one long frame: the monster walks its speed toward the player 5 m east
+    expect(Math.hypot(r.monster.position.x, r.monster.position.z - z0)).toBeCloseTo(speed, 9);
+    expect(r.play(seconds)).toBeCloseTo(seconds - 1, 9);
+    expect(r.stored).toEqual(kept); // through to the end, past half time
+  });
+
+  it('the spider’s return in "Modo tranquilo" keeps the place half way, and a restart from it counts the last 20 s', () => {
+    const r = room(arana2, true);
+    vi.advanceTimersByTime(3500);
+    r.play(20 - FRAME);
+    expect(r.stored).toEqual([]);
+    r.play(FRAME);
+    expect(r.stored).toEqual([{ x: 0, z: 7, yaw: 0, left: 20 }]);
+
+    const again = room(arana2, true, r.stored[0]);
+    expect(again.zone.objective).toBe('¡Sobrevive!  ⏱ 20');
+    vi.advanceTimersByTime(3500);
+    expect(again.play(20)).toBeCloseTo(20, 9);
+    expect(again.stored).toEqual([]); // the checkpoint it started from is not stored again
   });
 });
