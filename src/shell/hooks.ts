@@ -1,5 +1,6 @@
 // The test hook: `window.juego` drives the game frame by frame in test mode. (The benchmark's
 // `window.medidas` is in benchHook, fetched once the first zone has been drawn.)
+import { bringSounds } from '../audio';
 import { ZONES, type ZoneId } from '../logic';
 import type { Player } from '../player';
 import type { Ctx } from '../types';
@@ -20,6 +21,8 @@ export interface TestHook {
   readonly busy: boolean;
   /** Runs ceil(sec × 30) frames of 1/30 s, each with its render, and returns when done. */
   step(sec: number): void;
+  /** Resolves once the synthesiser's sounds have come, asking for them now if play has not yet. */
+  sounds(): Promise<void>;
 }
 
 declare global {
@@ -38,6 +41,7 @@ export function publishTestHook(flow: Flow, loop: Loop, player: Player): void {
       const frames = sec * 30 > 0 ? Math.ceil(sec * 30 - 1e-9) : 0;
       for (let k = 0; k < frames; k++) loop.tick(TEST_FRAME, true);
     },
+    sounds: bringSounds,
   } as TestHook;
   Object.defineProperties(hook, {
     world: { get: () => state.world, enumerable: true },
