@@ -1,10 +1,23 @@
 // Build, dev server and unit-test settings.
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { bareImports } from './scripts/bareImports.ts';
 import { gameIcons, iconFile, ICON_SIZES } from './scripts/icons.ts';
 import { retryImports, RETRY_PARAM } from './scripts/retryImports.ts';
 
 const DARK = '#000000';
+
+// What only the zones after the first need, fetched with them in one chunk once the first zone shows:
+// together they compress to about two thirds of what one small chunk per zone would weigh.
+const LATER_ZONES = [
+  /[\\/]src[\\/](zones|props)[\\/](?!pileta\.ts|figure\.ts)/, // every zone but the first, and the shapes they share
+  /[\\/]src[\\/]shell[\\/]zoneTable\.ts$/, // their table
+  /[\\/]src[\\/](gun|monsters)\.ts$/, // the pistol, and every monster but the first zone's
+  /[\\/]src[\\/]keypad\.(ts|css\?inline)$/, // the code keypad, with its styles
+  /[\\/]src[\\/]logic[\\/](pursuit|bears|code|dark)\.ts$/, // their rules
+  /[\\/]src[\\/]world[\\/]maze(s|Shapes)\.ts$/, // mazes
+  /BufferGeometryUtils/,
+];
 
 export default defineConfig({
   // Relative asset paths so the same bundle works inside the phone app's web view.
@@ -16,19 +29,17 @@ export default defineConfig({
     // functions newer than that come from src/platform/fallbacks.ts.
     target: ['es2021', 'safari15', 'chrome94', 'firefox91'],
     chunkSizeWarningLimit: 900,
-    // No polyfill for module preloads in the main chunk: the page has no preload link of its own (one
-    // entry chunk), and where a browser lacks them (Safari before 17) the chunks fetched on demand are
-    // preloaded as plain preloads by the bundler's own helper.
-    modulePreload: { polyfill: false },
-    // The first zone and the shape only it uses come in the main chunk. The other zones and the shapes
-    // only they use go into one chunk, fetched once the first zone shows: together they compress to
-    // about two thirds of what one small chunk per zone would weigh.
+    // A chunk fetched on demand imports only what the main chunk holds and brings its styles inside it:
+    // nothing to preload beside it (see scripts/bareImports.ts).
+    modulePreload: false,
+    // The first zone and all it needs come in the main chunk, which must need no other (see
+    // scripts/bareImports.ts); what only the later zones need comes with them.
     rolldownOptions: {
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: 'zonas', test: /[\\/]src[\\/](zones|props)[\\/](?!pileta\.ts|figure\.ts)|[\\/]src[\\/](gun|keypad)\.ts$|[\\/]src[\\/]logic[\\/]pursuit\.ts$|BufferGeometryUtils/ },
+            { name: 'zonas', test: (id) => LATER_ZONES.some((re) => re.test(id)) },
             // The phone app's runtime, fetched only inside the app.
             { name: 'app', test: /[\\/]node_modules[\\/]@capacitor[\\/]/ },
             // The offline worker's page code, fetched once play has begun.
@@ -41,6 +52,7 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   plugins: [
+    bareImports(),
     gameIcons(),
     retryImports(),
     // Installable, and playable offline after one visit: the service worker keeps every built file.

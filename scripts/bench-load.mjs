@@ -16,8 +16,8 @@ import { build } from 'vite';
 const OUT = 'dist';
 const PORT = Number(process.env.BENCH_PORT ?? 4188);
 const ROUNDS = Number(process.env.BENCH_LOAD_ROUNDS ?? 5); // loads of each page; the median is shown
-const RATIO_GOAL = 1.3; // the game's time to play against the bare page's
-const BEFORE_PLAY_GOAL = 160; // KB gzip transferred before the pool hall is playable
+const RATIO_GOAL = 1.15; // the game's time to play against the bare page's
+const BEFORE_PLAY_GOAL = 145; // KB gzip transferred before the pool hall is playable
 const VIEWPORT = { width: 960, height: 600 };
 
 // The phone-like link: Chromium's own network emulation, and its main thread slowed down.

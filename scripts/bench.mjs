@@ -3,8 +3,10 @@
 // second of play to warm up), the most draw calls of the spawn view turned four ways, the fill cost of
 // the spawn view against a reference frame, the lights every lit pixel pays for, triangles, and the
 // GPU geometry and texture counts before the zone is loaded and after it is left. The two giant fights also get a stretch of steady shooting, with the zone world's
-// clean-up count before and after it. Last, the sound at the output (`sound.mjs`): every cue and the
-// loudest overlaps, and the worst peak. It prints figures; it passes or fails nothing.
+// clean-up count before and after it. Then the dearest zone played in real time on a phone-like screen:
+// its frame interval and drawing size at the start and once the drawing resolution has settled. Last,
+// the sound at the output (`sound.mjs`): every cue and the loudest overlaps, and the worst peak. It
+// prints figures; it passes or fails nothing.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -49,7 +51,14 @@ const SHOTS = Number(process.env.BENCH_SHOTS ?? 300); // per fight, one every 0.
 const FILL_PAIRS = Number(process.env.BENCH_FILL_PAIRS ?? 24); // reference and zone frames, in turn
 const CALLS_GOAL = 100; // draw calls, at most, at every spawn view
 const SCRIPT_GOAL = 0.05; // ms of script per frame, at most
-const FILL_GOAL = 2.5; // times the reference frame, at most
+const FILL_GOAL = 1.6; // times the reference frame, at most
+// The phone-like screen: CSS pixels and device pixels per CSS pixel, as a phone held sideways.
+const PHONE = { width: 844, height: 390, deviceScaleFactor: 3 };
+const START_MS = 1000; // ms of play at the start: the drawing resolution cannot change sooner
+const SETTLED_MS = 7000; // ms with the resolution unchanged: more than two of its holds, so it has settled
+const SETTLED_SPAN = 2000; // ms at the end of the run whose frames give the settled interval
+const PHONE_MAX = 90_000; // ms of play at most
+const SETTLED_GOAL = 0.6; // settled frame interval against the start's, at most
 
 // Where the player stands to shoot, what is aimed at and what is thrown back, per fight.
 const FIGHTS = {
@@ -108,6 +117,69 @@ const SHOOTING = `
   return { cleanUpsBefore, fired, shotMs: shotMs / a.shots };
 `;
 
+/**
+ * The zone played in real time, standing at its spawn, on a phone-like screen in a page of its own (its
+ * frame loop not held): every display frame's interval and the drawing size, from the first played
+ * frame until the resolution has not changed for SETTLED_MS. A catch or an exit would restart or leave
+ * the zone, so both are turned into nothing: the monster may stand in the view.
+ */
+async function phoneRun(zone) {
+  const context = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height }, deviceScaleFactor: PHONE.deviceScaleFactor, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.error('page error:', String(e)));
+    await page.goto(`http://127.0.0.1:${PORT}/#prueba&medir&zona=${zone}`);
+    await page.waitForFunction(() => window.juego && !window.juego.busy && window.juego.world && window.medidas);
+    const frames = await page.evaluate(
+      ([settled, most]) => {
+        const j = window.juego;
+        j.ctx.restartZone = () => {};
+        j.ctx.nextZone = () => {};
+        return new Promise((done) => {
+          const out = [];
+          let first = null;
+          let last = null;
+          let changed = null;
+          const frame = (now) => {
+            const d = window.medidas.drawing();
+            if (last !== null) {
+              const prev = out.at(-1);
+              if (prev && prev.ratio !== d.ratio) changed = now;
+              out.push({ t: now - first, ms: now - last, ...d });
+            }
+            first ??= now;
+            changed ??= now;
+            last = now;
+            if (now - changed >= settled || now - first >= most) done(out);
+            else window.requestAnimationFrame(frame);
+          };
+          window.requestAnimationFrame(frame);
+        });
+      },
+      [SETTLED_MS, PHONE_MAX],
+    );
+    const end = frames.at(-1).t;
+    const start = frames.filter((f) => f.t <= START_MS);
+    const settled = frames.filter((f) => f.t >= end - SETTLED_SPAN);
+    const mid = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const size = (f) => `${f.width} × ${f.height} (${+f.ratio.toFixed(2)} device px per CSS px)`;
+    const startMs = mid(start.map((f) => f.ms));
+    const settledMs = mid(settled.map((f) => f.ms));
+    const lastChange = [...frames].reverse().find((f, i, all) => all[i + 1] && all[i + 1].ratio !== f.ratio);
+    console.log(
+      `${zone} played on a phone-like screen (${PHONE.width} × ${PHONE.height} CSS px, ${PHONE.deviceScaleFactor} device px each), "Automática":`,
+    );
+    console.log(`  start: ${startMs.toFixed(1)} ms a frame (median of the first ${START_MS / 1000} s), drawing ${size(start[0])}`);
+    console.log(
+      `  settled: ${settledMs.toFixed(1)} ms a frame (median of the last ${SETTLED_SPAN / 1000} s), drawing ${size(frames.at(-1))}, ` +
+        `last change at ${((lastChange?.t ?? 0) / 1000).toFixed(1)} s${end >= PHONE_MAX ? ' (not settled in the time given)' : ''}`,
+    );
+    console.log(`  settled against start: ${(settledMs / startMs).toFixed(2)} (goal: at most ${SETTLED_GOAL}; the budget of a 60 Hz display is 16.7 ms)`);
+  } finally {
+    await context.close();
+  }
+}
+
 // Served cross-origin isolated, so that the page's clock reads to 5 µs rather than 100 µs: a frame's
 // script takes a few hundredths of a millisecond.
 const server = await preview({
@@ -142,6 +214,9 @@ try {
   // Also waits out a transition that a restart or an exit started, so nothing is built after the count.
   const ready = () => page.waitForFunction(() => window.juego && !window.juego.busy && window.juego.world);
   await ready();
+  // The page's loop is held, so one stepped frame draws the first zone, after which the hook comes.
+  await page.evaluate(() => window.juego.step(0.01));
+  await page.waitForFunction(() => window.medidas);
   const all = await page.evaluate(() => window.medidas.zones);
   // BENCH_ZONES=castillo,cerdo measures only those zones.
   const zones = process.env.BENCH_ZONES ? all.filter((z) => process.env.BENCH_ZONES.split(',').includes(z)) : all;
@@ -291,6 +366,7 @@ try {
   console.log(`Most draw calls at a spawn view: ${calls} (${callsAt}; goal: at most ${CALLS_GOAL}).`);
   console.log(`Most script per frame: ${script.toFixed(3)} ms (${scriptAt}; goal: at most ${SCRIPT_GOAL} ms).`);
   console.log(`Dearest frame: ${fill.toFixed(2)} × the reference (${fillAt}; goal: at most ${FILL_GOAL} ×).`);
+  await phoneRun(process.env.BENCH_PHONE_ZONE ?? (fillAt || 'circo'));
 
   printSound(await measureAll(browser, `http://127.0.0.1:${PORT}/`));
 } finally {

@@ -7,7 +7,7 @@ import { deflateSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 export const ICON_SIZES = [192, 512];
-export const TAB_ICON_SIZE = 32; // px, the browser tab's icon, named by index.html
+export const TAB_ICON_SIZE = 32; // px, the browser tab's icon, named by src/platform/icon.ts once play has begun
 export const iconFile = (size: number) => `icon-${size}.png`;
 const ALL_SIZES = [...ICON_SIZES, TAB_ICON_SIZE];
 

@@ -119,6 +119,10 @@ const READY = 'return !!(window.juego && !window.juego.busy && window.juego.worl
  * The checks of one engine, driven through `drive`: open(url), run(script), click(x, y), and the page
  * errors its client saw since the last open (beside those the page recorded itself).
  */
+// The offline copy is installed and serving, or this browser has none.
+const SETTLED =
+  "return !('serviceWorker' in navigator) || navigator.serviceWorker.getRegistration().then((r) => !!r && !!r.active && r.active.state === 'activated')";
+
 async function checks(name, drive, base, results) {
   const pass = (what, ok, detail = '') => {
     results.push(ok);
@@ -169,6 +173,9 @@ async function checks(name, drive, base, results) {
     seen.errors.push(...drive.errors());
     const ok = seen.zone === zone && seen.webgl2 && seen.drawn >= 0.03 && seen.errors.length === 0;
     pass(`${zone} loads and draws`, ok, `${((Date.now() - started) / 1000).toFixed(1)} s, WebGL 2: ${seen.webgl2}, drawn ${Math.round(seen.drawn * 100)}%${seen.errors.length ? `, errors: ${seen.errors.join(' | ')}` : ''}`);
+    // The offline copy, asked for once the first zone shows, is let settle before the next page, so
+    // every later page meets it as a returning player does rather than halfway through its install.
+    if (zone === ZONES[0]) await until(SETTLED, LOAD_MS);
   }
   // A real click on the start screen starts play (with the mouse captured: a page of its own gets it).
   await drive.open(`${base}?inicio#prueba&inicio&quieto`);

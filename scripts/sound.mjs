@@ -163,6 +163,8 @@ export async function measure(browser, url, events, { calm = false, seed, bare }
     await page.addInitScript(offlineEngine, { rate: RATE, seconds: SECONDS, seed, bare });
     await page.goto(`${url}#prueba&inicio`);
     await page.waitForFunction(() => window.juego);
+    // The sounds come after the first zone has been drawn; the start screen stays over it here.
+    await page.evaluate(() => window.juego.sounds());
     return await page.evaluate(renderCase, { events, calm, lead: LEAD });
   } finally {
     await page.close();

@@ -1,52 +1,67 @@
-// The sound synthesiser: its record, made from the engine, the voices, the drone, the cue table and the
-// captions; and the game's one synthesiser.
-import { makeCaptions, type CaptionSink } from './audio/captions';
-import { makeCues, type CueOps } from './audio/cues';
-import { makeDrone } from './audio/drone';
+// The sound synthesiser: its record, and the game's one synthesiser. The engine comes with the game's own
+// code, so that the first accepted click can start it as phones ask; the sounds (voices, drone, cue table,
+// captions, in audio/synth) come once the first zone has been drawn, since play needs none of them
+// before: a cue asked for until then is dropped, as while the engine sleeps, and the volume, the captions
+// and the drone asked for meanwhile take effect as the sounds come.
+import type { CaptionSink } from './audio/captions';
+import type { CueOps } from './audio/cues';
 import { makeEngine } from './audio/engine';
-import { makeVoices } from './audio/voices';
+import type { Audio, Sounds } from './audio/record';
+import { onDemand } from './platform/demand';
 
 export type { CaptionSink } from './audio/captions';
 export type { Cue } from './audio/cues';
+export type { Audio } from './audio/record';
 
-/**
- * Every cue of the cue table (`audio/cues`), and the engine's, volume, caption and drone switches.
- * Cues that come from a creature or a thing in the zone take its place as `from`, for the caption's side.
- */
-export interface Audio extends CueOps {
-  init(): void;
-  /**
-   * Silences the engine while the page is hidden: it is suspended and every cue asked for meanwhile is
-   * dropped. The next `init` (the click or tap that resumes play) brings the sound back.
-   */
-  suspend(): void;
-  /** The player's volume, from 0 (silent) to 1 (as designed), applied at once through the master gain. */
-  setVolume(level: number): void;
-  /** Where captions go from now on; none stops them and takes away the lines shown. */
-  setCaptions(sink: CaptionSink | null): void;
-  /** "Modo tranquilo": the crash, the stinger and the giants' roars 6 dB lower, from the next one on. */
-  setCalm(on: boolean): void;
-  ambient(on: boolean): void;
-}
+const engine = makeEngine();
+let sounds: Sounds | null = null;
+let asked = false; // the sounds have been asked for
+let captions: CaptionSink | null = null;
+let drone = false;
+let calm = false;
 
-/** `random` (uniform in [0, 1)) draws the noise and where each noise burst starts in it. */
-export function makeAudio(createEngine?: () => AudioContext | null, random?: () => number): Audio {
-  const engine = makeEngine(createEngine);
-  const voices = makeVoices(engine, random);
-  const captions = makeCaptions();
-  let calm = false;
-  return {
-    init: engine.init,
-    suspend: engine.suspend,
-    setVolume: engine.setVolume,
-    setCaptions: captions.setCaptions,
-    setCalm(on) {
-      calm = on;
-    },
-    ambient: makeDrone(engine, voices).ambient,
-    ...makeCues(voices, captions.heard, () => calm),
-  };
-}
+// Every cue name not found on the record is a cue: it plays once the sounds have come.
+const cues = new Proxy({} as CueOps, {
+  get: (_none, cue: keyof CueOps) => (...args: unknown[]) => (sounds?.[cue] as ((...a: unknown[]) => void) | undefined)?.(...args),
+});
 
 /** The game's one synthesiser; silent until the first accepted click calls `init`. */
-export const audio: Audio = makeAudio();
+export const audio: Audio = Object.assign(Object.create(cues) as Audio, {
+  init() {
+    engine.init();
+    // Sounds that could not be fetched (no network for a moment) are asked for again with the next click.
+    if (asked && !sounds) void bringSounds();
+  },
+  suspend: engine.suspend,
+  setVolume: engine.setVolume,
+  setCaptions(sink: CaptionSink | null) {
+    captions = sink;
+    sounds?.setCaptions(sink);
+  },
+  setCalm(on: boolean) {
+    calm = on;
+  },
+  ambient(on: boolean) {
+    drone = on;
+    sounds?.ambient(on);
+  },
+});
+
+const fetchSounds = onDemand(() => import('./audio/synth'));
+
+/**
+ * Fetches the sounds, once, and hands them what was asked for meanwhile. A fetch that fails leaves the
+ * game silent and is tried again at the next click that starts or resumes play.
+ */
+export function bringSounds(): Promise<void> {
+  asked = true;
+  return fetchSounds().then(
+    ({ makeSounds }) => {
+      if (sounds) return;
+      sounds = makeSounds(engine, () => calm);
+      sounds.setCaptions(captions);
+      if (drone) sounds.ambient(true);
+    },
+    () => {},
+  );
+}

@@ -21,6 +21,8 @@ export interface Hud {
   aim(armed: boolean): void;
   fadeBlack(ms?: number, color?: string): Completion;
   fadeIn(ms?: number): void;
+  /** The fade layer is opaque, or on its way there: nothing of the view shows. */
+  covered(): boolean;
   flash(color?: string, ms?: number): Completion;
   hurtFlash(): void;
   showPause(on: boolean): void;
@@ -150,6 +152,8 @@ export const hud: Hud = {
   fadeIn(ms = 600) {
     setFade(0, ms);
   },
+
+  covered: () => fadeTarget === 1,
 
   flash(color = '#FFFFFF', ms = 900) {
     // The colour reset is chained first, so whatever callers chain runs after it.

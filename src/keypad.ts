@@ -1,7 +1,8 @@
 // The code keypad: the page's number-pad overlay, which takes every key press through the player's
 // typing hook while it is open, and opens a zone's door when the right digits are confirmed.
-import './keypad.css';
-import { checkCode } from './logic';
+import styles from './keypad.css?inline';
+import { addStyles } from './platform/demand';
+import { checkCode } from './logic/code';
 import type { KeyInfo } from './player';
 import type { Ctx } from './types';
 import type { World } from './world';
@@ -19,6 +20,7 @@ const WRONG_MS = 1500; // ms, how long the wrong-entry message shows
 
 /** Builds a keypad for one zone and returns the operation that opens it. */
 export function makeKeypad(ctx: Ctx, w: World, { answer, onOk, wrong = WRONG }: KeypadOptions): () => void {
+  addStyles(styles);
   let typed = '';
   // Looked up at use: the overlay is the page's, shared by every keypad of the run.
   const el = (id: string) => document.getElementById(id);

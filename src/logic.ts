@@ -147,83 +147,6 @@ export function isCaught(p: Pos, m: Pos, radius: number): boolean {
   return Math.sqrt(dx * dx + dz * dz) <= radius;
 }
 
-export type Cell = [number, number];
-
-/**
- * Next cell to step into from `from` on a shortest floor path to `to`, or null when unreachable.
- * The search starts at the target so that the cell that reaches `from` is the answer; visited is
- * marked on enqueue, and the fixed neighbour order decides between equally short paths.
- */
-export function nextCellToward(rows: readonly string[], from: Cell, to: Cell): Cell | null {
-  if (from[0] === to[0] && from[1] === to[1]) return from;
-  const key = (r: number, c: number) => r * 1000 + c;
-  const visited = new Set<number>([key(to[0], to[1])]);
-  const queue: Cell[] = [to];
-  for (let head = 0; head < queue.length; head++) {
-    const [r, c] = queue[head];
-    const around: Cell[] = [
-      [r + 1, c],
-      [r - 1, c],
-      [r, c + 1],
-      [r, c - 1],
-    ];
-    for (const [nr, nc] of around) {
-      if (nr < 0 || nr >= rows.length || nc < 0 || nc >= rows[nr].length) continue;
-      if (rows[nr][nc] === '#' || visited.has(key(nr, nc))) continue;
-      visited.add(key(nr, nc));
-      if (nr === from[0] && nc === from[1]) return [r, c];
-      queue.push([nr, nc]);
-    }
-  }
-  return null;
-}
-
-/** Bears carried but not yet placed, and which of the three pedestal slots already hold one. */
-export interface BearState {
-  held: number;
-  placed: readonly boolean[];
-}
-
-/**
- * Puts one carried bear on a slot. Gives back the very same record when nothing is placed (no bear
- * in hand, the slot already full, or no such slot), so callers can tell by identity; never mutates.
- */
-export function placeBear(state: BearState, slot: number): BearState {
-  const isSlot = Number.isInteger(slot) && slot >= 0 && slot < state.placed.length;
-  if (state.held <= 0 || !isSlot || state.placed[slot]) return state;
-  return { held: state.held - 1, placed: state.placed.map((p, i) => p || i === slot) };
-}
-
-/** A keypad entry opens its door only when it is not empty and matches the code exactly. */
-export function checkCode(input: string, code: string): boolean {
-  return input !== '' && input === code;
-}
-
-// The wall of darkness that chases the player down the corridor of the run from the dark.
-export const DARK_SPEED = 4; // m/s, toward -z, as designed
-export const DARK_REACH = 0.4; // m, along z: the darkness this close behind the player catches them
-
-/** Where the darkness stands after dt seconds of chase at `speed` (m/s). */
-export function darkAdvance(z: number, dt: number, speed = DARK_SPEED): number {
-  return z - speed * dt;
-}
-
-/**
- * How many lamps the darkness at z has passed, counting on from `from` lamps already out. The lamps'
- * z are in corridor order, from the start toward the far end; a lamp is passed once its z is greater
- * than the darkness's (standing exactly under it is not yet passing it).
- */
-export function lampsPassed(lampZ: readonly number[], z: number, from = 0): number {
-  let k = from;
-  while (k < lampZ.length && lampZ[k] > z) k++;
-  return k;
-}
-
-/** Once the chase has started, the darkness catches a player it has come within reach of, or passed. */
-export function darkCatches(started: boolean, darkZ: number, playerZ: number): boolean {
-  return started && darkZ < playerZ + DARK_REACH;
-}
-
 // The walking stick: the touch joystick and the game controller's left stick share one rule.
 export const DEAD_ZONE = 0.3; // share of the stick's radius that moves nothing, on each axis
 export const RUN_EDGE = 0.95; // share of the radius beyond which the player runs
@@ -273,29 +196,4 @@ export function stick(dx: number, dy: number, r: number, run: boolean, out: Stic
   out.KeyD = nx > DEAD_ZONE;
   out.ShiftLeft = run || Math.hypot(nx, ny) > RUN_EDGE;
   return out;
-}
-
-// The side a sound comes from, for its caption.
-
-/** Where the player stands and looks: yaw in radians, 0 looks toward -z, positive turns left. */
-export interface View extends Pos {
-  yaw: number;
-}
-
-export type Side = 'delante' | 'detrás' | 'a la izquierda' | 'a la derecha';
-
-/**
- * The quarter of the circle round the view direction that a source falls in. A source exactly on a
- * diagonal counts as in front or behind, and one at the listener's own place as in front.
- */
-export function sideOf(view: View, source: Pos): Side {
-  const dx = source.x - view.x;
-  const dz = source.z - view.z;
-  const s = Math.sin(view.yaw);
-  const c = Math.cos(view.yaw);
-  const ahead = -s * dx - c * dz; // along the view direction (-sin yaw, -cos yaw)
-  const left = -c * dx + s * dz; // along its left hand (-cos yaw, sin yaw)
-  if (ahead >= Math.abs(left)) return 'delante';
-  if (-ahead >= Math.abs(left)) return 'detrás';
-  return left > 0 ? 'a la izquierda' : 'a la derecha';
 }

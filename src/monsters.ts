@@ -1,5 +1,7 @@
 // The creatures: the six kinds of chasing monster (speed, sight, steps, animation, catch) and the
-// models of every creature, the friendly blue one included, built from primitive solids.
+// models of every creature, the friendly blue one included, built from primitive solids. The chase
+// itself, the model kit, the black monster and the friendly creature are in monsters/ and come with
+// the pool hall's code; the other kinds come with the other zones.
 //
 // Model handles: a builder returns a root group standing on y = 0 and facing -z. The parts that
 // the monster step animates are reachable as fields of `root.userData`:
@@ -11,147 +13,19 @@
 // Every model builds its own geometries and materials, so recolouring one never affects another,
 // and all of them hang under the root, so releasing the root's tree frees the whole creature.
 import * as THREE from 'three';
-import { chaseStep, isCaught, resolveCollision, type Pos } from './logic';
-import { pick, type Margins } from './logic/margins';
-import type { Audio } from './audio';
+import { makeChaser, type Animate, type KindTraits, type Kind, type Monster, type MonsterKind } from './monsters/chaser';
+import { capsule, cone, cylinder, eyes, halfTorus, part, pbr, SIDES, sphere, unlit } from './monsters/kit';
+import { buildNegro, NEGRO } from './monsters/negro';
 import type { Ctx } from './types';
 import type { World } from './world';
 
-export type Kind = 'negro' | 'arcoiris' | 'arana' | 'cerdo' | 'payaso' | 'sombra';
-
-/** Plays a kind's step sound at a loudness from 0 to 1, from where the monster stands. */
-type StepSound = (audio: Audio, vol: number, from: Pos) => void;
-
-export interface KindTraits {
-  speed: number; // m/s
-  // m/s in "Modo tranquilo": below a run (5.4), and above a walk (3) where a walker must outrun it
-  calmSpeed: number;
-  radius: number; // m, the body's circle against collision boxes
-  stepEvery: number; // s between step sounds while chasing
-  sight: number; // m; Infinity sees every finite distance
-  step: StepSound;
-  extra?: { cue: 'oink' | 'honk'; chance: number }; // a second cue after a step, by one draw in [0, 1)
-}
-
-export const SPECS: Record<Kind, KindTraits> = {
-  negro: {
-    speed: 3.2,
-    calmSpeed: 2.8,
-    radius: 0.35,
-    stepEvery: 0.55,
-    sight: Infinity,
-    step: (a, v, at) => a.footstep(v, 1, at),
-  },
-  arcoiris: {
-    speed: 3.0,
-    calmSpeed: 2.6,
-    radius: 0.5,
-    stepEvery: 0.35,
-    sight: Infinity,
-    step: (a, v, at) => a.squeak(v, at),
-  },
-  arana: {
-    speed: 4.0,
-    calmSpeed: 3.4,
-    radius: 0.6,
-    stepEvery: 0.07,
-    sight: 10,
-    step: (a, v, at) => a.skitter(v, at),
-  },
-  cerdo: {
-    speed: 3.3,
-    calmSpeed: 2.64,
-    radius: 0.5,
-    stepEvery: 0.3,
-    sight: Infinity,
-    step: (a, v, at) => a.footstep(v * 0.6, 1.6, at),
-    extra: { cue: 'oink', chance: 0.12 },
-  },
-  payaso: {
-    speed: 3.4,
-    calmSpeed: 2.9,
-    radius: 0.4,
-    stepEvery: 0.45,
-    sight: Infinity,
-    step: (a, v, at) => a.footstep(v * 0.7, 1.3, at),
-    extra: { cue: 'honk', chance: 0.08 },
-  },
-  sombra: {
-    speed: 4.5,
-    calmSpeed: 3.8,
-    radius: 0.4,
-    stepEvery: 0.3,
-    sight: Infinity,
-    step: (a, v, at) => a.footstep(v, 1, at),
-  },
-};
-
-export const CATCH: Margins<number> = { usual: 0.9, calm: 0.7 }; // m, the catch radius of every kind
-const HEARING = 25; // m, step volume falls linearly to 0 at this distance
-
-// ---------------------------------------------------------------------------------------------
-// Model kit
-
-type V3 = [number, number, number];
-
-const sphere = (r: number, ws: number, hs: number) => new THREE.SphereGeometry(r, ws, hs);
-const cylinder = (top: number, bottom: number, h: number, sides: number) =>
-  new THREE.CylinderGeometry(top, bottom, h, sides);
-const cone = (r: number, h: number, sides: number, open = false) => new THREE.ConeGeometry(r, h, sides, 1, open);
-const capsule = (r: number, length: number, caps: number, sides: number) =>
-  new THREE.CapsuleGeometry(r, length, caps, sides);
-/** An arc of π: before any turn it is an arch whose ends point down. */
-const halfTorus = (ring: number, tube: number, tubeSegs: number, ringSegs: number) =>
-  new THREE.TorusGeometry(ring, tube, tubeSegs, ringSegs, Math.PI);
-
-// Physically based; 0.8 roughness where a part names none, a soft matte look.
-const pbr = (color: number, opts: THREE.MeshStandardMaterialParameters = {}) =>
-  new THREE.MeshStandardMaterial({ color, roughness: 0.8, ...opts });
-// Unlit parts (eyes, buttons) show their own colour, untouched by the roll-off of highlights.
-const unlit = (color: number) => new THREE.MeshBasicMaterial({ color, toneMapped: false });
-
-/** Adds one solid to a group; rotation and scale are per axis, unnamed axes keep 0 and 1. */
-export function part(
-  group: THREE.Object3D,
-  geometry: THREE.BufferGeometry,
-  material: THREE.Material,
-  at: V3,
-  rot: Partial<Record<'x' | 'y' | 'z', number>> = {},
-  scale: Partial<Record<'x' | 'y' | 'z', number>> = {},
-): THREE.Mesh {
-  const mesh = new THREE.Mesh(geometry, material);
-  mesh.position.set(...at);
-  mesh.rotation.set(rot.x ?? 0, rot.y ?? 0, rot.z ?? 0);
-  mesh.scale.set(scale.x ?? 1, scale.y ?? 1, scale.z ?? 1);
-  group.add(mesh);
-  return mesh;
-}
-
-/** An eye pair at (±spread, y, z): one unlit material for both eyes. */
-export function eyes(group: THREE.Object3D, y: number, spread: number, z: number, size = 0.05, color = 0xffffff): void {
-  const mat = unlit(color);
-  const geo = sphere(size, 8, 8);
-  part(group, geo, mat, [-spread, y, z]);
-  part(group, geo, mat, [spread, y, z]);
-}
-
-const SIDES = [-1, 1] as const;
+export { CATCH, type Kind, type KindTraits, type Monster } from './monsters/chaser';
+export { eyes, part } from './monsters/kit';
+export { buildNegro } from './monsters/negro';
+export { buildBueno, COMPANION } from './monsters/bueno';
 
 // ---------------------------------------------------------------------------------------------
 // Models
-
-/** The tall black monster, 2.86 m. */
-export function buildNegro(): THREE.Group {
-  const root = new THREE.Group();
-  const black = pbr(0x050505, { roughness: 1 });
-  part(root, cylinder(0.22, 0.12, 2.3, 8), black, [0, 1.15, 0]);
-  part(root, sphere(0.28, 12, 12), black, [0, 2.52, 0], {}, { y: 1.2 });
-  const arm = cylinder(0.05, 0.04, 1.8, 6);
-  root.userData.armL = part(root, arm, black, [-0.32, 1.35, 0], { z: -0.12 });
-  root.userData.armR = part(root, arm, black, [0.32, 1.35, 0], { z: 0.12 });
-  eyes(root, 2.56, 0.1, -0.24, 0.045, 0xffffff);
-  return root;
-}
 
 /** The rainbow monster: a smiling capsule whose colour cycles. */
 export function buildArcoiris(): THREE.Group {
@@ -253,24 +127,6 @@ export function buildSombra(): THREE.Group {
   return root;
 }
 
-/**
- * How the friendly creature goes along as the companion: a small copy carried by the camera, at the
- * lower left of the view (in the camera's frame: left, down, ahead, m), its face turned back toward the
- * viewer and a little aside.
- */
-export const COMPANION = { scale: 0.09, at: [-0.32, -0.42, -0.6], turn: Math.PI + 0.4 } as const;
-
-/** The friendly blue creature; no handles, the zones turn and bob it. */
-export function buildBueno(): THREE.Group {
-  const root = new THREE.Group();
-  const fur = pbr(0x3949ab, { roughness: 1 });
-  part(root, sphere(0.85, 16, 14), fur, [0, 1, 0], {}, { y: 1.2 });
-  part(root, sphere(0.55, 14, 12), fur, [0, 2.2, 0]);
-  eyes(root, 2.3, 0.2, -0.48, 0.11, 0xffffff);
-  eyes(root, 2.28, 0.2, -0.57, 0.05, 0x111111);
-  return root;
-}
-
 export const BUILDERS: Record<Kind, () => THREE.Group> = {
   negro: buildNegro,
   arcoiris: buildArcoiris,
@@ -281,17 +137,56 @@ export const BUILDERS: Record<Kind, () => THREE.Group> = {
 };
 
 // ---------------------------------------------------------------------------------------------
-// Animation by kind: t is the monster's own clock (s); the height goes into the root's y.
+// Traits and animation by kind
 
-type Animate = (root: THREE.Group, t: number, chasing: boolean, random: () => number) => void;
+export const SPECS: Record<Kind, KindTraits> = {
+  negro: NEGRO.traits,
+  arcoiris: {
+    speed: 3.0,
+    calmSpeed: 2.6,
+    radius: 0.5,
+    stepEvery: 0.35,
+    sight: Infinity,
+    step: (a, v, at) => a.squeak(v, at),
+  },
+  arana: {
+    speed: 4.0,
+    calmSpeed: 3.4,
+    radius: 0.6,
+    stepEvery: 0.07,
+    sight: 10,
+    step: (a, v, at) => a.skitter(v, at),
+  },
+  cerdo: {
+    speed: 3.3,
+    calmSpeed: 2.64,
+    radius: 0.5,
+    stepEvery: 0.3,
+    sight: Infinity,
+    step: (a, v, at) => a.footstep(v * 0.6, 1.6, at),
+    extra: { cue: 'oink', chance: 0.12 },
+  },
+  payaso: {
+    speed: 3.4,
+    calmSpeed: 2.9,
+    radius: 0.4,
+    stepEvery: 0.45,
+    sight: Infinity,
+    step: (a, v, at) => a.footstep(v * 0.7, 1.3, at),
+    extra: { cue: 'honk', chance: 0.08 },
+  },
+  sombra: {
+    speed: 4.5,
+    calmSpeed: 3.8,
+    radius: 0.4,
+    stepEvery: 0.3,
+    sight: Infinity,
+    step: (a, v, at) => a.footstep(v, 1, at),
+  },
+};
 
 const ANIMATE: Record<Kind, Animate> = {
-  negro(root, t, chasing) {
-    const swing = Math.sin(5.7 * t);
-    root.position.y = chasing ? Math.abs(swing) * 0.06 : 0;
-    root.userData.armL.rotation.x = swing * 0.3;
-    root.userData.armR.rotation.x = -swing * 0.3;
-  },
+  negro: NEGRO.animate,
   arcoiris(root, t) {
     const h = (0.4 * t) % 1;
     const mat = root.userData.mat as THREE.MeshStandardMaterial;
@@ -319,24 +214,7 @@ const ANIMATE: Record<Kind, Animate> = {
   },
 };
 
-// ---------------------------------------------------------------------------------------------
-// The monster
-
-export interface Monster {
-  kind: Kind;
-  mesh: THREE.Group;
-  pos: Pos;
-  speed: number; // m/s
-  active: boolean;
-  sight: number; // m
-  /** One frame: walks toward goal (the player when left out); true when the player is caught. */
-  update(dt: number, p: Pos, goal?: Pos): boolean;
-}
-
-function playStep(audio: Audio, traits: KindTraits, vol: number, at: Pos, random: () => number): void {
-  traits.step(audio, vol, at);
-  if (traits.extra && random() < traits.extra.chance) audio[traits.extra.cue](vol, at);
-}
+const kindOf = (kind: Kind): MonsterKind => ({ kind, traits: SPECS[kind], build: BUILDERS[kind], animate: ANIMATE[kind] });
 
 /**
  * A monster of the given kind standing at (x, z), its model added to the zone world's group, at its
@@ -351,42 +229,5 @@ export function makeMonster(
   z: number,
   random: () => number = Math.random,
 ): Monster {
-  const traits = SPECS[kind];
-  const reach = pick(CATCH, ctx.calm);
-  const mesh = BUILDERS[kind]();
-  mesh.position.set(x, 0, z);
-  w.group.add(mesh);
-  let t = 0; // s, the monster's own clock
-  let stepTimer = 0; // s; starts at 0 so the first chasing frame sounds a step
-
-  const m: Monster = {
-    kind,
-    mesh,
-    pos: { x, z },
-    speed: pick({ usual: traits.speed, calm: traits.calmSpeed }, ctx.calm),
-    active: true,
-    sight: traits.sight,
-    update(dt, p, goal = p) {
-      t += dt;
-      const dx = p.x - m.pos.x;
-      const dz = p.z - m.pos.z;
-      const dist = Math.sqrt(dx * dx + dz * dz);
-      const chasing = m.active && dist < m.sight;
-      if (chasing) {
-        m.pos = resolveCollision(chaseStep(m.pos, goal, m.speed, dt), traits.radius, w.boxes);
-        // Always face the player, even while walking toward a maze cell.
-        mesh.rotation.y = Math.atan2(m.pos.x - p.x, m.pos.z - p.z);
-        stepTimer -= dt;
-        if (stepTimer <= 0) {
-          stepTimer = traits.stepEvery;
-          // The volume from where the step was taken, the caption's side from where the monster now is.
-          playStep(ctx.audio, traits, Math.max(0, 1 - dist / HEARING), m.pos, random);
-        }
-      }
-      mesh.position.set(m.pos.x, 0, m.pos.z);
-      ANIMATE[kind](mesh, t, chasing, random);
-      return m.active && isCaught(p, m.pos, reach);
-    },
-  };
-  return m;
+  return makeChaser(ctx, w, kindOf(kind), x, z, random);
 }

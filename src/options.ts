@@ -1,8 +1,9 @@
 // The player's options: look sensitivity for the mouse and for the touch drag, the inverted vertical
-// look, volume and mute, gentler flashes, captions, vibration, "Modo tranquilo"; stored on the device
-// under their own key and sent to the switches the game hands in. The panel that changes them lives in
-// options/.
-import { readStored, storedFlag, storedNumber, writeStored, type Store } from './platform/store';
+// look, volume and mute, gentler flashes, captions, vibration, "Modo tranquilo", the drawing quality;
+// stored on the device under their own key and sent to the switches the game hands in. The panel that
+// changes them lives in options/.
+import { QUALITIES, type Quality } from './logic/scale';
+import { readStored, storedChoice, storedFlag, storedNumber, writeStored, type Store } from './platform/store';
 
 export interface Options {
   /** Factor on the mouse's look speed (and a controller's on a computer); 1 as designed. */
@@ -22,6 +23,8 @@ export interface Options {
   vibrate: boolean;
   /** "Modo tranquilo": slower monsters, easier giants and softer frights; the zones take it as they are built. */
   calm: boolean;
+  /** "Calidad": the drawing resolution follows the frame time, stays full, or stays at its least. */
+  quality: Quality;
 }
 
 /**
@@ -38,6 +41,7 @@ export const OPTION_DEFAULTS: Readonly<Options> = {
   captions: false,
   vibrate: true,
   calm: false,
+  quality: 'auto',
 };
 export const OPTIONS_KEY = 'tolbrena-opciones';
 export const SENSITIVITY_RANGE = [0.25, 4] as const; // factor
@@ -61,13 +65,14 @@ export function loadOptions(store: Store): Options {
     captions: storedFlag(s, 'captions', d.captions),
     vibrate: storedFlag(s, 'vibrate', d.vibrate),
     calm: storedFlag(s, 'calm', d.calm),
+    quality: storedChoice(s, 'quality', QUALITIES, d.quality),
   };
 }
 
 /** The stored text: the nine options in order, nothing else. */
 export function optionsText(o: Options): string {
-  const { mouse, touch, invert, volume, muted, gentle, captions, vibrate, calm } = o;
-  return JSON.stringify({ mouse, touch, invert, volume, muted, gentle, captions, vibrate, calm });
+  const { mouse, touch, invert, volume, muted, gentle, captions, vibrate, calm, quality } = o;
+  return JSON.stringify({ mouse, touch, invert, volume, muted, gentle, captions, vibrate, calm, quality });
 }
 
 export function saveOptions(store: Store, o: Options): void {
@@ -86,6 +91,8 @@ export interface OptionSwitches {
   setVibration(on: boolean): void;
   /** "Modo tranquilo": the zones built from now on, and the frights' sounds at once. */
   setCalm(on: boolean): void;
+  /** "Calidad", for the drawing resolution. */
+  setQuality(quality: Quality): void;
 }
 
 /** What the options panel needs beyond the switches. */
@@ -97,7 +104,8 @@ export interface OptionsDeps extends OptionSwitches {
 
 /**
  * Sends the volume to the synthesiser's master gain, the flash setting to the lights and flashes, the
- * captions switch to the caption line, and the vibration and "Modo tranquilo" settings on.
+ * captions switch to the caption line, the vibration and "Modo tranquilo" settings on, and the quality
+ * to the drawing resolution.
  */
 export function applyOptions(o: Options, to: OptionSwitches): void {
   to.setVolume(o.muted ? 0 : o.volume);
@@ -105,4 +113,5 @@ export function applyOptions(o: Options, to: OptionSwitches): void {
   to.setCaptions(o.captions);
   to.setVibration(o.vibrate);
   to.setCalm(o.calm);
+  to.setQuality(o.quality);
 }

@@ -3,7 +3,8 @@
 // the keypad shows; draws the controls and the texts again when the screen turns; wires the keypad's
 // on-screen buttons. The controls drive the player only through its touch entries (press, look,
 // interact) and the context's shoot and pause.
-import './touch/touch.css';
+import styles from './touch/touch.css?inline';
+import { addStyles } from './platform/demand';
 import type { Options } from './options';
 import { pageStore } from './platform/store';
 import { makeButtons } from './touch/buttons';
@@ -41,6 +42,7 @@ const covered = () => COVERS.some((id) => document.getElementById(id)?.classList
  * and listens to every finger; the look drag follows the player's options as they change. Called once.
  */
 export function setupTouch(ctx: Ctx, options: Options): void {
+  addStyles(styles);
   document.body.classList.add('tactil');
   setTouchWords(true);
   const layout = makeStoredLayout(pageStore());

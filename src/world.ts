@@ -1,9 +1,9 @@
 // The zone world: the construction kit every zone builds with, and the owner that releases it all. Its
-// parts, one kind each, are in world/: solids, signs, lights, life and mazes.
+// parts, one kind each, are in world/: solids, signs, lights and life (and mazes, built in a world by
+// the zones that have one, whose code comes with theirs).
 import * as THREE from 'three';
 import { makeLife, releaseTree, type Life } from './world/life';
 import { makeLights, type Lights } from './world/lights';
-import { makeMazes, type Mazes } from './world/mazes';
 import { makeSigns, type Signs } from './world/signs';
 import { makeSolids, type Solids } from './world/solids';
 
@@ -13,7 +13,7 @@ export type { MazeMap, MazeOptions } from './world/mazes';
 export type { SignOptions, TextOptions } from './world/signs';
 export type { BoxOptions, BoxRow, MatOptions, Opening, RoomOptions, Solid, WallJoin, WallOptions, WallRow } from './world/solids';
 
-export interface World extends Solids, Signs, Omit<Lights, 'dispose'>, Omit<Life, 'dispose'>, Mazes {
+export interface World extends Solids, Signs, Omit<Lights, 'dispose'>, Omit<Life, 'dispose'> {
   group: THREE.Group;
   /** Shot handler slot, filled by the pistol. */
   onShoot: (() => void) | null;
@@ -28,7 +28,6 @@ export function makeWorld(scene: THREE.Scene): World {
   const signs = makeSigns(group);
   const lights = makeLights(scene, group);
   const life = makeLife();
-  const mazes = makeMazes(group, solids);
   return {
     group,
     onShoot: null,
@@ -36,7 +35,6 @@ export function makeWorld(scene: THREE.Scene): World {
     ...signs,
     ...lights,
     ...life,
-    ...mazes,
     // In place of the parts' own: the zone's clean-ups first, while all they may touch is in place.
     dispose() {
       life.dispose();

@@ -1,6 +1,7 @@
 // Captions: each cue's line, with the side its source stands on relative to the player's view, sent
 // to the caption line the game hands in.
-import { sideOf, type Pos, type Side, type View } from '../logic';
+import type { Pos } from '../logic';
+import { sideOf, type Side, type View } from '../logic/side';
 import { CUES, type Cue } from './cues';
 
 /** The caption line as the synthesiser sees it. */

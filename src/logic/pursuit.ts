@@ -1,6 +1,38 @@
-// Maze pursuit: the goal a maze monster walks toward each frame so that it follows the corridors.
+// Maze pursuit: the path-finding on a maze map, and the goal a maze monster walks toward each frame so
+// that it follows the corridors.
 // Pure rules on a text maze map (cell (r, c) centred at (c × cell, r × cell)); no 3D, no DOM.
-import { nextCellToward, type Cell, type Pos } from '../logic';
+import type { Pos } from '../logic';
+
+export type Cell = [number, number];
+
+/**
+ * Next cell to step into from `from` on a shortest floor path to `to`, or null when unreachable.
+ * The search starts at the target so that the cell that reaches `from` is the answer; visited is
+ * marked on enqueue, and the fixed neighbour order decides between equally short paths.
+ */
+export function nextCellToward(rows: readonly string[], from: Cell, to: Cell): Cell | null {
+  if (from[0] === to[0] && from[1] === to[1]) return from;
+  const key = (r: number, c: number) => r * 1000 + c;
+  const visited = new Set<number>([key(to[0], to[1])]);
+  const queue: Cell[] = [to];
+  for (let head = 0; head < queue.length; head++) {
+    const [r, c] = queue[head];
+    const around: Cell[] = [
+      [r + 1, c],
+      [r - 1, c],
+      [r, c + 1],
+      [r, c - 1],
+    ];
+    for (const [nr, nc] of around) {
+      if (nr < 0 || nr >= rows.length || nc < 0 || nc >= rows[nr].length) continue;
+      if (rows[nr][nc] === '#' || visited.has(key(nr, nc))) continue;
+      visited.add(key(nr, nc));
+      if (nr === from[0] && nc === from[1]) return [r, c];
+      queue.push([nr, nc]);
+    }
+  }
+  return null;
+}
 
 // Positions built from cell sizes such as 3.2 land a hair below an exact midpoint (4.8 / 3.2 is
 // 1.4999999999999998), so halves are rounded up with a tolerance far below a millimetre.

@@ -1,6 +1,8 @@
 // The "⚙ Opciones" panel of the start and pause screens: its sliders and boxes change the player's
 // options while the game runs, and closing it stores them. Fetched when it is first opened.
-import './options.css';
+import styles from './options.css?inline';
+import { addStyles } from '../platform/demand';
+import { QUALITIES } from '../logic/scale';
 import { applyOptions, OPTION_DEFAULTS, saveOptions, type Options, type OptionsDeps } from '../options';
 import { HIT_MS, buzz } from '../platform/vibration';
 
@@ -23,6 +25,7 @@ const percentText = (v: number) => `${Math.round(v * 100)} %`;
  * resumes play.
  */
 export function makePanel(options: Options, deps: OptionsDeps): OptionsPanel {
+  addStyles(styles);
   const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const panel = $('opciones-panel');
   const mouse = $<HTMLInputElement>('opc-raton');
@@ -34,6 +37,7 @@ export function makePanel(options: Options, deps: OptionsDeps): OptionsPanel {
   const captions = $<HTMLInputElement>('opc-subtitulos');
   const full = $<HTMLInputElement>('opc-completa');
   const vibrate = $<HTMLInputElement>('opc-vibrar');
+  const quality = $<HTMLSelectElement>('opc-calidad');
   const calm = $<HTMLInputElement>('opc-tranquilo');
 
   /** The controls show the options as they are. */
@@ -51,6 +55,7 @@ export function makePanel(options: Options, deps: OptionsDeps): OptionsPanel {
     vibrate.checked = options.vibrate;
     calm.checked = options.calm;
     full.checked = !!document.fullscreenElement;
+    quality.value = options.quality;
   }
 
   const change = (fn: () => void) => () => {
@@ -65,6 +70,7 @@ export function makePanel(options: Options, deps: OptionsDeps): OptionsPanel {
   muted.addEventListener('change', change(() => (options.muted = muted.checked)));
   gentle.addEventListener('change', change(() => (options.gentle = gentle.checked)));
   captions.addEventListener('change', change(() => (options.captions = captions.checked)));
+  quality.addEventListener('change', change(() => (options.quality = QUALITIES.find((q) => q === quality.value) ?? OPTION_DEFAULTS.quality)));
   $('opc-fila-vibrar').classList.toggle('oculto', !deps.canVibrate);
   const setVibrate = change(() => (options.vibrate = vibrate.checked));
   vibrate.addEventListener('change', () => {

@@ -12,3 +12,16 @@ export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
       throw e;
     }));
 }
+
+// Code fetched on demand brings its styles inside it (imported as text), so it asks for no style sheet
+// of its own and nothing waits on one.
+const added = new Set<string>();
+
+/** Adds the styles to the page, after those it already has; the same styles a second time add nothing. */
+export function addStyles(css: string): void {
+  if (added.has(css)) return;
+  added.add(css);
+  const style = document.createElement('style');
+  style.textContent = css;
+  document.head.append(style);
+}

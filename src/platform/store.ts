@@ -72,3 +72,9 @@ export function storedFlag(entry: Record<string, unknown>, name: string, fallbac
   const v = own(entry, name);
   return typeof v === 'boolean' ? v : fallback;
 }
+
+/** A stored text that is one of the choices; anything else gives the fallback. */
+export function storedChoice<T extends string>(entry: Record<string, unknown>, name: string, choices: readonly T[], fallback: T): T {
+  const v = own(entry, name);
+  return choices.find((c) => c === v) ?? fallback;
+}

@@ -10,14 +10,18 @@ import type { Ctx } from '../types';
 const TOUCH_FAILED = 'No se pudieron cargar los controles táctiles. Toca la pantalla para intentarlo de nuevo o recarga la página.';
 const TOUCH_FAILED_MS = 6000;
 
-/** Sets up the touch controls once their code has come; a failed fetch says so and tries again at the next touch. */
-export function touchOnDemand(ctx: Ctx, options: Options, target: Window = window): void {
+/**
+ * Sets up the touch controls once their code has come; a failed fetch says so and tries again at the
+ * next touch. The failure is told once the first zone has been drawn (`afterFirstFrame`), so that the
+ * zone's own first words do not take its place at once.
+ */
+export function touchOnDemand(ctx: Ctx, options: Options, afterFirstFrame: (fn: () => void) => void, target: Window = window): void {
   const code = onDemand(() => import('../touch'));
   const load = () =>
     code().then(
       ({ setupTouch }) => setupTouch(ctx, options),
       () => {
-        hud.notice(TOUCH_FAILED, TOUCH_FAILED_MS);
+        afterFirstFrame(() => hud.notice(TOUCH_FAILED, TOUCH_FAILED_MS));
         target.document.addEventListener('pointerdown', () => void load(), { once: true });
       },
     );

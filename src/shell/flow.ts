@@ -50,9 +50,11 @@ export interface FlowDeps {
   releaseCapture(): void;
   /** Where the progress is kept. */
   store: ClearableStore;
+  /** Runs what play does not need once the first zone has been drawn (the next zone's code). */
+  afterFirstFrame(fn: () => void): void;
 }
 
-export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: FlowDeps): Flow {
+export function makeFlow({ stage, player, zoneIndex, releaseCapture, store, afterFirstFrame }: FlowDeps): Flow {
   const state = makeFlowState(zoneIndex);
   let buildMs = 0;
   const code = makeZoneCode();
@@ -123,7 +125,7 @@ export function makeFlow({ stage, player, zoneIndex, releaseCapture, store }: Fl
     state.busy = false;
     startShown();
     // Once the zone has faded in, the next one's code is fetched while this one plays.
-    if (state.current) setTimeout(() => code.fetchAhead(i + 1), ms);
+    if (state.current) afterFirstFrame(() => setTimeout(() => code.fetchAhead(i + 1), ms));
   }
 
   /**

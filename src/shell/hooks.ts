@@ -1,13 +1,12 @@
-// The test and benchmark hooks: `window.juego` drives the game frame by frame in test mode, and
-// `window.medidas` shows the benchmark the renderer's timings, draw statistics and GPU memory counts.
-import { Mesh, MeshStandardMaterial, Object3D, PerspectiveCamera, PlaneGeometry, PointLight, Scene, SpotLight } from 'three';
+// The test hook: `window.juego` drives the game frame by frame in test mode. (The benchmark's
+// `window.medidas` is in benchHook, fetched once the first zone has been drawn.)
+import { bringSounds } from '../audio';
 import { ZONES, type ZoneId } from '../logic';
 import type { Player } from '../player';
 import type { Ctx } from '../types';
 import type { World } from '../world';
 import type { Flow } from './flow';
-import type { Loop, Timing } from './loop';
-import type { Stage } from './stage';
+import type { Loop } from './loop';
 
 const TEST_FRAME = 1 / 30; // s
 
@@ -22,37 +21,13 @@ export interface TestHook {
   readonly busy: boolean;
   /** Runs ceil(sec × 30) frames of 1/30 s, each with its render, and returns when done. */
   step(sec: number): void;
-}
-
-export interface BenchInfo {
-  geometries: number;
-  textures: number;
-  calls: number;
-  triangles: number;
-}
-
-export interface BenchHook {
-  timing: Timing;
-  /** Milliseconds the last zone's build took. */
-  buildMs(): number;
-  /** The ids of every zone, in play order. */
-  zones: string[];
-  info(): BenchInfo;
-  enter(id: string): Promise<void>;
-  /** Leaves the current zone for an empty scene, so the GPU counts show what the zone left behind. */
-  leave(): void;
-  /** Turns the view to `yaw` where the player stands (pitch 0) and draws it once, without playing. */
-  look(yaw: number): BenchInfo;
-  /** Draws the zone's frozen view once, without playing. */
-  draw(): void;
-  /** Draws the reference frame once: one lit wall filling the view, lit by one point and one spot light. */
-  drawReference(): void;
+  /** Resolves once the synthesiser's sounds have come, asking for them now if play has not yet. */
+  sounds(): Promise<void>;
 }
 
 declare global {
   interface Window {
     juego?: TestHook;
-    medidas?: BenchHook;
   }
 }
 
@@ -66,6 +41,7 @@ export function publishTestHook(flow: Flow, loop: Loop, player: Player): void {
       const frames = sec * 30 > 0 ? Math.ceil(sec * 30 - 1e-9) : 0;
       for (let k = 0; k < frames; k++) loop.tick(TEST_FRAME, true);
     },
+    sounds: bringSounds,
   } as TestHook;
   Object.defineProperties(hook, {
     world: { get: () => state.world, enumerable: true },
@@ -73,59 +49,4 @@ export function publishTestHook(flow: Flow, loop: Loop, player: Player): void {
     busy: { get: () => state.busy, enumerable: true },
   });
   window.juego = hook;
-}
-
-/**
- * The reference frame the fill cost of a zone is measured against: a wall 1 m ahead that fills the
- * view, in the kit's own material, under a point light with the kit's defaults and a spot light like
- * the flashlight, seen through a camera like the game's.
- */
-function makeReference(game: PerspectiveCamera): { scene: Scene; camera: PerspectiveCamera } {
-  const scene = new Scene();
-  const camera = new PerspectiveCamera(game.fov, game.aspect, game.near, game.far);
-  const wall = new Mesh(new PlaneGeometry(8, 8), new MeshStandardMaterial({ color: 0x777777, roughness: 0.9 }));
-  wall.position.z = -1;
-  const point = new PointLight(0xffffff, 8, 12, 1.5);
-  point.position.set(0.3, 0.2, -0.4);
-  const spot = new SpotLight(0xfff2d0, 40, 22, 0.5, 0.5, 1.2);
-  spot.position.set(0, 0, 0);
-  const aim = new Object3D();
-  aim.position.set(0, 0, -1);
-  spot.target = aim;
-  scene.add(camera, wall, point, spot, aim);
-  return { scene, camera };
-}
-
-export function publishBenchHook(flow: Flow, loop: Loop, stage: Stage): void {
-  const { renderer, camera } = stage;
-  const { player } = flow.ctx;
-  let reference: ReturnType<typeof makeReference> | null = null;
-  const info = () => ({ ...renderer.info.memory, calls: renderer.info.render.calls, triangles: renderer.info.render.triangles });
-  const draw = () => {
-    player.update(0, flow.state.world?.boxes ?? []);
-    stage.render();
-  };
-  window.medidas = {
-    timing: loop.timing,
-    buildMs: () => flow.buildMs,
-    zones: [...ZONES],
-    info,
-    enter: (id) => flow.transition(ZONES.indexOf(id as ZoneId), 10),
-    leave() {
-      flow.leave();
-      stage.render();
-    },
-    look(yaw) {
-      player.setPos(player.pos.x, player.pos.z, yaw);
-      draw();
-      return info();
-    },
-    draw,
-    drawReference() {
-      reference ??= makeReference(camera);
-      reference.camera.aspect = camera.aspect;
-      reference.camera.updateProjectionMatrix();
-      renderer.render(reference.scene, reference.camera);
-    },
-  };
 }

@@ -23,8 +23,8 @@ export interface Timing {
 }
 
 export interface Loop {
-  /** One frame step; `stepped` marks the frames the test hook runs. */
-  tick(dt: number, stepped?: boolean): void;
+  /** One frame step; `stepped` marks the frames the test hook runs. Tells whether the frame played. */
+  tick(dt: number, stepped?: boolean): boolean;
   /** Uses, once, what the last playing frame offered. */
   interact(): void;
   /** Runs `tick` on every display frame. */
@@ -42,13 +42,15 @@ export interface LoopOptions {
   steppedOnly?: boolean;
   /** Called once, on the first frame that shows a loaded zone after play has begun. */
   onFirstShown?: () => void;
+  /** Called after every display frame: the ms since the one before, and whether this one played. */
+  onFrame?: (ms: number, played: boolean) => void;
 }
 
 export function makeLoop(
   stage: Stage,
   player: Player,
   flow: Flow,
-  { poll = () => {}, steppedOnly = false, onFirstShown }: LoopOptions = {},
+  { poll = () => {}, steppedOnly = false, onFirstShown, onFrame }: LoopOptions = {},
 ): Loop {
   const { state, ctx } = flow;
   const timing: Timing = { frames: 0, script: 0, render: 0, firstPlayed: null };
@@ -67,7 +69,7 @@ export function makeLoop(
     return best;
   }
 
-  function tick(dt: number, stepped = false): void {
+  function tick(dt: number, stepped = false): boolean {
     const t0 = performance.now();
     poll(dt);
     // The aiming mark shows while the pistol is in hand; the page is touched only when that changes.
@@ -108,6 +110,7 @@ export function makeLoop(
       timing.render += t2 - t1;
       timing.firstPlayed ??= t2;
     }
+    return playing;
   }
 
   return {
@@ -122,9 +125,10 @@ export function makeLoop(
       // The clock is read when the frame runs: the frame's own time stamp can predate a stall.
       stage.renderer.setAnimationLoop(() => {
         const now = performance.now();
-        const dt = last === null ? 0 : Math.min((now - last) / 1000, FRAME_CAP);
+        const ms = last === null ? 0 : now - last;
         last = now;
-        tick(dt);
+        const played = tick(Math.min(ms / 1000, FRAME_CAP));
+        onFrame?.(ms, played);
       });
     },
     timing,

@@ -1,13 +1,13 @@
 // What the game is drawn with: the renderer, the scene, the camera with its flashlight and the
 // companion it carries, the ambient light and the fog.
 import { AmbientLight, Color, CustomToneMapping, Fog, Object3D, PerspectiveCamera, Scene, ShaderChunk, SpotLight, WebGLRenderer } from 'three';
-import { buildBueno, COMPANION } from '../monsters';
+import { buildBueno, COMPANION } from '../monsters/bueno';
 import type { AmbienceOptions } from '../types';
 
 const FOV = 72; // degrees, vertical
 const NEAR = 0.05; // m
 const FAR = 200; // m
-const MAX_PIXEL_RATIO = 2;
+export const MAX_PIXEL_RATIO = 2; // device pixels per CSS pixel, however dense the screen
 const FLASHLIGHT_ON = 40;
 
 // What is drawn brighter than the screen can show rolls off toward white instead of burning to it (the

@@ -2,6 +2,7 @@
 // the others fetched on demand or ahead of need, and the messages left when a zone cannot be played.
 import { hud } from '../hud';
 import { ZONES } from '../logic';
+import { onDemand } from '../platform/demand';
 import type { ZoneModule } from '../types';
 
 const STAYS = 2 ** 31 - 1; // ms, the longest timer: a message that stays until the next one
@@ -13,13 +14,14 @@ const FAILURES = {
 };
 
 // Zone modules are found by file name. The first zone comes with the game's own code; the others are
-// loaded on demand (the build puts them all in one chunk, which compresses far better than one small
-// chunk each).
+// loaded on demand, all together with their table (one chunk compresses far better than one small
+// chunk each, and one fetch serves every zone).
 const FIRST_ZONE = import.meta.glob<ZoneModule>('../zones/pileta.ts', { eager: true });
-const zoneModules = import.meta.glob<ZoneModule>(['../zones/*.ts', '!../zones/pileta.ts']);
+const zoneTable = onDemand(() => import('./zoneTable').then((m) => m.ZONE_TABLE));
 const moduleOf = (id: string): (() => Promise<ZoneModule>) => {
-  const first = FIRST_ZONE[`../zones/${id}.ts`];
-  return first ? () => Promise.resolve(first) : zoneModules[`../zones/${id}.ts`];
+  const key = `../zones/${id}.ts`;
+  const first = FIRST_ZONE[key];
+  return first ? () => Promise.resolve(first) : () => zoneTable().then((table) => table[key]);
 };
 
 export interface ZoneCode {

@@ -1,7 +1,7 @@
 // A wall with a doorway drawn as one shape of its outer faces only: no face lies hidden inside the wall
 // along the doorway's edges, where this renderer would let it show through as a dashed seam.
 import * as THREE from 'three';
-import { makeQuads } from './mazeShapes';
+import { makeQuads } from './quads';
 
 /** A doorway through a wall: from `from` to `to` along the wall (in the coordinate it runs along), and up to `height` (m). */
 export interface Opening {

@@ -2,39 +2,8 @@
 // the wall faces that border a floor cell, and one shape each for the floor and the ceiling over the
 // floor cells alone. The software renderer shades every face it draws, hidden or not, so the faces
 // between two wall cells and the floor under the walls would each cost as much as a visible one.
-import { BufferGeometry, Float32BufferAttribute } from 'three';
-
-type Corner = readonly [number, number, number];
-
-export interface Quads {
-  /** A face: four corners in order round it, counter-clockwise seen from where its normal points. */
-  add(corners: readonly Corner[], normal: Corner): void;
-  geometry(): BufferGeometry;
-}
-
-export function makeQuads(): Quads {
-  const positions: number[] = [];
-  const normals: number[] = [];
-  const index: number[] = [];
-  return {
-    add(corners, normal) {
-      const first = positions.length / 3;
-      for (const c of corners) {
-        positions.push(...c);
-        normals.push(...normal);
-      }
-      index.push(first, first + 1, first + 2, first, first + 2, first + 3);
-    },
-    geometry() {
-      const g = new BufferGeometry();
-      g.setAttribute('position', new Float32BufferAttribute(positions, 3));
-      g.setAttribute('normal', new Float32BufferAttribute(normals, 3));
-      g.setIndex(index);
-      g.computeBoundingSphere();
-      return g;
-    },
-  };
-}
+import type { BufferGeometry } from 'three';
+import { makeQuads, type Quads } from './quads';
 
 export interface MazeShapes {
   /** Wall colour to the shape of its walls' faces that border floor cells. */

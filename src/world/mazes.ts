@@ -1,5 +1,6 @@
-// A zone's mazes: text maps laid out as wall cells with their collision boxes, floor and ceiling, and
-// the named cells found in them.
+// A zone's mazes: text maps laid out in the zone world as wall cells with their collision boxes, floor
+// and ceiling, and the named cells found in them. Only the later zones build mazes, so this comes with
+// their code, not with the world kit's.
 import * as THREE from 'three';
 import { mazeShapes } from './mazeShapes';
 import type { Solids } from './solids';
@@ -20,56 +21,51 @@ export interface MazeMap {
   all(ch: string): { x: number; z: number }[];
 }
 
-export interface Mazes {
-  maze(
-    rows: readonly string[],
-    cell: number,
-    h: number,
-    wallColor: number | ((r: number, c: number) => number),
-    opts?: MazeOptions,
-  ): MazeMap;
-}
-
-export function makeMazes(group: THREE.Group, { mat, box, addBox }: Solids): Mazes {
-  return {
-    maze(rows, cell, h, wallColor, opts = {}) {
-      const W = rows[0].length * cell;
-      const D = rows.length * cell;
-      const ceil = opts.ceil === undefined ? 0x333333 : opts.ceil;
-      const colourAt = (r: number, c: number) => (typeof wallColor === 'function' ? wallColor(r, c) : wallColor);
-      if (opts.batched) {
-        const shapes = mazeShapes(rows, cell, h, colourAt, ceil === null);
-        group.add(new THREE.Mesh(shapes.floor, mat(opts.floor ?? 0x444444)));
-        if (ceil !== null) group.add(new THREE.Mesh(shapes.ceiling, mat(ceil)));
-        else shapes.ceiling.dispose();
-        for (const [color, faces] of shapes.walls) group.add(new THREE.Mesh(faces, mat(color)));
+/** Builds a maze in the zone world: wall cells (`#`) of the colour given, or of the colour of each cell. */
+export function maze(
+  w: Pick<Solids, 'mat' | 'box' | 'addBox'> & { group: THREE.Group },
+  rows: readonly string[],
+  cell: number,
+  h: number,
+  wallColor: number | ((r: number, c: number) => number),
+  opts: MazeOptions = {},
+): MazeMap {
+  const { group, mat, box, addBox } = w;
+  const W = rows[0].length * cell;
+  const D = rows.length * cell;
+  const ceil = opts.ceil === undefined ? 0x333333 : opts.ceil;
+  const colourAt = (r: number, c: number) => (typeof wallColor === 'function' ? wallColor(r, c) : wallColor);
+  if (opts.batched) {
+    const shapes = mazeShapes(rows, cell, h, colourAt, ceil === null);
+    group.add(new THREE.Mesh(shapes.floor, mat(opts.floor ?? 0x444444)));
+    if (ceil !== null) group.add(new THREE.Mesh(shapes.ceiling, mat(ceil)));
+    else shapes.ceiling.dispose();
+    for (const [color, faces] of shapes.walls) group.add(new THREE.Mesh(faces, mat(color)));
+  } else {
+    box(W, 0.1, D, W / 2 - cell / 2, -0.1, D / 2 - cell / 2, opts.floor ?? 0x444444, { solid: false });
+    if (ceil !== null) box(W, 0.1, D, W / 2 - cell / 2, h, D / 2 - cell / 2, ceil, { solid: false });
+  }
+  const cells = new Map<string, { x: number; z: number }[]>();
+  rows.forEach((row, r) => {
+    for (let c = 0; c < row.length; c++) {
+      const ch = row[c];
+      const x = c * cell;
+      const z = r * cell;
+      if (ch === '#') {
+        if (opts.batched) addBox(x - cell / 2, x + cell / 2, z - cell / 2, z + cell / 2);
+        else box(cell, h, cell, x, 0, z, colourAt(r, c));
       } else {
-        box(W, 0.1, D, W / 2 - cell / 2, -0.1, D / 2 - cell / 2, opts.floor ?? 0x444444, { solid: false });
-        if (ceil !== null) box(W, 0.1, D, W / 2 - cell / 2, h, D / 2 - cell / 2, ceil, { solid: false });
+        if (!cells.has(ch)) cells.set(ch, []);
+        cells.get(ch)!.push({ x, z });
       }
-      const cells = new Map<string, { x: number; z: number }[]>();
-      rows.forEach((row, r) => {
-        for (let c = 0; c < row.length; c++) {
-          const ch = row[c];
-          const x = c * cell;
-          const z = r * cell;
-          if (ch === '#') {
-            if (opts.batched) addBox(x - cell / 2, x + cell / 2, z - cell / 2, z + cell / 2);
-            else box(cell, h, cell, x, 0, z, colourAt(r, c));
-          } else {
-            if (!cells.has(ch)) cells.set(ch, []);
-            cells.get(ch)!.push({ x, z });
-          }
-        }
-      });
-      return {
-        // Fresh records, so a zone that moves a centre it was given cannot change the map.
-        find: (ch) => {
-          const first = cells.get(ch)?.[0];
-          return first ? { ...first } : null;
-        },
-        all: (ch) => (cells.get(ch) ?? []).map((p) => ({ ...p })),
-      };
+    }
+  });
+  return {
+    // Fresh records, so a zone that moves a centre it was given cannot change the map.
+    find: (ch) => {
+      const first = cells.get(ch)?.[0];
+      return first ? { ...first } : null;
     },
+    all: (ch) => (cells.get(ch) ?? []).map((p) => ({ ...p })),
   };
 }

@@ -1,7 +1,7 @@
 // The white room of bears, last room of chapter 1: three teddy bears hidden behind white blocks go on
 // three pedestals; the door then rises, and walking into the white light behind it ends the chapter.
 import * as THREE from 'three';
-import { placeBear, type BearState } from '../logic';
+import { placeBear, type BearState } from '../logic/bears';
 import { risingDoor } from '../props/door';
 import { flatRings } from '../props/ring';
 import type { Ctx, ZoneRecord } from '../types';

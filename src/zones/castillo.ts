@@ -1,6 +1,7 @@
 // The bouncy castle maze: glossy inflatable walls, a soft bouncing floor, the rainbow monster
 // following the corridors, and the way out in the east side.
 import * as THREE from 'three';
+import { maze } from '../world/mazes';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 import { makeMonster } from '../monsters';
@@ -49,7 +50,7 @@ const WARNING_AT = 3000; // ms after the zone is shown
 export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x1a0a20, near: 2, far: 22, ambient: 0.55, ambientColor: 0xffe0f0 });
 
-  const cells = w.maze(MAP, CELL, WALL_H, wallColor, { floor: FLOOR, ceil: CEIL, batched: true });
+  const cells = maze(w, MAP, CELL, WALL_H, wallColor, { floor: FLOOR, ceil: CEIL, batched: true });
   const start = cells.find('S')!;
   const lair = cells.find('M')!;
   const exit = cells.find('E')!;

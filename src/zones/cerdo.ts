@@ -1,5 +1,6 @@
 // The pig maze: a dark maze seen by the flashlight, a pig hunting along its corridors, green discs
 // that keep the player's place, and a green exit sign that turns out to be false.
+import { maze } from '../world/mazes';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 import { makeMonster } from '../monsters';
@@ -66,7 +67,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x000000, near: 1, far: 14, ambient: 0.04, ambientColor: 0xffbbcc });
   ctx.setFlashlight(true);
 
-  const cells = w.maze(MAP, CELL, WALL_H, wallColor, { floor: FLOOR, ceil: CEIL, batched: true });
+  const cells = maze(w, MAP, CELL, WALL_H, wallColor, { floor: FLOOR, ceil: CEIL, batched: true });
 
   const discs = CHECKPOINTS.cerdo.records;
   const ring = flatRings(w, DISC);

@@ -63,24 +63,30 @@ const WORDS: FightWords = {
   after: 'Entra por la puerta',
 };
 
-// Walls, 0.3 m thick: [x1, z1, x2, z2, height, colour, end that runs into the hall's wall]. The east
+// Walls, 0.3 m thick: [x1, z1, x2, z2, height, colour, end that runs into a crossing wall]. The east
 // wall has its own row below.
 const WALLS: readonly WallRow[] = [
   [-11, 20, 11, 20, 10, WALL], // south, behind the spawn
   [-11, -20, 11, -20, 10, WALL], // north, behind the pig
   [-11, -20, -11, 20, 10, WALL], // west
-  [11, -1.5, 15, -1.5, 3, WALL, 'start'], // alcove, north side
-  [11, 1.5, 15, 1.5, 3, WALL, 'start'], // alcove, south side
-  [15, -1.5, 15, 1.5, 3, WALL], // alcove, far end
 ];
 
 // The east wall, with the doorway through it (z -1.05 to 1.05, 3 m high) into the exit alcove.
 const EAST_WALL = { ends: [11, -20, 11, 20], opening: { from: -1.05, to: 1.05, height: 3 } } as const;
 
+// The exit alcove behind the east door, its sides' ends running into the east wall: drawn only once the
+// door has opened, since nothing of it can be seen before and the software renderer shades every face
+// it draws, hidden or not.
+const ALCOVE_WALLS: readonly WallRow[] = [
+  [11, -1.5, 15, -1.5, 3, WALL, 'start'], // north side
+  [11, 1.5, 15, 1.5, 3, WALL, 'start'], // south side
+  [15, -1.5, 15, 1.5, 3, WALL], // far end
+];
+const ALCOVE_FLOOR: BoxRow = [4, 0.1, 3, 13, -0.1, 0, 0x333333, false];
+
 // Boxes that never block: [width, height, depth, x, base y, z, colour, solid].
 const SLABS: readonly BoxRow[] = [
   [22, 0.1, 40, 0, -0.1, 0, 0x3e5060, false], // floor of the hall
-  [4, 0.1, 3, 13, -0.1, 0, 0x333333, false], // floor of the exit alcove
   [22, 0.1, 0.1, 0, 1.1, -11, FENCE, false], // fence rail
 ];
 const FENCE_POSTS = [-10, -8, -6, -4, -2, 0, 2, 4, 6, 8, 10]; // m, x of each post at z -11
@@ -126,6 +132,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   w.walls(WALLS);
   w.doorway(...EAST_WALL.ends, 10, WALL, EAST_WALL.opening);
   w.solids(SLABS);
+  const alcove = [...w.walls(ALCOVE_WALLS), ...w.solids([ALCOVE_FLOOR])];
+  for (const piece of alcove) piece.visible = false;
   for (const x of FENCE_POSTS) w.box(0.15, 1.2, 0.15, x, 0, -11, FENCE, { solid: false });
   w.addBox(-11, 11, -11.3, -10.7); // nobody passes the fence
   const door = w.box(0.2, 3, 2.4, 11, 0, 0, 0x6d4c41);
@@ -162,6 +170,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       for (const wave of waves) w.group.remove(wave);
       waves.length = 0;
       vanish(w, door);
+      for (const piece of alcove) piece.visible = true;
       audio.door();
       alcoveLight.intensity = 12;
     },

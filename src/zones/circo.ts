@@ -172,7 +172,11 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     lamp: { y: 2.7, intensity: 4, distance: 5 },
   });
   liftPlate(w, 13.85, 3.4, 0, -Math.PI / 2);
-  liftButton(w, '???', 16.88, 1.3, 0.6, -Math.PI / 2, { width: 0.45, height: 0.3, hpx: 128, size: 80 });
+  const button = liftButton(w, '???', 16.88, 1.3, 0.6, -Math.PI / 2, { width: 0.45, height: 0.3, hpx: 128, size: 80 });
+  // Behind the shut door nothing of the cabin's back can be seen, and the software renderer shades
+  // every face it draws, hidden or not: the back wall and its button are drawn once the door opens.
+  const inside = [lift.walls[0], button];
+  for (const piece of inside) piece.visible = false;
 
   const clown = makeMonster(ctx, w, 'payaso', CLOWN.x, CLOWN.z);
   clown.active = false;
@@ -201,6 +205,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       liftDoor.remove();
       audio.door();
       vanish(w, lift.door!);
+      for (const piece of inside) piece.visible = true;
       hud.setObjective('Entra y aprieta el botón ???');
     },
   });

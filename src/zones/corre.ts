@@ -2,7 +2,7 @@
 // behind the player, swallows the lamps one by one and catches whoever is too slow to reach the
 // glowing door at the far end.
 import { Group, Mesh, MeshBasicMaterial, PlaneGeometry, SphereGeometry, DoubleSide } from 'three';
-import { DARK_SPEED, darkAdvance, darkCatches, lampsPassed } from '../logic';
+import { DARK_SPEED, darkAdvance, darkCatches, lampsPassed } from '../logic/dark';
 import { pick, type Margins } from '../logic/margins';
 import { buildCorridor } from '../props/corridor';
 import type { Ctx, ZoneRecord } from '../types';

@@ -1,6 +1,7 @@
 // The black maze: floor, walls and ceiling all near black, seen only by the flashlight; a red-eyed
 // spider key opens the black door at the far end, and things scratch and whisper in the dark.
 import type { Audio } from '../audio';
+import { maze } from '../world/mazes';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 import { makeKey, offerKey, SPIDER_KEY } from '../props/key';
@@ -70,7 +71,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x000000, near: 1, far: 12, ambient: 0.05, ambientColor: 0xffffff });
   ctx.setFlashlight(true);
 
-  const cells = w.maze(MAP, CELL, WALL_H, WALL, { floor: FLOOR, ceil: CEIL, batched: true });
+  const cells = maze(w, MAP, CELL, WALL_H, WALL, { floor: FLOOR, ceil: CEIL, batched: true });
   const start = cells.find('S')!;
   const keyAt = cells.find('K')!;
   const front = cells.find('D')!;

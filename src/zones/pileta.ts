@@ -2,7 +2,8 @@
 import * as THREE from 'three';
 import type { Ctx, ZoneRecord } from '../types';
 import type { BoxRow, LightRow, WallRow, World } from '../world';
-import { makeMonster } from '../monsters';
+import { makeChaser } from '../monsters/chaser';
+import { NEGRO } from '../monsters/negro';
 import { makeFigure } from '../props/figure';
 import { flicker } from '../options/gentle';
 import { pick, type Margins } from '../logic/margins';
@@ -125,7 +126,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   const figures = FIGURES.map((f) => makeFigure(w, f.x, f.z, f.color, f.h));
   const lights = w.lights(LIGHTS);
 
-  const monster = makeMonster(ctx, w, 'negro', MONSTER_START.x, MONSTER_START.z);
+  const monster = makeChaser(ctx, w, NEGRO, MONSTER_START.x, MONSTER_START.z);
   monster.active = false;
   monster.mesh.visible = false;
 

@@ -129,13 +129,17 @@ export async function drawn(page: Page): Promise<void> {
   });
 }
 
-/** Waits (once the renderer has caught up) for the test hook, a finished transition and a built zone. */
+/**
+ * Waits (once the renderer has caught up) for the test hook, a finished transition and a built zone,
+ * and with `medir` for the benchmark's hook, which comes once the first zone has been drawn.
+ */
 export async function waitReady(page: Page, zone?: string): Promise<void> {
   await drawn(page);
   await page.waitForFunction(
     (z) => {
       const j = window.juego;
-      return !!j && !j.busy && !!j.world && (!z || j.zone === z);
+      const bench = !location.hash.includes('medir') || !!window.medidas;
+      return !!j && !j.busy && !!j.world && (!z || j.zone === z) && bench;
     },
     zone,
     { timeout: 20_000 },

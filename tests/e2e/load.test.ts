@@ -89,6 +89,32 @@ test('a computer player without a controller fetches only the game and its zones
   expect(await fetchedChunks(page)).not.toContain('touch');
 });
 
+test('what play does not need is asked for only after the first played frame: the other zones, the sounds, the offline copy, the tab icon', async ({
+  page,
+}) => {
+  // When the page names the game's own tab icon, in place of the empty one it starts with.
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      const href = document.querySelector('link[rel="icon"]')?.getAttribute('href');
+      if (href && href !== 'data:,') window.__iconAt ??= performance.now();
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  });
+  await openZone(page, 'pileta', '&medir', { live: true });
+  await expect.poll(() => fetchedChunks(page)).toEqual(expect.arrayContaining(['zonas', 'synth', 'offline']));
+  await page.waitForFunction(() => window.__iconAt !== undefined);
+  const { first, icon, asked } = await page.evaluate(() => ({
+    first: window.medidas!.timing.firstPlayed!,
+    icon: window.__iconAt as number,
+    asked: performance
+      .getEntriesByType('resource')
+      .map((e) => [/\/assets\/(.+)-[\w-]{8}\.(js|css)$/.exec(new URL(e.name).pathname)?.[1], e.startTime] as const),
+  }));
+  const at = (name: string) => asked.filter(([n]) => n === name).map(([, t]) => t);
+  expect(at('index').every((t) => t < first), 'the game and its styles come before').toBe(true);
+  for (const later of ['zonas', 'synth', 'offline']) expect(Math.min(...at(later)), later).toBeGreaterThan(first);
+  expect(icon).toBeGreaterThan(first);
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true, viewport: { width: 844, height: 390 } });
 

@@ -58,8 +58,10 @@ test('after one visit the game starts and plays the pool hall with the server go
   expect(Object.fromEntries(files.map((f, k) => [f, answers[k]]))).toEqual(Object.fromEntries(files.map((f) => [f, 200])));
   expect(answers.at(-1)).toBe('failed');
 
-  // Installable: the page links its manifest, and the browser can draw both icons; the page names the
-  // game's own small icon for its tab, so no browser goes looking for a favicon.ico.
+  // Installable: the page links its manifest, and the browser can draw both icons; once the first zone
+  // is drawn the page names the game's own small icon for its tab (before, an empty one, so that no
+  // browser goes looking for a favicon.ico).
+  await page.waitForFunction(() => document.querySelector('link[rel="icon"]')?.getAttribute('href') !== 'data:,');
   const manifest = await page.evaluate(async () => {
     const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!;
     const m = await (await fetch(link.href)).json();

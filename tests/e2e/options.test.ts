@@ -147,6 +147,7 @@ test('the options survive a reload; "Restablecer" brings back every default; a h
     captions: true,
     vibrate: true, // kept as it is, though a computer neither shows it nor vibrates
     calm: false,
+    quality: 'auto',
   });
 
   await page.reload();
@@ -166,7 +167,7 @@ test('the options survive a reload; "Restablecer" brings back every default; a h
   await expect(page.locator('#opc-subtitulos')).not.toBeChecked();
   await page.click('#opc-listo');
   expect(await page.evaluate((k) => localStorage.getItem(k), OPTIONS_KEY)).toBe(
-    '{"mouse":1,"touch":1,"invert":false,"volume":1,"muted":false,"gentle":false,"captions":false,"vibrate":true,"calm":false}',
+    '{"mouse":1,"touch":1,"invert":false,"volume":1,"muted":false,"gentle":false,"captions":false,"vibrate":true,"calm":false,"quality":"auto"}',
   );
 
   // A stored value that tries to reach the page gives the defaults, and the game still starts.

@@ -142,7 +142,8 @@ test.describe('a zone that cannot be played', () => {
   const zoneState = (page: Page) => juego(page, `return [j.zone, j.busy, !!j.world];`);
 
   test('when its code cannot be fetched, it says so instead of hanging', async ({ page }) => {
-    await page.route(/\/assets\/zonas-[^/]*\.js$/, (route) => route.abort());
+    // Down for good: the first fetch and every one made again under a new address.
+    await page.route(/\/assets\/zonas-[^/]*\.js(\?.*)?$/, (route) => route.abort());
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto('/#prueba&zona=castillo');

@@ -103,7 +103,7 @@ describe('the rooms', () => {
       .filter(([file, targets]) => !['main', 'shell', 'zones'].includes(room(file)) && targets.some((t) => room(t) === 'zones'))
       .map(([file]) => file);
     expect(reaching).toEqual([]);
-    expect(text('shell/zoneCode.ts')).toMatch(/import\.meta\.glob<ZoneModule>\(\[?'\.\.\/zones\/\*\.ts'/);
+    expect(text('shell/zoneTable.ts')).toMatch(/import\.meta\.glob<ZoneModule>\(\[?'\.\.\/zones\/\*\.ts'/);
   });
 
   it('hold one zone module per zone id, and the survival-room builder', () => {

@@ -10,12 +10,10 @@ import {
   ZONES,
   nextPartStart,
   resolveCollision,
-  sideOf,
   stepVertical,
   zoneStep,
-  type Side,
-  type View,
 } from '../../src/logic';
+import { sideOf, type Side, type View } from '../../src/logic/side';
 
 describe('zone list', () => {
   it('holds the 21 zones in play order with the two chapter starts', () => {

@@ -28,16 +28,18 @@ describe('reading the stored options', () => {
     ['storage that throws', throwing, defaultsWith({})],
     [
       'every option stored',
-      holding('{"mouse":2,"touch":0.5,"invert":true,"volume":0.35,"muted":true,"gentle":true,"captions":true,"vibrate":false,"calm":true}'),
-      { mouse: 2, touch: 0.5, invert: true, volume: 0.35, muted: true, gentle: true, captions: true, vibrate: false, calm: true },
+      holding('{"mouse":2,"touch":0.5,"invert":true,"volume":0.35,"muted":true,"gentle":true,"captions":true,"vibrate":false,"calm":true,"quality":"ahorro"}'),
+      { mouse: 2, touch: 0.5, invert: true, volume: 0.35, muted: true, gentle: true, captions: true, vibrate: false, calm: true, quality: 'ahorro' },
     ],
     ['some options stored: the rest keep their defaults', holding('{"volume":0.5,"gentle":true}'), defaultsWith({ volume: 0.5, gentle: true })],
     ['"Modo tranquilo" alone', holding('{"calm":true}'), defaultsWith({ calm: true })],
     [
       'wrong types give the default of each such option',
-      holding('{"mouse":"2","touch":null,"invert":"true","volume":[1],"muted":1,"gentle":{"on":true},"captions":"true","vibrate":0,"calm":"true"}'),
+      holding('{"mouse":"2","touch":null,"invert":"true","volume":[1],"muted":1,"gentle":{"on":true},"captions":"true","vibrate":0,"calm":"true","quality":2}'),
       defaultsWith({}),
     ],
+    ['a quality that is none of the three gives "Automática"', holding('{"quality":"ALTA","muted":true}'), defaultsWith({ muted: true })],
+    ['"Alta" is read back', holding('{"quality":"alta"}'), defaultsWith({ quality: 'alta' })],
     [
       'out of range numbers are held to their ranges',
       holding('{"mouse":1e9,"touch":-3,"volume":7}'),
@@ -64,7 +66,7 @@ describe('reading the stored options', () => {
   it.each(cases)('%s', (_name, store, expected) => {
     const o = loadOptions(store);
     expect(o).toEqual(expected);
-    expect(Object.keys(o)).toEqual(['mouse', 'touch', 'invert', 'volume', 'muted', 'gentle', 'captions', 'vibrate', 'calm']);
+    expect(Object.keys(o)).toEqual(['mouse', 'touch', 'invert', 'volume', 'muted', 'gentle', 'captions', 'vibrate', 'calm', 'quality']);
   });
 
   it('gives a fresh record each time, never the defaults themselves', () => {
@@ -89,18 +91,19 @@ describe('storing the options', () => {
       captions: true,
       vibrate: false,
       calm: true,
+      quality: 'alta',
     };
     saveOptions(store, { ...o, extra: 'x' } as Options);
     expect(Object.keys(saved)).toEqual([OPTIONS_KEY]);
     expect(saved[OPTIONS_KEY]).toBe(
-      '{"mouse":1.4142135623730951,"touch":0.5,"invert":true,"volume":0.35,"muted":false,"gentle":true,"captions":true,"vibrate":false,"calm":true}',
+      '{"mouse":1.4142135623730951,"touch":0.5,"invert":true,"volume":0.35,"muted":false,"gentle":true,"captions":true,"vibrate":false,"calm":true,"quality":"alta"}',
     );
     expect(loadOptions(store)).toEqual(o);
   });
 
   it('the defaults are stored as they are', () => {
     expect(optionsText(OPTION_DEFAULTS)).toBe(
-      '{"mouse":1,"touch":1,"invert":false,"volume":1,"muted":false,"gentle":false,"captions":false,"vibrate":true,"calm":false}',
+      '{"mouse":1,"touch":1,"invert":false,"volume":1,"muted":false,"gentle":false,"captions":false,"vibrate":true,"calm":false,"quality":"auto"}',
     );
   });
 

@@ -1,9 +1,10 @@
 // The captions the cues raise, with their sides, whether or not they can be heard; and the cue table's
 // caption of every cue.
 import { describe, expect, it, vi } from 'vitest';
-import { makeAudio, type Audio, type CaptionSink, type Cue } from '../../../src/audio';
+import type { Audio, CaptionSink, Cue } from '../../../src/audio';
+import { makeAudio } from '../../../src/audio/synth';
 import { CUES } from '../../../src/audio/cues';
-import type { View } from '../../../src/logic';
+import type { View } from '../../../src/logic/side';
 import { ALL_CUES, fakeEngine, restoreAfterEach, started } from './fake';
 
 restoreAfterEach();

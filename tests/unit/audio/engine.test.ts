@@ -1,7 +1,8 @@
 // The synthesiser's engine against a recording fake: the player's volume through the master gain, the
 // engine's start, resume and sleep, silence without a sound device, and the limiter every sound goes through.
 import { describe, expect, it, vi } from 'vitest';
-import { makeAudio, type Audio } from '../../../src/audio';
+import type { Audio } from '../../../src/audio';
+import { makeAudio } from '../../../src/audio/synth';
 import { ALL_CUES, fakeEngine, input, limiter, master, noises, oscs, reaches, restoreAfterEach, started } from './fake';
 
 restoreAfterEach();

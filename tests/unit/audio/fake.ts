@@ -1,7 +1,8 @@
 // A recording fake of the audio engine and readers of what the synthesiser built on it: tones, envelopes,
 // noise parts and where they lead; shared by the synthesiser's tests.
 import { afterEach, expect, vi } from 'vitest';
-import { makeAudio, type Audio } from '../../../src/audio';
+import type { Audio } from '../../../src/audio';
+import { makeAudio } from '../../../src/audio/synth';
 
 type Event = [kind: 'set' | 'lin' | 'exp', value: number, time: number];
 

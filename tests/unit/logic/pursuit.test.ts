@@ -1,7 +1,8 @@
 // Pursuit rules: walking toward a goal, the catch test, the maze path-finder, the maze pursuit goal
 // and the push-out from boxes.
 import { describe, expect, it, vi } from 'vitest';
-import { chaseStep, isCaught, nextCellToward, resolveCollision, type Cell, type Box, type Pos } from '../../../src/logic';
+import { chaseStep, isCaught, resolveCollision, type Box, type Pos } from '../../../src/logic';
+import { nextCellToward, type Cell } from '../../../src/logic/pursuit';
 import { cellAt, makePursuit, mazeGoal } from '../../../src/logic/pursuit';
 
 const near = (a: Pos, b: Pos) => {

@@ -3,6 +3,7 @@
 import * as THREE from 'three';
 import { describe, expect, it, vi } from 'vitest';
 import { makeWorld } from '../../../src/world';
+import { maze } from '../../../src/world/mazes';
 
 function fresh() {
   const scene = new THREE.Scene();
@@ -13,7 +14,7 @@ describe('maze', () => {
   it('lays maze cells out by row and column and finds named cells in row-major order', () => {
     const { w } = fresh();
     const rows = ['#####', '#S.C#', '#.#.#', '#C..#', '#####'];
-    const m = w.maze(rows, 3, 3, 0x888888);
+    const m = maze(w, rows, 3, 3, 0x888888);
     expect(m.find('S')).toEqual({ x: 3, z: 3 });
     expect(m.all('C')).toEqual([
       { x: 9, z: 3 },
@@ -33,7 +34,7 @@ describe('maze', () => {
     const { w } = fresh();
     const rows = Array.from({ length: 11 }, () => '#'.repeat(11));
     const colour = vi.fn((r: number, c: number) => (r + c) % 2 ? 0xff0000 : 0x00ff00);
-    w.maze(rows, 3, 3, colour);
+    maze(w, rows, 3, 3, colour);
     const floor = w.group.children[0] as THREE.Mesh<THREE.BoxGeometry>;
     expect([floor.position.x, floor.position.z]).toEqual([15, 15]);
     expect(floor.geometry.parameters.width).toBe(33);
@@ -45,9 +46,9 @@ describe('maze', () => {
     const rows = ['#####', '#S.C#', '#.#.#', '#C..#', '#####'];
     const colour = (r: number, c: number) => (r === 2 && c === 2 ? 0xff0000 : 0x00ff00); // the pillar red
     const plain = fresh().w;
-    plain.maze(rows, 3, 3.5, colour);
+    maze(plain, rows, 3, 3.5, colour);
     const { scene, w } = fresh();
-    const m = w.maze(rows, 3, 3.5, colour, { batched: true, floor: 0x111111, ceil: 0x222222 });
+    const m = maze(w, rows, 3, 3.5, colour, { batched: true, floor: 0x111111, ceil: 0x222222 });
     expect(w.boxes).toEqual(plain.boxes);
     expect(m.all('C')).toEqual([
       { x: 9, z: 3 },

@@ -3,7 +3,7 @@
 // and in the corridor built against a real zone world.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
-import { DARK_SPEED, darkAdvance, darkCatches, lampsPassed } from '../../../src/logic';
+import { DARK_SPEED, darkAdvance, darkCatches, lampsPassed } from '../../../src/logic/dark';
 import { RUN, WALK } from '../../../src/player';
 import { makeWorld, type World } from '../../../src/world';
 import { build } from '../../../src/zones/corre';

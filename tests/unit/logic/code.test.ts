@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkCode } from '../../src/logic';
+import { checkCode } from '../../../src/logic/code';
 
 describe('checkCode', () => {
   it.each([

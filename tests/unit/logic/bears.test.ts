@@ -1,6 +1,6 @@
 // Placing teddy bears on the pedestals of the white room.
 import { describe, expect, it } from 'vitest';
-import { placeBear, type BearState } from '../../src/logic';
+import { placeBear, type BearState } from '../../../src/logic/bears';
 
 const state = (held: number, ...placed: boolean[]): BearState => ({ held, placed });
 
