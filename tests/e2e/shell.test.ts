@@ -181,7 +181,7 @@ test.describe('test hook', () => {
   test('publishes the context, the player and live views, and steps whole frames', async ({ page }) => {
     await openZone(page, 'pileta');
     const shape = await juego(page, `return { keys: Object.keys(j).sort(), zone: j.zone, busy: j.busy, same: j.world === j.ctx.world };`);
-    expect(shape).toEqual({ keys: ['busy', 'ctx', 'player', 'step', 'world', 'zone'], zone: 'pileta', busy: false, same: true });
+    expect(shape).toEqual({ keys: ['busy', 'ctx', 'player', 'sounds', 'step', 'world', 'zone'], zone: 'pileta', busy: false, same: true });
     const frames = await juego(
       page,
       `let n = 0; j.world.onUpdate(() => n++); const counts = [];
