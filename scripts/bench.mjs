@@ -220,8 +220,10 @@ try {
   const all = await page.evaluate(() => window.medidas.zones);
   // BENCH_ZONES=castillo,cerdo measures only those zones.
   const zones = process.env.BENCH_ZONES ? all.filter((z) => process.env.BENCH_ZONES.split(',').includes(z)) : all;
-  // Warm up once so that the renderer's own first-use textures are in the baseline.
+  // Warm up once so that the renderer's own first-use textures, and the reference frame's wall, are in
+  // the baseline: else the first zone measured would seem to keep the wall's geometry.
   await page.evaluate(() => window.juego.step(0.1));
+  await page.evaluate(() => window.medidas.drawReference());
   await page.evaluate(() => window.medidas.leave());
 
   /** Runs a measured stretch in the page; tells whether the zone restarted or was left meanwhile. */
