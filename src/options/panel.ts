@@ -1,5 +1,7 @@
 // The "⚙ Opciones" panel of the start and pause screens: its sliders and boxes change the player's
-// options while the game runs, and closing it stores them. Fetched when it is first opened.
+// options while the game runs, and closing it stores them. Fetched when it is first opened, with its
+// markup and styles, which play never needs before.
+import markup from './panel.html?raw';
 import styles from './options.css?inline';
 import { addStyles } from '../platform/demand';
 import { QUALITIES } from '../logic/scale';
@@ -26,6 +28,8 @@ const percentText = (v: number) => `${Math.round(v * 100)} %`;
  */
 export function makePanel(options: Options, deps: OptionsDeps): OptionsPanel {
   addStyles(styles);
+  // Where the page kept it before: after the end screen, under the message line and the notices.
+  document.getElementById('fin')!.insertAdjacentHTML('afterend', markup);
   const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
   const panel = $('opciones-panel');
   const mouse = $<HTMLInputElement>('opc-raton');
