@@ -178,3 +178,24 @@ test('zones, a controller or a panel that could not be fetched leave play as it 
   await waitZone(page, 'castillo');
   await zonesAgain;
 });
+
+test('sounds that could not be fetched leave the game silent, and the next click that resumes play fetches them', async ({ page }) => {
+  // With captions on, a cue that plays shows its line: the line tells whether the sounds have come.
+  await page.addInitScript(() => localStorage.setItem('tolbrena-opciones', '{"captions":true}'));
+  const sounds = await failChunk(page, 'synth');
+  const failed = fetchFails(page, 'synth');
+  await openZone(page, 'pileta');
+  await failed;
+  const roar = () =>
+    page.evaluate(() => {
+      window.juego!.ctx.audio.roar({ x: 0, z: -3 });
+      return document.getElementById('subtitulos')!.textContent;
+    });
+  expect(await roar()).toBe('');
+  await sounds();
+  const again = fetchedAgain(page, 'synth');
+  await page.evaluate(() => window.juego!.ctx.pause());
+  await page.click('#pausa');
+  await again;
+  await expect.poll(roar).toContain('Rugido');
+});
