@@ -10,7 +10,7 @@ import { hud } from './hud';
 import { ZONES, type ZoneId } from './logic';
 import { loadOptions } from './options';
 import { setGentle } from './options/gentle';
-import { setupOptions } from './options/open';
+import { setupOptions } from './shell/openOptions';
 import { makeBridge } from './platform/bridge';
 import { showTabIcon } from './platform/icon';
 import { installOffline } from './platform/offline';

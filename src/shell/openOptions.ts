@@ -13,7 +13,7 @@ const PANEL_FAILED_MS = 3000;
  */
 export function setupOptions(options: Options, deps: OptionsDeps): void {
   applyOptions(options, deps);
-  const panel = onDemand(() => import('./panel').then(({ makePanel }) => makePanel(options, deps)));
+  const panel = onDemand(() => import('../options/panel').then(({ makePanel }) => makePanel(options, deps)));
   const open = () => panel().then((p) => p.open(), () => hud.notice(PANEL_FAILED, PANEL_FAILED_MS));
   for (const id of ['opciones', 'opciones-pausa']) document.getElementById(id)!.addEventListener('click', () => void open());
 }
