@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
 import * as arena from '../../../src/zones/cerdogigante';
-import { fight, FRAME, type Fight } from './fightFixture';
+import { EXACT_FRAME, fight, FRAME, framesWith, type Fight } from './fightFixture';
 
 const FULL = 'Cerdo gigante: 60 / 60  ·  Vidas: ♥♥♥  ·  ¡Agarra la pistola!';
 const PIG = [0, 3.8, -16] as const; // the body's centre
@@ -34,6 +34,9 @@ function aloft(frames: number, dt = FRAME): void {
   f.player.y = 0;
   f.player.vy = 0;
 }
+
+/** The frames, counted from 1 at EXACT_FRAME each, in which a wave comes, the feet kept above the waves. */
+const throws = (frames: number) => framesWith(f, 'rumble', frames, () => aloft(1, EXACT_FRAME));
 
 /** Hits the pig n times, one shot every 0.2 s, out of the waves' reach. */
 function hitPig(n: number): void {
@@ -138,18 +141,6 @@ describe('pistol and hit points', () => {
 
 describe('waves', () => {
   it('come first after 3.5 s, then every 3.0 s at full health and faster as the pig weakens', () => {
-    const DT = 1 / 32; // s, exact in binary, so the frame of each throw is exact too
-    const throws = (frames: number) => {
-      const at: number[] = [];
-      for (let k = 1; k <= frames; k++) {
-        const n = f.cues.length;
-        f.player.y = 3;
-        f.player.vy = 0;
-        f.frame(DT);
-        if (f.cues.slice(n).includes('rumble')) at.push(k);
-      }
-      return at;
-    };
     expect(throws(310)).toEqual([112, 208, 304]); // 3.5 s, then 3.0 s apart
     expect(f.calls.filter(([c]) => c === 'rumble' || c === 'oink').slice(0, 2)).toEqual([
       ['rumble', 900],
@@ -306,18 +297,6 @@ describe('"Modo tranquilo"', () => {
   });
 
   it('the first wave comes after 5 s, then every 4.5 s at full health and toward 2.7 s as the pig weakens', () => {
-    const DT = 1 / 32; // s, exact in binary
-    const throws = (frames: number) => {
-      const at: number[] = [];
-      for (let k = 1; k <= frames; k++) {
-        const n = f.cues.length;
-        f.player.y = 3;
-        f.player.vy = 0;
-        f.frame(DT);
-        if (f.cues.slice(n).includes('rumble')) at.push(k);
-      }
-      return at;
-    };
     expect(throws(460)).toEqual([160, 304, 448]); // 5 s, then 4.5 s apart
     f.load();
     pickUp();

@@ -6,6 +6,7 @@ import { makePlayer, type Player } from '../../../src/player';
 import type { Checkpoint, Ctx, ZoneModule, ZoneRecord, ZoneStatus } from '../../../src/types';
 
 export const FRAME = 1 / 30; // s
+export const EXACT_FRAME = 1 / 32; // s, exact in binary, so the frame a timer fires in is exact too
 
 export interface Fight {
   ctx: Ctx;
@@ -103,4 +104,15 @@ export function fight(mod: ZoneModule, { calm = false } = {}): Fight {
   f.named = (name) => f.w.group.children.filter((o) => o.name === name);
   f.load();
   return f;
+}
+
+/** The frames, counted from 1, in which `cue` was heard, over `frames` frames each played by `play`. */
+export function framesWith(f: Fight, cue: string, frames: number, play: () => void): number[] {
+  const at: number[] = [];
+  for (let k = 1; k <= frames; k++) {
+    const n = f.cues.length;
+    play();
+    if (f.cues.slice(n).includes(cue)) at.push(k);
+  }
+  return at;
 }

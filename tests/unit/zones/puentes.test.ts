@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as THREE from 'three';
 import * as bridges from '../../../src/zones/puentes';
 import { bridgeRects, standsOn } from '../../../src/zones/puentes';
-import { fight, FRAME, type Fight } from './fightFixture';
+import { EXACT_FRAME, fight, FRAME, framesWith, type Fight } from './fightFixture';
 
 const FULL = 'Monstruo: 30 / 30  ·  Vidas: ♥♥♥  ·  ¡Agarra la pistola!';
 const GIANT = [0, 4.2, -61] as const; // the body's centre
@@ -34,6 +34,9 @@ function safe(frames: number, dt = FRAME): void {
     for (const b of f.named('bola')) b.position.y = 100;
   }
 }
+
+/** The frames, counted from 1 at EXACT_FRAME each, in which the giant throws, the balls kept away. */
+const throws = (frames: number) => framesWith(f, 'throwBall', frames, () => safe(1, EXACT_FRAME));
 
 /** From the second platform, hits the giant n times, one shot every 0.2 s. */
 function hitGiant(n: number): void {
@@ -212,21 +215,11 @@ describe('the giant', () => {
   });
 
   it('throws first after 3 s, then every 1.5 s at full health and about 0.82 s at 1 hit point', () => {
-    const DT = 1 / 32; // s, exact in binary
-    const throws = (frames: number) => {
-      const at: number[] = [];
-      for (let k = 1; k <= frames; k++) {
-        const n = f.cues.length;
-        safe(1, DT);
-        if (f.cues.slice(n).includes('throwBall')) at.push(k);
-      }
-      return at;
-    };
     expect(throws(200)).toEqual([96, 144, 192]);
     pickUp();
     hitGiant(29);
     const [a, b] = throws(100);
-    expect((b - a) * DT).toBeCloseTo(0.8 + 0.7 / 30, 1);
+    expect((b - a) * EXACT_FRAME).toBeCloseTo(0.8 + 0.7 / 30, 1);
   });
 
   it('aims each ball at the chest at 13 m/s from the hand it throws with, which swings back', () => {
@@ -390,22 +383,12 @@ describe('"Modo tranquilo"', () => {
   });
 
   it('throws first after 3 s, then every 2.2 s at full health and about 1.26 s at 1 hit point, at 10 m/s', () => {
-    const DT = 1 / 32; // s, exact in binary
-    const throws = (frames: number) => {
-      const at: number[] = [];
-      for (let k = 1; k <= frames; k++) {
-        const n = f.cues.length;
-        safe(1, DT);
-        if (f.cues.slice(n).includes('throwBall')) at.push(k);
-      }
-      return at;
-    };
     const [first, second] = throws(200);
-    expect([first * DT, (second - first) * DT]).toEqual([3, expect.closeTo(2.2, 1)]);
+    expect([first * EXACT_FRAME, (second - first) * EXACT_FRAME]).toEqual([3, expect.closeTo(2.2, 1)]);
     pickUp();
     hitGiant(17);
     const [a, b] = throws(100);
-    expect((b - a) * DT).toBeCloseTo(1.2 + 1 / 18, 1);
+    expect((b - a) * EXACT_FRAME).toBeCloseTo(1.2 + 1 / 18, 1);
 
     f.player.setPos(0, -43);
     const ball = nextBall();
