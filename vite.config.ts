@@ -79,6 +79,7 @@ export default defineConfig({
         // Far above the largest chunk, so no part of the game is ever left out of the offline copy.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // A chunk fetched again after a failure is the same file: served from the copy when it has it.
+        // The list replaces the worker's own, whose two marks of shared links are kept.
         ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${RETRY_PARAM}$`)],
       },
     }),

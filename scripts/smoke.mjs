@@ -115,14 +115,14 @@ const PLAYING = (w) =>
   `const w = ${w}; const j = w.juego; return w.document.body.classList.contains('jugando') && j.player.locked && !j.busy && !!j.world;`;
 const READY = 'return !!(window.juego && !window.juego.busy && window.juego.world)';
 
-/**
- * The checks of one engine, driven through `drive`: open(url), run(script), click(x, y), and the page
- * errors its client saw since the last open (beside those the page recorded itself).
- */
 // The offline copy is installed and serving, or this browser has none.
 const SETTLED =
   "return !('serviceWorker' in navigator) || navigator.serviceWorker.getRegistration().then((r) => !!r && !!r.active && r.active.state === 'activated')";
 
+/**
+ * The checks of one engine, driven through `drive`: open(url), run(script), click(x, y), and the page
+ * errors its client saw since the last open (beside those the page recorded itself).
+ */
 async function checks(name, drive, base, results) {
   const pass = (what, ok, detail = '') => {
     results.push(ok);

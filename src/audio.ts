@@ -1,12 +1,12 @@
 // The sound synthesiser: its record, and the game's one synthesiser. The engine comes with the game's own
 // code, so that the first accepted click can start it as phones ask; the sounds (voices, drone, cue table,
 // captions, in audio/synth) come once the first zone has been drawn, since play needs none of them
-// before: a cue asked for until then is dropped, as while the engine sleeps, and the volume, the captions
-// and the drone asked for meanwhile take effect as the sounds come.
+// before: a cue asked for until then is dropped, caption and all, and the volume, the captions, the drone
+// and "Modo tranquilo" asked for meanwhile take effect as the sounds come.
 import type { CaptionSink } from './audio/captions';
 import type { CueOps } from './audio/cues';
 import { makeEngine } from './audio/engine';
-import type { Audio, Sounds } from './audio/record';
+import { CUE_NAMES, type Audio, type Sounds } from './audio/record';
 import { onDemand } from './platform/demand';
 
 export type { CaptionSink } from './audio/captions';
@@ -20,13 +20,14 @@ let captions: CaptionSink | null = null;
 let drone = false;
 let calm = false;
 
-// Every cue name not found on the record is a cue: it plays once the sounds have come.
-const cues = new Proxy({} as CueOps, {
-  get: (_none, cue: keyof CueOps) => (...args: unknown[]) => (sounds?.[cue] as ((...a: unknown[]) => void) | undefined)?.(...args),
-});
+// Each cue plays once the sounds have come.
+const cues = Object.fromEntries(
+  CUE_NAMES.map((cue) => [cue, (...args: unknown[]) => (sounds?.[cue] as ((...a: unknown[]) => void) | undefined)?.(...args)]),
+) as CueOps;
 
 /** The game's one synthesiser; silent until the first accepted click calls `init`. */
-export const audio: Audio = Object.assign(Object.create(cues) as Audio, {
+export const audio: Audio = {
+  ...cues,
   init() {
     engine.init();
     // Sounds that could not be fetched (no network for a moment) are asked for again with the next click.
@@ -45,7 +46,7 @@ export const audio: Audio = Object.assign(Object.create(cues) as Audio, {
     drone = on;
     sounds?.ambient(on);
   },
-});
+};
 
 const fetchSounds = onDemand(() => import('./audio/synth'));
 

@@ -22,7 +22,7 @@ export interface Captions {
 }
 
 /** A caption as the line shows it: "[Pasos · detrás]", or "[Retumbo]" for a sound with no side. */
-export const captionLine = (text: string, side?: Side): string => `[${side ? `${text} · ${side}` : text}]`;
+const captionLine = (text: string, side?: Side): string => `[${side ? `${text} · ${side}` : text}]`;
 
 export function makeCaptions(): Captions {
   let sink: CaptionSink | null = null;

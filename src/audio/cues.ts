@@ -5,7 +5,7 @@ import type { Pos } from '../logic';
 import { softer, type Voices } from './voices';
 
 const QUIET = 0.02; // volume below which a cue shows no caption; footsteps and skitters are not played either
-export const FRIGHT_SHARE = 10 ** (-6 / 20); // of a sudden cue's peaks in "Modo tranquilo": 6 dB lower
+const FRIGHT_SHARE = 10 ** (-6 / 20); // of a sudden cue's peaks in "Modo tranquilo": 6 dB lower
 
 /** Where a cue's sound comes from and how loud it is, as its caption needs them. */
 interface Source {
@@ -29,6 +29,10 @@ interface Entry<A extends unknown[]> {
 }
 
 const cue = <A extends unknown[] = []>(entry: Entry<A>): Entry<A> => entry;
+
+// The sources of the cues that take (volume, from) and of those that take (from).
+const loudFrom = (volume?: number, from?: Pos): Source => ({ volume, from });
+const placeOnly = (from?: Pos): Source => ({ from });
 
 // A right answer; the lever's pull ends in one too.
 const goodNotes = (v: Voices) => {
@@ -60,7 +64,7 @@ export const CUES = {
   }),
   skitter: cue<[volume?: number, from?: Pos]>({
     caption: 'Patitas',
-    source: (volume, from) => ({ volume, from }),
+    source: loudFrom,
     play(v, volume = 0.5) {
       if (volume < QUIET) return;
       v.burst(1, 'highpass', 2500, 0.001, 0.005, 0.03, 0.35 * volume, 0.06);
@@ -68,7 +72,7 @@ export const CUES = {
   }),
   squeak: cue<[volume?: number, from?: Pos]>({
     caption: 'Chillidos',
-    source: (volume, from) => ({ volume, from }),
+    source: loudFrom,
     play: (v, volume = 0.5) => v.tone('triangle', 500 + Math.random() * 300, 0.15, 0.12 * volume, 900),
   }),
   rumble: cue<[ms?: number]>({
@@ -108,18 +112,18 @@ export const CUES = {
   }),
   throwBall: cue<[from?: Pos]>({
     caption: 'Lanza una bola',
-    source: (from) => ({ from }),
+    source: placeOnly,
     play: (v) => v.tone('sine', 400, 0.3, 0.08, 900),
   }),
   roar: cue<[from?: Pos]>({
     caption: 'Rugido',
-    source: (from) => ({ from }),
+    source: placeOnly,
     sudden: true, // only the giants roar
     play: (v) => v.cluster('sawtooth', [55, 58, 82], 1.8, 0.12, 0.6),
   }),
   oink: cue<[volume?: number, from?: Pos]>({
     caption: 'Oinc',
-    source: (volume, from) => ({ volume, from }),
+    source: loudFrom,
     play(v, volume = 0.5) {
       v.tone('sawtooth', 180, 0.18, 0.15 * volume, 120);
       v.after(160, () => v.tone('sawtooth', 160, 0.15, 0.12 * volume, 100));
@@ -127,7 +131,7 @@ export const CUES = {
   }),
   honk: cue<[volume?: number, from?: Pos]>({
     caption: 'Bocina',
-    source: (volume, from) => ({ volume, from }),
+    source: loudFrom,
     play(v, volume = 0.5) {
       v.tone('square', 330, 0.25, 0.1 * volume, 300);
       v.after(220, () => v.tone('square', 260, 0.3, 0.1 * volume, 250));
@@ -175,7 +179,7 @@ export type CueOps = { [K in Cue]: (...args: ArgsOf<(typeof CUES)[K]>) => void }
  * any check for the engine: a caption shows whether or not the sound is heard (muted, no sound device,
  * the engine not started yet or asleep). While `calm` says so, the sudden cues play softer.
  */
-export function makeCues(voices: Voices, heard: (cue: Cue, from?: Pos) => void, calm: () => boolean = () => false): CueOps {
+export function makeCues(voices: Voices, heard: (cue: Cue, from?: Pos) => void, calm: () => boolean): CueOps {
   const soft = softer(voices, FRIGHT_SHARE);
   const operation = (name: Cue, entry: Entry<unknown[]>) => (...args: unknown[]) => {
     const { from, volume } = entry.source?.(...args) ?? {};

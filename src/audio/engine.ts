@@ -26,9 +26,9 @@ const MASTER = 0.8; // gain
 // full-scale sound, in dB): the trim before it takes exactly that off again, so that a single cue
 // leaves at its designed level. It acts from about -3.2 dBFS at the output: of the cues alone, only
 // the crash gets there.
-export const LIMITER = { threshold: -3, knee: 0, ratio: 20, attack: 0.001, release: 0.1 }; // dB, dB, :1, s, s
+const LIMITER = { threshold: -3, knee: 0, ratio: 20, attack: 0.001, release: 0.1 }; // dB, dB, :1, s, s
 const MAKE_UP = -0.6 * LIMITER.threshold * (1 - 1 / LIMITER.ratio); // dB
-export const TRIM = 10 ** (-MAKE_UP / 20); // gain
+const TRIM = 10 ** (-MAKE_UP / 20); // gain
 
 /** The limiter on the engine, feeding `into`. */
 function limiterInto(context: AudioContext, into: AudioNode): DynamicsCompressorNode {

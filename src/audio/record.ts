@@ -1,7 +1,7 @@
 // The synthesiser's record, as the game and its zones see it: every cue operation and the engine's,
 // volume, caption and drone switches.
 import type { CaptionSink } from './captions';
-import type { CueOps } from './cues';
+import type { Cue, CueOps } from './cues';
 
 /**
  * Every cue of the cue table (`audio/cues`), and the engine's, volume, caption and drone switches.
@@ -25,3 +25,31 @@ export interface Audio extends CueOps {
 
 /** Everything of the synthesiser but its engine: the cues, the captions and the drone. */
 export type Sounds = CueOps & Pick<Audio, 'setCaptions' | 'ambient'>;
+
+/**
+ * Every cue's name, as the cue table (`audio/cues`) has them: the game's own code knows its cues before
+ * the table itself comes with the sounds. A name the table lacks does not compile; the unit tests hold
+ * the two lists equal.
+ */
+export const CUE_NAMES = [
+  'stinger',
+  'footstep',
+  'skitter',
+  'squeak',
+  'rumble',
+  'crash',
+  'click',
+  'shot',
+  'hit',
+  'hurt',
+  'throwBall',
+  'roar',
+  'oink',
+  'honk',
+  'whisper',
+  'good',
+  'bad',
+  'lever',
+  'door',
+  'chord',
+] as const satisfies readonly Cue[];

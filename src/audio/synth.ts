@@ -1,10 +1,10 @@
-// The synthesiser's sounds over an engine: the voices, the drone, the cue table and the captions; and the
-// whole synthesiser, engine and sounds at once, as the tests and the stand-in of audio.ts build it.
+// The synthesiser's sounds over an engine: the voices, the drone, the cue table and the captions, fetched
+// by audio.ts once the first zone has been drawn.
 import { makeCaptions } from './captions';
 import { makeCues } from './cues';
 import { makeDrone } from './drone';
-import { makeEngine, type Engine } from './engine';
-import type { Audio, Sounds } from './record';
+import type { Engine } from './engine';
+import type { Sounds } from './record';
 import { makeVoices } from './voices';
 
 /**
@@ -19,15 +19,4 @@ export function makeSounds(engine: Engine, calm: () => boolean, random?: () => n
     ambient: makeDrone(engine, voices).ambient,
     ...makeCues(voices, captions.heard, calm),
   };
-}
-
-/** A whole synthesiser, its sounds ready at once; `random` as the sounds take it. */
-export function makeAudio(createEngine?: () => AudioContext | null, random?: () => number): Audio {
-  const engine = makeEngine(createEngine);
-  let calm = false;
-  const setCalm = (on: boolean) => {
-    calm = on;
-  };
-  const sounds = makeSounds(engine, () => calm, random);
-  return { init: engine.init, suspend: engine.suspend, setVolume: engine.setVolume, setCalm, ...sounds };
 }

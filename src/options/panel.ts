@@ -4,6 +4,7 @@
 import markup from './panel.html?raw';
 import styles from './options.css?inline';
 import { addStyles } from '../platform/demand';
+import { oneOf } from '../platform/store';
 import { QUALITIES } from '../logic/scale';
 import { applyOptions, OPTION_DEFAULTS, saveOptions, type Options, type OptionsDeps } from '../options';
 import { HIT_MS, buzz } from '../platform/vibration';
@@ -74,7 +75,7 @@ export function makePanel(options: Options, deps: OptionsDeps): OptionsPanel {
   muted.addEventListener('change', change(() => (options.muted = muted.checked)));
   gentle.addEventListener('change', change(() => (options.gentle = gentle.checked)));
   captions.addEventListener('change', change(() => (options.captions = captions.checked)));
-  quality.addEventListener('change', change(() => (options.quality = QUALITIES.find((q) => q === quality.value) ?? OPTION_DEFAULTS.quality)));
+  quality.addEventListener('change', change(() => (options.quality = oneOf(QUALITIES, quality.value, OPTION_DEFAULTS.quality))));
   $('opc-fila-vibrar').classList.toggle('oculto', !deps.canVibrate);
   const setVibrate = change(() => (options.vibrate = vibrate.checked));
   vibrate.addEventListener('change', () => {
@@ -82,7 +83,8 @@ export function makePanel(options: Options, deps: OptionsDeps): OptionsPanel {
     if (options.vibrate) buzz(HIT_MS); // switched on, the device shows how it feels
   });
 
-  // "Modo tranquilo": the zones take it as they are built, so it counts from the next zone or restart.
+  // "Modo tranquilo": the zones take it as they are built, so its margins count from the next zone or
+  // restart; the frights' sounds soften at once.
   calm.addEventListener('change', change(() => (options.calm = calm.checked)));
 
   // Full screen is the browser's state, not a stored option: the box follows it, and a refusal or a

@@ -73,8 +73,12 @@ export function storedFlag(entry: Record<string, unknown>, name: string, fallbac
   return typeof v === 'boolean' ? v : fallback;
 }
 
+/** The value if it is one of the choices, else the fallback. */
+export function oneOf<T extends string>(choices: readonly T[], v: unknown, fallback: T): T {
+  return choices.find((c) => c === v) ?? fallback;
+}
+
 /** A stored text that is one of the choices; anything else gives the fallback. */
 export function storedChoice<T extends string>(entry: Record<string, unknown>, name: string, choices: readonly T[], fallback: T): T {
-  const v = own(entry, name);
-  return choices.find((c) => c === v) ?? fallback;
+  return oneOf(choices, own(entry, name), fallback);
 }

@@ -2,10 +2,9 @@
 // caption of every cue.
 import { describe, expect, it, vi } from 'vitest';
 import type { Audio, CaptionSink, Cue } from '../../../src/audio';
-import { makeAudio } from '../../../src/audio/synth';
 import { CUES } from '../../../src/audio/cues';
 import type { View } from '../../../src/logic/side';
-import { ALL_CUES, fakeEngine, restoreAfterEach, started } from './fake';
+import { ALL_CUES, fakeEngine, restoreAfterEach, makeAudio, started } from './fake';
 
 restoreAfterEach();
 

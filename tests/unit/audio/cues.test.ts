@@ -2,6 +2,8 @@
 // delayed parts at the engine time they fire.
 import { describe, expect, it, vi } from 'vitest';
 import type { Audio } from '../../../src/audio';
+import { CUES } from '../../../src/audio/cues';
+import { CUE_NAMES } from '../../../src/audio/record';
 import { ALL_CUES, envelope, master, noiseOf, noises, oscs, r, reaches, restoreAfterEach, shapeOf, started, toneOf, type FakeNode } from './fake';
 
 restoreAfterEach();
@@ -197,5 +199,11 @@ describe('"Modo tranquilo"', () => {
     expect(stinger()).toBeCloseTo(designed / 10 ** (6 / 20), 12);
     a.setCalm(false);
     expect(stinger()).toBe(designed);
+  });
+});
+
+describe('the cue names', () => {
+  it('that the game knows before the sounds come are the cue table\'s', () => {
+    expect([...CUE_NAMES].sort()).toEqual(Object.keys(CUES).sort());
   });
 });

@@ -2,8 +2,7 @@
 // engine's start, resume and sleep, silence without a sound device, and the limiter every sound goes through.
 import { describe, expect, it, vi } from 'vitest';
 import type { Audio } from '../../../src/audio';
-import { makeAudio } from '../../../src/audio/synth';
-import { ALL_CUES, fakeEngine, input, limiter, master, noises, oscs, reaches, restoreAfterEach, started } from './fake';
+import { ALL_CUES, fakeEngine, input, limiter, master, noises, oscs, reaches, restoreAfterEach, makeAudio, started } from './fake';
 
 restoreAfterEach();
 

@@ -2,7 +2,8 @@
 // noise parts and where they lead; shared by the synthesiser's tests.
 import { afterEach, expect, vi } from 'vitest';
 import type { Audio } from '../../../src/audio';
-import { makeAudio } from '../../../src/audio/synth';
+import { makeEngine } from '../../../src/audio/engine';
+import { makeSounds } from '../../../src/audio/synth';
 
 type Event = [kind: 'set' | 'lin' | 'exp', value: number, time: number];
 
@@ -103,6 +104,16 @@ export function fakeEngine(t = 10) {
 }
 
 type Fake = ReturnType<typeof fakeEngine>;
+
+/** A whole synthesiser, its sounds ready at once; `random` as the sounds take it. */
+export function makeAudio(createEngine?: () => AudioContext | null, random?: () => number): Audio {
+  const engine = makeEngine(createEngine);
+  let calm = false;
+  const setCalm = (on: boolean) => {
+    calm = on;
+  };
+  return { init: engine.init, suspend: engine.suspend, setVolume: engine.setVolume, setCalm, ...makeSounds(engine, () => calm, random) };
+}
 
 /** A synthesiser started on a fresh fake engine at engine time t; `random` as makeAudio takes it. */
 export function started(t = 10, random?: () => number): { a: Audio; e: Fake; factory: ReturnType<typeof vi.fn> } {
