@@ -19,9 +19,8 @@ import { buildNegro, NEGRO } from './monsters/negro';
 import type { Ctx } from './types';
 import type { World } from './world';
 
-export { CATCH, type Kind, type KindTraits, type Monster } from './monsters/chaser';
-export { eyes, part } from './monsters/kit';
-export { buildNegro } from './monsters/negro';
+export { CATCH, type Kind, type Monster } from './monsters/chaser';
+export { eyes, part, unlit } from './monsters/kit';
 export { buildBueno, COMPANION } from './monsters/bueno';
 
 // ---------------------------------------------------------------------------------------------

@@ -2,16 +2,15 @@
 // parts, one kind each, are in world/: solids, signs, lights and life (and mazes, built in a world by
 // the zones that have one, whose code comes with theirs).
 import * as THREE from 'three';
-import { makeLife, releaseTree, type Life } from './world/life';
+import { makeLife, type Life } from './world/life';
 import { makeLights, type Lights } from './world/lights';
 import { makeSigns, type Signs } from './world/signs';
 import { makeSolids, type Solids } from './world/solids';
 
-export type { Interactable, InteractSpec, Signal } from './world/life';
+export type { Interactable } from './world/life';
 export type { LightRow } from './world/lights';
-export type { MazeMap, MazeOptions } from './world/mazes';
-export type { SignOptions, TextOptions } from './world/signs';
-export type { BoxOptions, BoxRow, MatOptions, Opening, RoomOptions, Solid, WallJoin, WallOptions, WallRow } from './world/solids';
+export type { SignOptions } from './world/signs';
+export type { BoxRow, MatOptions, Solid, WallRow } from './world/solids';
 
 export interface World extends Solids, Signs, Omit<Lights, 'dispose'>, Omit<Life, 'dispose'> {
   group: THREE.Group;
@@ -43,4 +42,20 @@ export function makeWorld(scene: THREE.Scene): World {
       releaseTree(group);
     },
   };
+}
+
+/** Releases the geometry and materials (with their colour maps) of every object under root. */
+function releaseTree(root: THREE.Object3D): void {
+  root.traverse((o) => {
+    const m = o as THREE.Mesh;
+    if (m.geometry) m.geometry.dispose();
+    if (o instanceof THREE.InstancedMesh) o.dispose(); // its per-instance buffer
+    const mats = m.material ? (Array.isArray(m.material) ? m.material : [m.material]) : [];
+    for (const mt of mats) {
+      const withMaps = mt as THREE.MeshStandardMaterial;
+      withMaps.map?.dispose();
+      withMaps.emissiveMap?.dispose();
+      mt.dispose();
+    }
+  });
 }

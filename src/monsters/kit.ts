@@ -2,7 +2,7 @@
 // a part placed in its group, and the eye pair.
 import * as THREE from 'three';
 
-export type V3 = [number, number, number];
+type V3 = [number, number, number];
 
 export const sphere = (r: number, ws: number, hs: number) => new THREE.SphereGeometry(r, ws, hs);
 export const cylinder = (top: number, bottom: number, h: number, sides: number) =>
@@ -17,8 +17,10 @@ export const halfTorus = (ring: number, tube: number, tubeSegs: number, ringSegs
 // Physically based; 0.8 roughness where a part names none, a soft matte look.
 export const pbr = (color: number, opts: THREE.MeshStandardMaterialParameters = {}) =>
   new THREE.MeshStandardMaterial({ color, roughness: 0.8, ...opts });
-// Unlit parts (eyes, buttons) show their own colour, untouched by the roll-off of highlights.
-export const unlit = (color: number) => new THREE.MeshBasicMaterial({ color, toneMapped: false });
+// Unlit things that give their own light (eyes, buttons, glowing doors, foam) show their own colour,
+// untouched by the roll-off of highlights.
+export const unlit = (color: number, opts: THREE.MeshBasicMaterialParameters = {}) =>
+  new THREE.MeshBasicMaterial({ color, toneMapped: false, ...opts });
 
 /** Adds one solid to a group; rotation and scale are per axis, unnamed axes keep 0 and 1. */
 export function part(

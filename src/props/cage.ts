@@ -46,6 +46,7 @@ export function buildCage(w: World, x: number, z: number): Cage {
   group.position.set(x, 0, z);
   w.group.add(group);
   const box = w.addBox(x - HALF_BOX, x + HALF_BOX, z - HALF_BOX, z + HALF_BOX);
+  group.userData.box = box; // as a solid carries its own, so the cage vanishes like one
 
   const friend = buildBueno();
   friend.name = 'amigo';

@@ -1,6 +1,7 @@
 // The long straight corridor that runs north under a row of lamps to a glowing door at its far end,
 // and the glowing door itself.
-import { Mesh, MeshBasicMaterial, PlaneGeometry, type PointLight } from 'three';
+import { Mesh, PlaneGeometry, type PointLight } from 'three';
+import { unlit } from '../monsters/kit';
 import type { World } from '../world';
 
 const T = 0.3; // m, thickness of the corridor's walls
@@ -68,8 +69,7 @@ export function buildCorridor(w: World, s: CorridorShape): Corridor {
   // It gives its own light, so the corridor's fog does not swallow it (the goal shows from the start) and
   // it shows in its own colour, untouched by the roll-off of highlights.
   const doorZ = to + T / 2 + DOOR_OFF;
-  const light = new MeshBasicMaterial({ color: DOOR_COLOR, fog: false, toneMapped: false });
-  const door = new Mesh(new PlaneGeometry(DOOR_W, DOOR_H), light);
+  const door = new Mesh(new PlaneGeometry(DOOR_W, DOOR_H), unlit(DOOR_COLOR, { fog: false }));
   door.position.set(0, DOOR_H / 2, doorZ);
   w.group.add(door);
 

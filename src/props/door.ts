@@ -1,7 +1,6 @@
 // Doors: one in a wall that rises into the wall above it (passable at once when opened, its shape
 // then sliding up over the next frames of play), and whatever opens by vanishing at once.
 import type { Object3D } from 'three';
-import type { Box } from '../logic';
 import type { Solid, World } from '../world';
 
 const DOOR_T = 0.2; // m, thinner than the wall, so that risen into it the door is no longer seen
@@ -55,9 +54,20 @@ export function risingDoor(w: World, s: RisingDoorShape): RisingDoor {
 
 /**
  * Opens a way at once by taking a shape out of sight and its collision box out of the world: a door,
- * a grille, a cage. The box is the solid's own unless another is given (a group carries none).
+ * a grille, a cage: each carries its own box.
  */
-export function vanish(w: World, shape: Object3D, box: Box | undefined = shape.userData.box): void {
+export function vanish(w: World, shape: Object3D): void {
   shape.visible = false;
-  w.removeBox(box);
+  w.removeBox(shape.userData.box);
+}
+
+/**
+ * Hides what stands behind a shut door (the software renderer shades every face it draws, hidden or
+ * not); the function returned shows it again, as the door opens.
+ */
+export function behindShutDoor(pieces: readonly Object3D[]): () => void {
+  for (const piece of pieces) piece.visible = false;
+  return () => {
+    for (const piece of pieces) piece.visible = true;
+  };
 }

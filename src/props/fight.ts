@@ -10,8 +10,8 @@ import type { Ctx } from '../types';
 import { HIT_MS, buzz } from '../platform/vibration';
 import type { World } from '../world';
 
-export const LIVES = 3;
-export const SAFE: Margins<number> = { usual: 1, calm: 2 }; // s without harm after a hit
+const LIVES = 3;
+const SAFE: Margins<number> = { usual: 1, calm: 2 }; // s without harm after a hit
 const GRAB_HINT = '  ·  ¡Agarra la pistola!';
 const ENTRANCE_MS = 600; // ms after the zone is shown
 const ENTRANCE_SHOWS = 2500; // ms
@@ -33,7 +33,7 @@ export function hearts(lives: number): string {
 }
 
 /** The banner while the giant lives: "{name}: {hp} / {max}  ·  Vidas: {hearts}", and the grab hint. */
-export function fightLine(name: string, hp: number, max: number, lives: number, armed: boolean): string {
+function fightLine(name: string, hp: number, max: number, lives: number, armed: boolean): string {
   return `${name}: ${hp} / ${max}  ·  Vidas: ${hearts(lives)}${armed ? '' : GRAB_HINT}`;
 }
 

@@ -1,6 +1,7 @@
 // Keys the player picks up, each lit by a small glow: golden ones (a ring, a shaft and optional teeth)
 // and the shiny black spider-shaped one of the black maze.
 import * as THREE from 'three';
+import { unlit } from '../monsters/kit';
 import { beacon } from '../world/lamps';
 import type { Ctx } from '../types';
 import type { World } from '../world';
@@ -160,7 +161,7 @@ function spiderKey(w: World): { group: THREE.Group; metal: THREE.MeshStandardMat
     group.add(leg);
   }
   const eyeShape = new THREE.SphereGeometry(e.radius, e.segments, e.segments);
-  const eyeMat = new THREE.MeshBasicMaterial({ color: e.color, toneMapped: false });
+  const eyeMat = unlit(e.color);
   for (const side of [-1, 1]) {
     const eye = new THREE.Mesh(eyeShape, eyeMat);
     eye.position.set(e.x * side, e.y, e.z);

@@ -22,7 +22,6 @@ export function note(
   const sign = w.sign(`${n}º\n${digit}`, x, y, z, rotY, {
     width: NOTE_SIZE,
     height: NOTE_SIZE,
-    hpx: 256,
     bg: '#FFF59D',
     fg: '#B71C1C',
     size: 90,

@@ -1,6 +1,5 @@
 // A zone's life: what its frame loop calls (updaters, interactables), its delays and opening actions,
 // which wait for the zone to be shown, what waits on a HUD completion, its own clean-ups, and its end.
-import * as THREE from 'three';
 
 export interface Interactable {
   x: number;
@@ -123,20 +122,4 @@ export function makeLife(): Life {
       for (const fn of disposers) fn();
     },
   };
-}
-
-/** Releases the geometry and materials (with their colour maps) of every object under root. */
-export function releaseTree(root: THREE.Object3D): void {
-  root.traverse((o) => {
-    const m = o as THREE.Mesh;
-    if (m.geometry) m.geometry.dispose();
-    if (o instanceof THREE.InstancedMesh) o.dispose(); // its per-instance buffer
-    const mats = m.material ? (Array.isArray(m.material) ? m.material : [m.material]) : [];
-    for (const mt of mats) {
-      const withMaps = mt as THREE.MeshStandardMaterial;
-      withMaps.map?.dispose();
-      withMaps.emissiveMap?.dispose();
-      mt.dispose();
-    }
-  });
 }

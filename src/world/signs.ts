@@ -25,7 +25,6 @@ export interface SignOptions extends Omit<TextOptions, 'wpx' | 'aspect'> {
 }
 
 export interface Signs {
-  textTexture(text: unknown, opts?: TextOptions): THREE.CanvasTexture;
   sign(text: unknown, x: number, y: number, z: number, rotY?: number, opts?: SignOptions): THREE.Mesh;
 }
 
@@ -67,8 +66,7 @@ export function textTexture(text: unknown, opts: TextOptions = {}): THREE.Canvas
     // shape. Nothing is widened to fill the surface. (Test doubles may measure nothing.)
     const wide = (g.measureText(line)?.width ?? 0) * across > wpx;
     // (fillLine draws a glyph the device lacks, an emoji, as a small shape of its own.)
-    if (wide) fillLine(g, line, wpx / 2 / across, y, (wpx * CONDENSED) / across);
-    else fillLine(g, line, wpx / 2 / across, y);
+    fillLine(g, line, wpx / 2 / across, y, wide ? (wpx * CONDENSED) / across : undefined);
   });
   const tex = new THREE.CanvasTexture(canvas);
   tex.colorSpace = THREE.SRGBColorSpace;
@@ -78,7 +76,6 @@ export function textTexture(text: unknown, opts: TextOptions = {}): THREE.Canvas
 /** Signs in the zone's group, each with a material of its own, since each has its own drawing. */
 export function makeSigns(group: THREE.Group): Signs {
   return {
-    textTexture,
     sign(text, x, y, z, rotY = 0, opts = {}) {
       const { width = 2, height = 1, glow = 0.6, hpx = HPX, ...textOpts } = opts;
       // Square texels on the surface: a wide, low sign stretched over a drawing of other proportions

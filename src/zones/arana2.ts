@@ -4,18 +4,16 @@ import { modeCheckpoints } from '../logic/checkpoints';
 import { pick, type Margins } from '../logic/margins';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
-import { buildSurvive, type SurviveOptions } from './sobrevivir';
+import { buildSurvive } from './sobrevivir';
 
-// The room as designed, and in "Modo tranquilo"; the spider itself is slower there too.
-const ROOM: Margins<Pick<SurviveOptions, 'seconds' | 'huntAfter'>> = {
-  usual: { seconds: 60, huntAfter: 2000 },
-  calm: { seconds: 40, huntAfter: 3500 },
-};
+// The seconds to survive as designed, and in "Modo tranquilo"; the spider itself is slower there too,
+// and waits longer before the hunt.
+const SECONDS: Margins<number> = { usual: 60, calm: 40 };
 
 export function build(ctx: Ctx, w: World): ZoneRecord {
   return buildSurvive(ctx, w, {
     kind: 'arana',
-    ...pick(ROOM, ctx.calm),
+    seconds: pick(SECONDS, ctx.calm),
     intro: '¡La araña volvió!',
     gone: '¡La araña se fue!',
     checkpoints: modeCheckpoints('arana2', ctx.calm),

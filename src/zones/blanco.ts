@@ -2,6 +2,7 @@
 // three pedestals; the door then rises, and walking into the white light behind it ends the chapter.
 import * as THREE from 'three';
 import { placeBear, type BearState } from '../logic/bears';
+import { unlit } from '../monsters';
 import { risingDoor } from '../props/door';
 import { flatRings } from '../props/ring';
 import type { Ctx, ZoneRecord } from '../types';
@@ -114,7 +115,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     lift: DOOR_H,
   });
   // The light itself: pure white, untouched by the roll-off of highlights.
-  const light = new THREE.Mesh(new THREE.PlaneGeometry(2, DOOR_H), new THREE.MeshBasicMaterial({ color: WHITE, toneMapped: false }));
+  const light = new THREE.Mesh(new THREE.PlaneGeometry(2, DOOR_H), unlit(WHITE));
   light.position.set(0, DOOR_H / 2, -8.3);
   w.group.add(light);
   w.box(2.3, 0.1, 3, 0, -0.1, -9.6, WHITE, { solid: false }); // passage floor

@@ -7,12 +7,12 @@ import {
   CylinderGeometry,
   Group,
   Mesh,
-  MeshBasicMaterial,
   MeshStandardMaterial,
   SphereGeometry,
 } from 'three';
-import { eyes, part } from '../monsters';
-import { vanish } from '../props/door';
+import { eyes, part, unlit } from '../monsters';
+import { RADIUS } from '../player';
+import { behindShutDoor, vanish } from '../props/door';
 import { makeFight, type FightWords } from '../props/fight';
 import { modeCheckpoints } from '../logic/checkpoints';
 import { pick, type Margins } from '../logic/margins';
@@ -23,7 +23,6 @@ const WAVE_W = 21.6; // m, the hall's width less 0.4
 const WAVE_START = -10.5; // m, just in front of the fence
 const WAVE_SPEED = 8; // m/s toward the spawn
 const WAVE_GONE = 21; // m, past the south wall
-const BODY = 0.3; // m, the player's radius: a wave reaches its half depth and this much further
 const GLOW_MS = 90;
 const FALL_TIME = 2.5; // s
 const EXIT_X = 12.5; // m, inside the alcove
@@ -132,8 +131,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   w.walls(WALLS);
   w.doorway(...EAST_WALL.ends, 10, WALL, EAST_WALL.opening);
   w.solids(SLABS);
-  const alcove = [...w.walls(ALCOVE_WALLS), ...w.solids([ALCOVE_FLOOR])];
-  for (const piece of alcove) piece.visible = false;
+  const showAlcove = behindShutDoor([...w.walls(ALCOVE_WALLS), ...w.solids([ALCOVE_FLOOR])]);
   for (const x of FENCE_POSTS) w.box(0.15, 1.2, 0.15, x, 0, -11, FENCE, { solid: false });
   w.addBox(-11, 11, -11.3, -10.7); // nobody passes the fence
   const door = w.box(0.2, 3, 2.4, 11, 0, 0, 0x6d4c41);
@@ -147,7 +145,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
 
   const pace = pick(PACE, ctx.calm);
   const { waveH, waveD } = pace;
-  const reach = waveD / 2 + BODY; // m
+  const reach = waveD / 2 + RADIUS; // m: a wave reaches its half depth and the player's radius further
   let waveTimer = pace.firstWave; // s
   let fallen = 0; // s since the pig was beaten
   let t = 0; // s, the zone clock
@@ -170,7 +168,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       for (const wave of waves) w.group.remove(wave);
       waves.length = 0;
       vanish(w, door);
-      for (const piece of alcove) piece.visible = true;
+      showAlcove();
       audio.door();
       alcoveLight.intensity = 12;
     },
@@ -186,7 +184,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     roughness: 0.1,
     emissive: 0x0a2a55,
   });
-  const foamMat = new MeshBasicMaterial({ color: 0xffffff, toneMapped: false });
+  const foamMat = unlit(0xffffff);
   // The materials go too: once the waves are gone, nothing in the group holds them any more.
   w.disposers.push(() => [water, foam, waterMat, foamMat].forEach((r) => r.dispose()));
 

@@ -3,7 +3,7 @@
 import * as THREE from 'three';
 import type { Box } from '../logic';
 import { makeMonster } from '../monsters';
-import { vanish } from '../props/door';
+import { behindShutDoor, vanish } from '../props/door';
 import { makeKey, offerKey, PLAIN_KEY } from '../props/key';
 import { buildLift, liftButton, liftPlate } from '../props/lift';
 import type { Ctx, ZoneRecord } from '../types';
@@ -173,10 +173,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   });
   liftPlate(w, 13.85, 3.4, 0, -Math.PI / 2);
   const button = liftButton(w, '???', 16.88, 1.3, 0.6, -Math.PI / 2, { width: 0.45, height: 0.3, hpx: 128, size: 80 });
-  // Behind the shut door nothing of the cabin's back can be seen, and the software renderer shades
-  // every face it draws, hidden or not: the back wall and its button are drawn once the door opens.
-  const inside = [lift.walls[0], button];
-  for (const piece of inside) piece.visible = false;
+  // Nothing of the cabin's back can be seen until the door opens.
+  const showInside = behindShutDoor([lift.walls[0], button]);
 
   const clown = makeMonster(ctx, w, 'payaso', CLOWN.x, CLOWN.z);
   clown.active = false;
@@ -205,7 +203,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       liftDoor.remove();
       audio.door();
       vanish(w, lift.door!);
-      for (const piece of inside) piece.visible = true;
+      showInside();
       hud.setObjective('Entra y aprieta el botón ???');
     },
   });

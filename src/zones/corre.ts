@@ -4,6 +4,7 @@
 import { Group, Mesh, MeshBasicMaterial, PlaneGeometry, SphereGeometry, DoubleSide } from 'three';
 import { DARK_SPEED, darkAdvance, darkCatches, lampsPassed } from '../logic/dark';
 import { pick, type Margins } from '../logic/margins';
+import { unlit } from '../monsters';
 import { buildCorridor } from '../props/corridor';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
@@ -61,7 +62,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   dark.position.set(0, H / 2, DARK_START);
   dark.add(new Mesh(new PlaneGeometry(2 * HALF, H), new MeshBasicMaterial({ color: 0x000000, side: DoubleSide })));
   const eye = new SphereGeometry(EYE_R, 6, 6);
-  const red = new MeshBasicMaterial({ color: 0xff1744, toneMapped: false }); // glowing, in their own red
+  const red = unlit(0xff1744); // glowing, in their own red
   for (let i = 0; i < EYES; i++) {
     const e = new Mesh(eye, red);
     const [lo, hi] = EYE_Y;

@@ -99,7 +99,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
       freed = true;
       from.copy(friend.position);
       audio.door();
-      vanish(w, cage.group, cage.box);
+      vanish(w, cage.group);
       hud.message('"¡Gracias por ayudarme! Te voy a acompañar"', 4000);
       audio.chord();
     },

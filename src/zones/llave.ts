@@ -139,8 +139,8 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   for (const [x, z, s, base] of CRATES) w.box(s, s, s, x, base, z, CRATE, { solid: base === 0 });
   for (const [x, z] of SHELVES) w.box(5, 2.6, 0.6, x, 0, z, SHELF);
   for (const [wd, d, x, z] of KEY_BOX_SIDES) w.box(wd, 0.6, d, x, 0, z, KEY_BOX, { solid: false });
-  // An undrawn block, so the box cannot be walked into: its own material, which is never drawn.
-  w.box(0.9, 0.6, 0.9, KEY_AT.x, 0, KEY_AT.z, { mat: new THREE.MeshStandardMaterial({ visible: false }) });
+  // The box cannot be walked into: a collision box alone, with nothing to draw.
+  w.addBox(KEY_AT.x - 0.45, KEY_AT.x + 0.45, KEY_AT.z - 0.45, KEY_AT.z + 0.45);
 
   const key = makeKey(
     w,

@@ -12,7 +12,7 @@ import {
   SphereGeometry,
 } from 'three';
 import { boxCopies, type BoxPlace } from '../props/copies';
-import { part } from '../monsters';
+import { part, unlit } from '../monsters';
 import { makeFight, type FightWords } from '../props/fight';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
@@ -121,7 +121,7 @@ const within = (r: Rect, x: number, z: number) =>
   x >= r[0] - MARGIN && x <= r[1] + MARGIN && z >= r[2] - MARGIN && z <= r[3] + MARGIN;
 
 /** The floor that holds (x, z), its margin included, or none; the final bridge counts once it is open. */
-export function floorAt(x: number, z: number, finalOpen: boolean, floors: readonly Rect[] = FLOORS): Rect | null {
+function floorAt(x: number, z: number, finalOpen: boolean, floors: readonly Rect[] = FLOORS): Rect | null {
   for (const r of floors) if (within(r, x, z)) return r;
   return finalOpen && within(FINAL_BRIDGE, x, z) ? FINAL_BRIDGE : null;
 }
@@ -132,7 +132,7 @@ export function standsOn(x: number, z: number, finalOpen: boolean, floors: reado
 }
 
 /** The place on floor r nearest to (x, z) that lies `by` metres in from its edges, or on its middle line where it is narrower. */
-export function inside([minX, maxX, minZ, maxZ]: Rect, x: number, z: number, by: number): { x: number; z: number } {
+function inside([minX, maxX, minZ, maxZ]: Rect, x: number, z: number, by: number): { x: number; z: number } {
   const hold = (v: number, lo: number, hi: number) =>
     hi - lo < 2 * by ? (lo + hi) / 2 : Math.min(hi - by, Math.max(lo + by, v));
   return { x: hold(x, minX, maxX), z: hold(z, minZ, maxZ) };
@@ -165,7 +165,7 @@ function buildGiant(): { root: Group; arms: Group[]; black: MeshStandardMaterial
   part(root, new SphereGeometry(2.6, 20, 16), black, [0, 4.2, 0], {}, { y: 1.35, z: 0.9 }); // body
   part(root, new SphereGeometry(1.5, 18, 14), black, [0, 8.6, 0]); // head
   const eye = new SphereGeometry(0.38, 12, 12);
-  const white = new MeshBasicMaterial({ color: 0xffffff, toneMapped: false });
+  const white = unlit(0xffffff);
   const arm = new CylinderGeometry(0.45, 0.35, 4.5, 10);
   const hand = new SphereGeometry(0.6, 10, 10);
   const arms = [-1, 1].map((s) => {
@@ -217,7 +217,7 @@ function buildScene(w: World, pieces: readonly Rect[]) {
 function makeBalls(ctx: Pick<Ctx, 'audio' | 'player'>, w: World, arms: readonly Group[], { ballSpeed, ballReach }: Pace) {
   const { audio, player } = ctx;
   const shape = new SphereGeometry(0.3, 12, 10);
-  const mat = new MeshBasicMaterial({ color: 0xffffff, toneMapped: false });
+  const mat = unlit(0xffffff);
   w.disposers.push(() => {
     shape.dispose();
     mat.dispose();
@@ -288,14 +288,14 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   let t = 0; // s, the zone clock
   let finalOpen = false;
   let through = false;
-  let stood: { floor: Rect; x: number; z: number } | null = null; // the floor last stood on, and where
+  const stood: { floor: Rect | null; x: number; z: number } = { floor: null, x: 0, z: 0 }; // the floor last stood on, and where
 
   /** With `putBack`, a fall puts the player back inside the floor they left, facing as they were. */
   const catchFall = () => {
     const p = player.pos;
     const under = player.y === 0 ? floorAt(p.x, p.z, finalOpen, floors) : null;
-    if (under) stood = { floor: under, ...p };
-    else if (player.y < PUT_BACK_BELOW && stood) {
+    if (under) Object.assign(stood, { floor: under, x: p.x, z: p.z });
+    else if (player.y < PUT_BACK_BELOW && stood.floor) {
       const back = inside(stood.floor, stood.x, stood.z, PUT_BACK_INSIDE);
       player.setPos(back.x, back.z, player.yaw);
     }

@@ -3,18 +3,16 @@
 import { pick, type Margins } from '../logic/margins';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
-import { buildSurvive, type SurviveOptions } from './sobrevivir';
+import { buildSurvive } from './sobrevivir';
 
-// The room as designed, and in "Modo tranquilo"; the shadow itself is slower there too.
-const ROOM: Margins<Pick<SurviveOptions, 'seconds' | 'huntAfter'>> = {
-  usual: { seconds: 20, huntAfter: 2000 },
-  calm: { seconds: 15, huntAfter: 3500 },
-};
+// The seconds to survive as designed, and in "Modo tranquilo"; the shadow itself is slower there too,
+// and waits longer before the hunt.
+const SECONDS: Margins<number> = { usual: 20, calm: 15 };
 
 export function build(ctx: Ctx, w: World): ZoneRecord {
   return buildSurvive(ctx, w, {
     kind: 'sombra',
-    ...pick(ROOM, ctx.calm),
+    seconds: pick(SECONDS, ctx.calm),
     intro: 'Todo es blanco… ¿qué es eso rojo?',
     gone: '¡El monstruo rojo desapareció!',
   });

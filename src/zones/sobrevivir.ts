@@ -2,6 +2,7 @@
 // the player until a countdown runs out; then the monster vanishes and the door in the north wall rises.
 // A room may keep the player's place in its countdown with checkpoints.
 import type { Checkpoint } from '../logic/checkpoints';
+import { pick, type Margins } from '../logic/margins';
 import { makeMonster, type Kind } from '../monsters';
 import { risingDoor } from '../props/door';
 import type { Ctx, ZoneRecord } from '../types';
@@ -12,8 +13,6 @@ export interface SurviveOptions {
   seconds: number; // whole seconds to survive
   intro: string; // message as the room fades in
   gone: string; // message when the countdown ends
-  /** ms of real time from the room being shown before the monster starts and the countdown runs; missing: 2 s. */
-  huntAfter?: number;
   /** Checkpoints stored as the seconds left come down to their `left`; a held one starts the countdown there. */
   checkpoints?: readonly Checkpoint[];
 }
@@ -24,7 +23,9 @@ const H = 5; // m, room height
 const PASSAGE_H = 2.8; // m
 const DOOR_H = 2.6; // m, the door and its doorway
 const DOOR_RISE = 0.6; // share of the full rise per second of play (about 1.67 s)
-const HUNT_MS = 2000; // ms, the wait before the hunt unless a room says otherwise
+// ms of real time from the room being shown before the monster starts and the countdown runs: longer in
+// "Modo tranquilo", to look around first
+const HUNT_MS: Margins<number> = { usual: 2000, calm: 3500 };
 const MESSAGE_MS = 2500; // ms
 const MONSTER = { x: 0, z: -6 }; // m, between the spawn and the door
 const EXIT_Z = -10; // m, inside the passage behind the door
@@ -65,7 +66,8 @@ const countdown = (n: number) => `¡Sobrevive!  ⏱ ${n}`;
 
 /** Builds the room in the zone world and returns its zone record. */
 export function buildSurvive(ctx: Ctx, w: World, o: SurviveOptions): ZoneRecord {
-  const { kind, seconds, intro, gone, huntAfter = HUNT_MS } = o;
+  const { kind, seconds, intro, gone } = o;
+  const huntAfter = pick(HUNT_MS, ctx.calm);
   const { hud, audio, player } = ctx;
   ctx.setAmbience({ fog: WHITE, near: 25, far: 70, ambient: 0.6 });
   w.lights(LIGHTS);

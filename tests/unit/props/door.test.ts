@@ -1,8 +1,9 @@
 // The doors zones share, against a real zone world: the rising door in the wall with its doorway, its
-// opening and its rise; and the way that opens by vanishing, with the solid's own box or another.
+// opening and its rise; and the way that opens by vanishing, with the solid's own box.
 import { describe, expect, it } from 'vitest';
 import * as THREE from 'three';
 import { makeWorld } from '../../../src/world';
+import { buildCage } from '../../../src/props/cage';
 import { risingDoor, vanish, type RisingDoorShape } from '../../../src/props/door';
 
 const SHAPE: RisingDoorShape = { z: -8, wall: [-8, 8], width: 2, height: 2.6, roomH: 5, wallColor: 0xfafafa, color: 0xe0e0e0, rise: 0.5, lift: 2.6 };
@@ -57,14 +58,12 @@ describe('vanishing', () => {
     expect(w.boxes).toEqual([wall.userData.box]);
   });
 
-  it('hides a group with the box it is given: a cage and the box round its bars', () => {
+  it('hides a cage with the box round its bars', () => {
     const w = makeWorld(new THREE.Scene());
-    const cage = new THREE.Group();
-    cage.add(new THREE.Mesh());
-    const bars = w.addBox(-1.7, 1.7, -1.7, 1.7);
     const other = w.addBox(5, 6, 5, 6);
-    vanish(w, cage, bars);
-    expect(cage.visible).toBe(false);
+    const cage = buildCage(w, 0, 0);
+    vanish(w, cage.group);
+    expect(cage.group.visible).toBe(false);
     expect(w.boxes).toEqual([other]);
   });
 });

@@ -4,7 +4,7 @@
 import * as THREE from 'three';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeWorld } from '../../../src/world';
-import { textLineY } from '../../../src/world/signs';
+import { textLineY, textTexture } from '../../../src/world/signs';
 import { clearDrawing, fakeContext } from './canvasFixture';
 
 function fresh() {
@@ -17,8 +17,7 @@ afterEach(clearDrawing);
 describe('text and signs', () => {
   it('centres lines 1.15 × size apart', () => {
     expect([textLineY(0, 2, 200, 60), textLineY(1, 2, 200, 60)].map((v) => +v.toFixed(9))).toEqual([65.5, 134.5]);
-    const { w } = fresh();
-    w.textTexture('PISO\n?', { size: 60, hpx: 200, wpx: 300 });
+    textTexture('PISO\n?', { size: 60, hpx: 200, wpx: 300 });
     expect(fakeContext.fillText.mock.calls.map((c) => [c[0], c[1], +c[2].toFixed(9)])).toEqual([
       ['PISO', 150, 65.5],
       ['?', 150, 134.5],
@@ -27,8 +26,7 @@ describe('text and signs', () => {
   });
 
   it('condenses only the lines wider than the surface, to fit it with room at the edges', () => {
-    const { w } = fresh();
-    w.textTexture('ABCDEFGHIJKL\nABCDEFGHIJKLM');
+    textTexture('ABCDEFGHIJKL\nABCDEFGHIJKLM');
     const [fits, wide] = fakeContext.fillText.mock.calls;
     expect(fits).toHaveLength(3); // drawn exactly as it is
     expect(wide).toHaveLength(4);
