@@ -1,5 +1,5 @@
-// Pure game rules: the zone list and chapter starts, vertical motion, collision push-out, pursuit, the
-// walking stick of the touch joystick and the game controller, and the side a sound comes from.
+// Pure game rules: the zone list and chapter starts, vertical motion, collision push-out, the chase step
+// and the catch, and the walking stick of the touch joystick and the game controller.
 // Nothing here may touch three.js, the DOM or any other browser service.
 
 /** A point in the ground plane (metres). */

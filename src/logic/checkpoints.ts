@@ -59,7 +59,8 @@ export const CHECKPOINTS = {
   arana2: byMode('left', { usual: [], calm: [{ x: 0, z: 7, yaw: 0, left: 20 }] }),
 } as const satisfies Partial<Record<ZoneId, ZoneCheckpoints>>;
 
-const KINDS: Partial<Record<ZoneId, ZoneCheckpoints>> = CHECKPOINTS;
+/** The same table, read by any zone id: a zone that sets none has no entry. */
+export const ZONE_CHECKPOINTS: Partial<Record<ZoneId, ZoneCheckpoints>> = CHECKPOINTS;
 
 /** The checkpoints a zone sets in the mode. */
 export function modeCheckpoints(zone: keyof typeof CHECKPOINTS, calm: boolean | undefined): readonly Checkpoint[] {
@@ -74,7 +75,7 @@ export function modeCheckpoints(zone: keyof typeof CHECKPOINTS, calm: boolean | 
  * such. A checkpoint the table does not know is kept as it is.
  */
 export function inMode(zone: ZoneId, held: Checkpoint | null, calm: boolean): Checkpoint | null {
-  const kind = KINDS[zone];
+  const kind = ZONE_CHECKPOINTS[zone];
   if (!held || !kind?.modes) return held;
   const same = (r: Checkpoint) => r.x === held.x && r.z === held.z && r[kind.datum] === held[kind.datum];
   const mine = pick(kind.modes, calm);

@@ -45,9 +45,12 @@ export interface Scale {
   readonly rose: boolean;
 }
 
+// No frames gathered: one record for every empty span, since it is never changed.
+const NOTHING_GATHERED = Object.freeze({ ms: 0, frames: 0 });
+
 /** A scale at the full ratio, with nothing judged yet and a change allowed at the first judgement. */
 export function freshScale(cap: number): Scale {
-  return { cap, step: 0, gathered: { ms: 0, frames: 0 }, held: HOLD, tooDear: null, dearFor: 0, keepDear: FORGET, rose: false };
+  return { cap, step: 0, gathered: NOTHING_GATHERED, held: HOLD, tooDear: null, dearFor: 0, keepDear: FORGET, rose: false };
 }
 
 /** The deepest step: the one that reaches the floor. */
@@ -82,11 +85,12 @@ export function withCap(scale: Scale, cap: number): Scale {
  * HOLD after the last one.
  */
 export function nextScale(scale: Scale, { ms, counts }: FrameSample): Scale {
-  const base = { ...scale, held: scale.held + ms, dearFor: scale.dearFor + ms };
-  if (!counts) return { ...base, gathered: { ms: 0, frames: 0 } };
+  const held = scale.held + ms;
+  const dearFor = scale.dearFor + ms;
+  if (!counts) return { ...scale, held, dearFor, gathered: NOTHING_GATHERED };
   const gathered = { ms: scale.gathered.ms + ms, frames: scale.gathered.frames + 1 };
-  if (gathered.ms < SPAN) return { ...base, gathered };
-  const judged = { ...base, gathered: { ms: 0, frames: 0 } };
+  if (gathered.ms < SPAN) return { ...scale, held, dearFor, gathered };
+  const judged = { ...scale, held, dearFor, gathered: NOTHING_GATHERED };
   if (judged.held < HOLD) return judged;
   const mean = gathered.ms / gathered.frames;
   const { step, tooDear } = scale;

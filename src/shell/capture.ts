@@ -2,7 +2,6 @@
 // not allow it, a window without focus, a setting): the screen then says why and offers to play
 // without the capture, the mouse looks about while its left button is dragged, and Esc pauses. A later
 // capture, when the browser grants one, is used again.
-import { vertical, type Options } from '../options';
 import type { Player } from '../player';
 
 export const REFUSED = 'El navegador no dejó capturar el mouse. Haz clic otra vez o juega sin capturarlo.';
@@ -11,9 +10,8 @@ export const PLAY_FREE = 'Jugar sin capturar el mouse';
 export interface CaptureDeps {
   canvas: HTMLCanvasElement;
   player: Player;
-  options: Options;
-  /** Rad per pixel of mouse motion at the player's factor 1. */
-  sensitivity: number;
+  /** Turns the view by a mouse motion (px), at the player's sensitivity and inversion. */
+  look(dx: number, dy: number): void;
   /** Starts or resumes play without the capture, as an accepted click on a touch screen does. */
   play(): void;
   /** Pauses play: the pause screen shows (so it does too for a chapter started by a refused click). */
@@ -61,7 +59,7 @@ function makeNotice(onPlay: () => void): { show(on: HTMLElement): void; hide(): 
   };
 }
 
-export function makeCapture({ canvas, player, options, sensitivity, play, pause }: CaptureDeps): Capture {
+export function makeCapture({ canvas, player, look, play, pause }: CaptureDeps): Capture {
   let free = false;
   const computer = () => !document.body.classList.contains('tactil');
   const playingFree = () => player.locked && !document.pointerLockElement && free && computer();
@@ -93,20 +91,24 @@ export function makeCapture({ canvas, player, options, sensitivity, play, pause 
   });
 
   // The look while the left button is held and dragged; a press still shoots, as with the capture.
-  let last: { x: number; y: number } | null = null;
+  let dragging = false;
+  const last = { x: 0, y: 0 };
   window.addEventListener('mousedown', (e) => {
-    if (e.button === 0 && playingFree()) last = { x: e.clientX, y: e.clientY };
+    if (e.button !== 0 || !playingFree()) return;
+    dragging = true;
+    last.x = e.clientX;
+    last.y = e.clientY;
   });
   window.addEventListener('mousemove', (e) => {
-    if (!last || !(e.buttons & 1) || !playingFree()) {
-      last = null;
+    if (!dragging || !(e.buttons & 1) || !playingFree()) {
+      dragging = false;
       return;
     }
-    const k = sensitivity * options.mouse;
-    player.look((e.clientX - last.x) * k, (e.clientY - last.y) * k * vertical(options));
-    last = { x: e.clientX, y: e.clientY };
+    look(e.clientX - last.x, e.clientY - last.y);
+    last.x = e.clientX;
+    last.y = e.clientY;
   });
-  window.addEventListener('mouseup', () => (last = null));
+  window.addEventListener('mouseup', () => (dragging = false));
   // Without the capture, Esc reaches the page: it pauses, as it does by ending the capture. So does
   // leaving the window, which would otherwise play on unwatched. (The keypad takes its own Esc.)
   // Heard before the player's own keys, so that an Esc that closes the keypad does not pause as well.

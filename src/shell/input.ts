@@ -55,7 +55,14 @@ function askFullScreen(): void {
  * The mouse's look while the pointer is captured, with the player's sensitivity and inversion. The first
  * motion after a capture can be a large jump: it is dropped.
  */
+/** Turns the view by a mouse motion (px), at the player's sensitivity and inversion. */
+export const mouseLook = (player: Player, options: Options) => (dx: number, dy: number) => {
+  const k = MOUSE_SENSITIVITY * options.mouse;
+  player.look(dx * k, dy * k * vertical(options));
+};
+
 export function installMouseLook(player: Player, options: Options, target: Window = window): void {
+  const look = mouseLook(player, options);
   let settle = false;
   target.document.addEventListener('pointerlockchange', () => (settle = true));
   target.addEventListener('mousemove', (e) => {
@@ -64,8 +71,7 @@ export function installMouseLook(player: Player, options: Options, target: Windo
       settle = false;
       return;
     }
-    const k = MOUSE_SENSITIVITY * options.mouse;
-    player.look(e.movementX * k, e.movementY * k * vertical(options));
+    look(e.movementX, e.movementY);
   });
 }
 
@@ -99,8 +105,7 @@ export function installInput({ canvas, player, flow, bridge, touch, options, sav
   const capture = makeCapture({
     canvas,
     player,
-    options,
-    sensitivity: MOUSE_SENSITIVITY,
+    look: mouseLook(player, options),
     play() {
       audio.init();
       playUncaptured();

@@ -2,7 +2,7 @@
 // in it and the companion. Read back as warily as every stored setting: only what the game itself can
 // have written is resumed, and the button's words come from the chapter, never from the stored text.
 import { ZONES, chapterOf, type ZoneId } from '../logic';
-import { CHECKPOINTS, type Checkpoint, type ZoneCheckpoints } from '../logic/checkpoints';
+import { ZONE_CHECKPOINTS, type Checkpoint } from '../logic/checkpoints';
 import { isRecord, own, readStored, removeStored, storedFinite, storedFlag, writeStored, type ClearableStore } from '../platform/store';
 
 export const PROGRESS_KEY = 'tolbrena-progreso';
@@ -18,8 +18,6 @@ export interface Progress {
   companion: boolean;
 }
 
-/** Each zone that sets checkpoints, with every checkpoint it sets; a zone that sets none has no entry. */
-const KINDS: Partial<Record<ZoneId, ZoneCheckpoints>> = CHECKPOINTS;
 
 /** The same facing within one turn either way, so a yaw of many turns cannot lose the mouse's small steps. */
 const facing = (yaw: number) => (Math.abs(yaw) <= Math.PI ? yaw : Math.atan2(Math.sin(yaw), Math.cos(yaw)));
@@ -30,7 +28,7 @@ const facing = (yaw: number) => (Math.abs(yaw) <= Math.PI ? yaw : Math.atan2(Mat
  * mistyped field, a place or datum the zone never stores) gives null, and the zone starts afresh.
  */
 function readCheckpoint(zone: ZoneId, stored: unknown): Checkpoint | null {
-  const kind = KINDS[zone];
+  const kind = ZONE_CHECKPOINTS[zone];
   if (!kind || !isRecord(stored)) return null;
   const x = storedFinite(stored, 'x');
   const z = storedFinite(stored, 'z');

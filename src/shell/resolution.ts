@@ -2,7 +2,7 @@
 // rule makes it follow the game's own frame times. A resize keeps the current scale.
 import type { WebGLRenderer } from 'three';
 import { drawingRatio, freshScale, nextScale, withCap, type Quality } from '../logic/scale';
-import { MAX_PIXEL_RATIO } from './stage';
+import { pixelCap } from './stage';
 
 export interface Resolution {
   /**
@@ -15,8 +15,7 @@ export interface Resolution {
 
 /** `covered` tells that the screen is black (or going there), so frames show nothing of the view. */
 export function makeResolution(renderer: WebGLRenderer, covered: () => boolean): Resolution {
-  const capOf = () => Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
-  let scale = freshScale(capOf());
+  let scale = freshScale(pixelCap());
   let quality: Quality = 'auto';
   // New shader programs mean the frame compiled some: its time says nothing of the drawing's.
   let programs = renderer.info.programs?.length ?? 0;
@@ -27,7 +26,7 @@ export function makeResolution(renderer: WebGLRenderer, covered: () => boolean):
     if (renderer.getPixelRatio() !== ratio) renderer.setPixelRatio(ratio);
   };
   window.addEventListener('resize', () => {
-    scale = withCap(scale, capOf());
+    scale = withCap(scale, pixelCap());
     apply();
   });
 

@@ -7,7 +7,10 @@ import type { AmbienceOptions } from '../types';
 const FOV = 72; // degrees, vertical
 const NEAR = 0.05; // m
 const FAR = 200; // m
-export const MAX_PIXEL_RATIO = 2; // device pixels per CSS pixel, however dense the screen
+const MAX_PIXEL_RATIO = 2; // device pixels per CSS pixel, however dense the screen
+
+/** The full drawing ratio: the device's, within the cap. */
+export const pixelCap = () => Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
 const FLASHLIGHT_ON = 40;
 
 // What is drawn brighter than the screen can show rolls off toward white instead of burning to it (the
@@ -73,7 +76,7 @@ export function createRenderer(): WebGLRenderer | null {
 
 export function makeStage(renderer: WebGLRenderer): Stage {
   renderer.toneMapping = CustomToneMapping; // unlit things that give their own light opt out (toneMapped false)
-  renderer.setPixelRatio(Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO));
+  renderer.setPixelRatio(pixelCap());
   renderer.setSize(window.innerWidth, window.innerHeight);
   const canvas = renderer.domElement;
   if (!canvas.isConnected) document.body.insertBefore(canvas, document.body.firstChild);

@@ -18,10 +18,10 @@ const FAILURES = {
 // chunk each, and one fetch serves every zone).
 const FIRST_ZONE = import.meta.glob<ZoneModule>('../zones/pileta.ts', { eager: true });
 const zoneTable = onDemand(() => import('./zoneTable').then((m) => m.ZONE_TABLE));
-const moduleOf = (id: string): (() => Promise<ZoneModule>) => {
+const moduleOf = (id: string): Promise<ZoneModule> => {
   const key = `../zones/${id}.ts`;
   const first = FIRST_ZONE[key];
-  return first ? () => Promise.resolve(first) : () => zoneTable().then((table) => table[key]);
+  return first ? Promise.resolve(first) : zoneTable().then((table) => table[key]);
 };
 
 export interface ZoneCode {
@@ -38,9 +38,9 @@ export interface ZoneCode {
 
 export function makeZoneCode(): ZoneCode {
   return {
-    load: (i) => moduleOf(ZONES[i])(),
+    load: (i) => moduleOf(ZONES[i]),
     fetchAhead(i) {
-      if (i < ZONES.length) moduleOf(ZONES[i])().catch(() => {});
+      if (i < ZONES.length) moduleOf(ZONES[i]).catch(() => {});
     },
     fail(why) {
       hud.setObjective('');
