@@ -55,10 +55,7 @@ export function setupTouch(ctx: Ctx, options: Options): void {
   };
   const editor = makeEditor(layout, { draw, circles: buttons.drawn, area: buttons.area });
   // A turned or resized screen: the controls drawn on it afresh, the texts and the editor's bar after them.
-  window.addEventListener('resize', () => {
-    draw();
-    editor.placeBar();
-  });
+  window.addEventListener('resize', editor.redraw);
 
   const opts = { passive: false };
   document.addEventListener(
@@ -69,10 +66,10 @@ export function setupTouch(ctx: Ctx, options: Options): void {
         if (editor.down(e.pointerId, name)) e.preventDefault();
         return;
       }
-      // Under a screen, the options or the keypad, a control does nothing (and is no tap that resumes
-      // play); screens, the keypad and every button are left to the page.
+      // Under a screen, the options or the keypad, a control does nothing; what shows above play, and
+      // every button, is left to the page.
       if (covered()) return;
-      if (!name && e.target instanceof Element && e.target.closest('#teclado, .pantalla, button')) return;
+      if (!name && e.target instanceof Element && e.target.closest('button')) return;
       e.preventDefault();
       fingers.down(e.pointerId, name, e.clientX, e.clientY);
     },

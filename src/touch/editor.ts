@@ -17,8 +17,8 @@ export interface Editor {
   move(id: number, x: number, y: number): boolean;
   /** Any lift ends the drag. */
   up(): void;
-  /** Moves the bar clear of the controls as they are drawn now (after a turn or a resize). */
-  placeBar(): void;
+  /** Draws the controls again, and moves the bar clear of them (after a turn or a resize). */
+  redraw(): void;
 }
 
 /** What the editor needs of the controls as drawn. */
@@ -63,9 +63,10 @@ export function makeEditor(layout: StoredLayout, controls: Drawn): Editor {
       .filter(([name]) => name !== selected)
       .map(([, c]) => c);
     const wanted = { x, y, r: size / 2 };
-    const at = slide(wanted, others, controls.area());
+    const area = controls.area();
+    const at = slide(wanted, others, area);
     if (!at) return null;
-    const held = inside(wanted, controls.area());
+    const held = inside(wanted, area);
     return { at, slid: Math.hypot(at.x - held.x, at.y - held.y) > 0.5 };
   };
   /** Stores the selected control's place where it slid to. */
@@ -153,6 +154,6 @@ export function makeEditor(layout: StoredLayout, controls: Drawn): Editor {
     up() {
       dragging = null;
     },
-    placeBar,
+    redraw: place,
   };
 }

@@ -39,9 +39,9 @@ export function makeFingers(ctx: Pick<Ctx, 'player'>, options: Options, buttons:
   const { player } = ctx;
 
   function moveStick(px: number, py: number): void {
-    const box = buttons.el.joystick.getBoundingClientRect();
-    const r = box.width / 2;
-    const s = stick(px - (box.left + r), py - (box.top + r), r, buttons.run, pushed);
+    // Where the joystick is drawn, as placed: no layout read on every move.
+    const { x, y, r } = buttons.drawn.joystick;
+    const s = stick(px - x, py - y, r, buttons.run, pushed);
     buttons.knob.style.transform = `translate(-50%, -50%) translate(${s.dx}px, ${s.dy}px)`;
     for (const k of STICK_KEYS) player.press(k, s[k]);
   }

@@ -140,6 +140,8 @@ export function clearBottom(
   return best;
 }
 
+const BAR_STEP = 4; // px between the places tried for the editor's bar
+
 const meets = (a: Rect, b: Rect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /**
@@ -147,12 +149,12 @@ const meets = (a: Rect, b: Rect) => a.left < b.right && b.left < a.right && a.to
  * (the bottom) where no control lies over a key, else the place nearest the top where none does, else
  * the place where the fewest are covered. `keys` are the keys' rects with the bar's top edge at 0.
  */
-export function barTop(keys: readonly Rect[], [lo, hi]: readonly [number, number], controls: readonly Circle[], step = 4): number {
+export function barTop(keys: readonly Rect[], [lo, hi]: readonly [number, number], controls: readonly Circle[]): number {
   const squares = controls.map(square);
   const covered = (top: number) =>
     keys.filter((k) => squares.some((s) => meets(s, { ...k, top: k.top + top, bottom: k.bottom + top }))).length;
   const places = [lo, hi];
-  for (let t = lo + step; t < hi; t += step) places.push(t);
+  for (let t = lo + BAR_STEP; t < hi; t += BAR_STEP) places.push(t);
   let best = lo;
   let fewest = Infinity;
   for (const t of places) {

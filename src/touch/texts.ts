@@ -18,7 +18,7 @@ export interface Texts {
   fit(): void;
 }
 
-/** Where one text stands, and what it keeps clear of beyond the controls. */
+/** One text to fit, and what it keeps clear of beyond the controls. */
 interface Fitted {
   el: HTMLElement;
   /** The texts placed before it that it keeps clear of too, while they show. */
