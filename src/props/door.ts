@@ -16,6 +16,11 @@ export interface RisingDoorShape {
   color: number; // the door's
   rise: number; // share of the full rise per second of play
   lift: number; // m, how far the door's base climbs at full rise
+  /**
+   * The short passage behind the door, if any: side walls 0.15 m outside the doorway, joined to the
+   * wall, `depth` m long and `height` m high, an end wall, and a floor as wide as the walls stand apart.
+   */
+  passage?: { depth: number; height: number; color: number; floor: number };
 }
 
 export interface RisingDoor {
@@ -27,11 +32,24 @@ export interface RisingDoor {
   update(dt: number): number;
 }
 
+const PASSAGE_OUT = 0.15; // m, from the doorway's edge to a passage wall's line
+
+function buildPassage(w: World, z: number, half: number, p: NonNullable<RisingDoorShape['passage']>): void {
+  const end = z - p.depth;
+  w.walls([
+    [-half, z, -half, end, p.height, p.color, 'start'],
+    [half, z, half, end, p.height, p.color, 'start'],
+    [-half, end, half, end, p.height, p.color],
+  ]);
+  w.box(2 * half, 0.1, p.depth, 0, -0.1, z - p.depth / 2 - 0.1, p.floor, { solid: false });
+}
+
 /** The wall with its doorway, and the door, whose collision box fills the doorway. */
 export function risingDoor(w: World, s: RisingDoorShape): RisingDoor {
   const [x1, x2] = s.wall;
   w.doorway(x1, s.z, x2, s.z, s.roomH, s.wallColor, { from: -s.width / 2, to: s.width / 2, height: s.height });
   const door = w.box(s.width, s.height, DOOR_T, 0, 0, s.z, s.color);
+  if (s.passage) buildPassage(w, s.z, s.width / 2 + PASSAGE_OUT, s.passage);
   let open = false;
   let opening = 0; // 0 shut .. 1 fully up
 

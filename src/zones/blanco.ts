@@ -21,14 +21,11 @@ const LIGHTS: readonly LightRow[] = [
 ];
 
 // Blocking walls: from (x1, z1) to (x2, z2), height (m), colour, and the end that runs into the room's
-// wall. The north wall, with its 2 m doorway, comes with the door.
+// wall. The north wall, with its 2 m doorway, and the passage behind it come with the door.
 const WALLS: readonly WallRow[] = [
   [-8, 8, 8, 8, ROOM_H, WALL], // south
   [-8, -8, -8, 8, ROOM_H, WALL], // west
   [8, -8, 8, 8, ROOM_H, WALL], // east
-  [-1.15, -8, -1.15, -11, PASSAGE_H, WHITE, 'start'], // passage, west side
-  [1.15, -8, 1.15, -11, PASSAGE_H, WHITE, 'start'], // passage, east side
-  [-1.15, -11, 1.15, -11, PASSAGE_H, WHITE], // passage, end
 ];
 
 // White blocks the bears hide behind: centre x, z, size along x and z, height (m); base on the floor.
@@ -113,12 +110,12 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     color: 0xe0e0e0,
     rise: RISE,
     lift: DOOR_H,
+    passage: { depth: 3, height: PASSAGE_H, color: WHITE, floor: WHITE },
   });
   // The light itself: pure white, untouched by the roll-off of highlights.
   const light = new THREE.Mesh(new THREE.PlaneGeometry(2, DOOR_H), unlit(WHITE));
   light.position.set(0, DOOR_H / 2, -8.3);
   w.group.add(light);
-  w.box(2.3, 0.1, 3, 0, -0.1, -9.6, WHITE, { solid: false }); // passage floor
   const glow = w.light(0, 1.5, -9.5, 0xfff8e1, 0, 12);
   w.sign('ENCUENTRA LOS 3\nPELUCHES DE OSO', 0, 3.7, -7.83, 0, {
     width: 5,

@@ -12,21 +12,17 @@ const DOOR_RISE = 0.5; // share of the full rise per second of play (2 s)
 const EXIT_Z = -7; // m, inside the passage behind the door
 
 // Solid walls: [x1, z1, x2, z2, height, colour, end that runs into the room's wall]; the north wall,
-// with its 2 m doorway, comes with the door.
+// with its 2 m doorway, and the passage behind it come with the door.
 const WALLS: readonly WallRow[] = [
   [-7, 6, 7, 6, H, WALL_COLOR], // south
   [-7, -6, -7, 6, H, WALL_COLOR], // west
   [7, -6, 7, 6, H, WALL_COLOR], // east
-  [-1.15, -6, -1.15, -9, PASSAGE_H, WALL_COLOR, 'start'], // passage, west side
-  [1.15, -6, 1.15, -9, PASSAGE_H, WALL_COLOR, 'start'], // passage, east side
-  [-1.15, -9, 1.15, -9, PASSAGE_H, WALL_COLOR], // passage, far end
 ];
 
 // Boxes, none solid: [width, height, depth, x, base y, z, colour, solid].
 const BOXES: readonly BoxRow[] = [
   [14, 0.1, 12, 0, -0.1, 0, 0x7a5c44, false], // floor
   [14, 0.1, 12, 0, H, 0, 0x3b332c, false], // ceiling
-  [2.3, 0.1, 3, 0, -0.1, -7.6, 0x222222, false], // passage floor
 ];
 
 // Little beds along the west and east walls, pillows to the west: [x, z, colour].
@@ -68,6 +64,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
     color: 0x5d4037,
     rise: DOOR_RISE,
     lift: DOOR_H,
+    passage: { depth: 3, height: PASSAGE_H, color: WALL_COLOR, floor: 0x222222 },
     keypad: KEYPAD,
     opened: '¡Correcto! 9 + 9 = 18',
     objective: 'Pasa por la puerta',

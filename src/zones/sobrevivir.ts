@@ -37,21 +37,17 @@ const LIGHTS: readonly LightRow[] = [
 ];
 
 // Solid walls: from (x1, z1) to (x2, z2), height (m), colour, and the end that runs into the room's
-// wall. The north wall, with its 2 m doorway, comes with the door.
+// wall. The north wall, with its 2 m doorway, and the passage behind it come with the door.
 const WALLS: readonly WallRow[] = [
   [-9, 9, 9, 9, H, WALL], // south, behind the spawn
   [-9, -9, -9, 9, H, WALL], // west
   [9, -9, 9, 9, H, WALL], // east
-  [-1.15, -9, -1.15, -12, PASSAGE_H, WALL, 'start'], // passage, west side
-  [1.15, -9, 1.15, -12, PASSAGE_H, WALL, 'start'], // passage, east side
-  [-1.15, -12, 1.15, -12, PASSAGE_H, WALL], // passage, far end
 ];
 
 // Boxes: width, height, depth (m), centre x, base y, centre z (m), colour, solid.
 const BOXES: readonly BoxRow[] = [
   [18, 0.1, 18, 0, -0.1, 0, 0xf2f2f2, false], // floor
   [18, 0.1, 18, 0, H, 0, WHITE, false], // ceiling
-  [2.3, 0.1, 3, 0, -0.1, -10.6, WHITE, false], // floor of the passage
 ];
 
 // Columns to dodge around: centre x, z (m); 1.4 × 1.4, as tall as the room.
@@ -84,6 +80,7 @@ export function buildSurvive(ctx: Ctx, w: World, o: SurviveOptions): ZoneRecord 
     color: 0xe0e0e0,
     rise: DOOR_RISE,
     lift: DOOR_H,
+    passage: { depth: 3, height: PASSAGE_H, color: WALL, floor: WHITE },
   });
   for (const [x, z] of COLUMNS) w.box(1.4, H, 1.4, x, 0, z, WHITE);
 
