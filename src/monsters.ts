@@ -13,9 +13,9 @@
 // Every model builds its own geometries and materials, so recolouring one never affects another,
 // and all of them hang under the root, so releasing the root's tree frees the whole creature.
 import * as THREE from 'three';
-import { makeChaser, type Animate, type KindTraits, type Kind, type Monster, type MonsterKind } from './monsters/chaser';
+import { makeChaser, type Kind, type Monster, type MonsterKind } from './monsters/chaser';
 import { capsule, cone, cylinder, eyes, halfTorus, part, pbr, SIDES, sphere, unlit } from './monsters/kit';
-import { buildNegro, NEGRO } from './monsters/negro';
+import { NEGRO } from './monsters/negro';
 import type { Ctx } from './types';
 import type { World } from './world';
 
@@ -126,94 +126,94 @@ export function buildSombra(): THREE.Group {
   return root;
 }
 
-export const BUILDERS: Record<Kind, () => THREE.Group> = {
-  negro: buildNegro,
-  arcoiris: buildArcoiris,
-  arana: buildArana,
-  cerdo: buildCerdo,
-  payaso: buildPayaso,
-  sombra: buildSombra,
-};
-
 // ---------------------------------------------------------------------------------------------
-// Traits and animation by kind
+// Every kind: traits, model and animation
 
-export const SPECS: Record<Kind, KindTraits> = {
-  negro: NEGRO.traits,
+export const KINDS: Record<Kind, MonsterKind> = {
+  negro: NEGRO,
   arcoiris: {
-    speed: 3.0,
-    calmSpeed: 2.6,
-    radius: 0.5,
-    stepEvery: 0.35,
-    sight: Infinity,
-    step: (a, v, at) => a.squeak(v, at),
+    kind: 'arcoiris',
+    traits: {
+      speed: { usual: 3.0, calm: 2.6 },
+      radius: 0.5,
+      stepEvery: 0.35,
+      sight: Infinity,
+      step: (a, v, at) => a.squeak(v, at),
+    },
+    build: buildArcoiris,
+    animate(root, t) {
+      const h = (0.4 * t) % 1;
+      const mat = root.userData.mat as THREE.MeshStandardMaterial;
+      // HSL of the 24-bit colours the game is written in, not of the renderer's linear working space.
+      mat.color.setHSL(h, 1, 0.5, THREE.SRGBColorSpace);
+      mat.emissive.setHSL(h, 1, 0.15, THREE.SRGBColorSpace);
+      root.position.y = Math.abs(Math.sin(9 * t)) * 0.35;
+      root.scale.y = 1 - Math.abs(Math.cos(9 * t)) * 0.08;
+    },
   },
   arana: {
-    speed: 4.0,
-    calmSpeed: 3.4,
-    radius: 0.6,
-    stepEvery: 0.07,
-    sight: 10,
-    step: (a, v, at) => a.skitter(v, at),
+    kind: 'arana',
+    traits: {
+      speed: { usual: 4.0, calm: 3.4 },
+      radius: 0.6,
+      stepEvery: 0.07,
+      sight: 10,
+      step: (a, v, at) => a.skitter(v, at),
+    },
+    build: buildArana,
+    animate(root, t, chasing) {
+      const w = chasing ? 18 : 3; // rad/s
+      for (const leg of root.userData.legs as LegPivot[]) leg.pivot.rotation.x = Math.sin(w * t + leg.phase) * 0.35;
+    },
   },
   cerdo: {
-    speed: 3.3,
-    calmSpeed: 2.64,
-    radius: 0.5,
-    stepEvery: 0.3,
-    sight: Infinity,
-    step: (a, v, at) => a.footstep(v * 0.6, 1.6, at),
-    extra: { cue: 'oink', chance: 0.12 },
+    kind: 'cerdo',
+    traits: {
+      speed: { usual: 3.3, calm: 2.64 },
+      radius: 0.5,
+      stepEvery: 0.3,
+      sight: Infinity,
+      step: (a, v, at) => a.footstep(v * 0.6, 1.6, at),
+      extra: { cue: 'oink', chance: 0.12 },
+    },
+    build: buildCerdo,
+    animate(root, t) {
+      (root.userData.legs as THREE.Mesh[]).forEach((leg, i) => (leg.rotation.x = Math.sin(14 * t + 1.6 * i) * 0.5));
+      root.position.y = Math.abs(Math.sin(7 * t)) * 0.06;
+    },
   },
   payaso: {
-    speed: 3.4,
-    calmSpeed: 2.9,
-    radius: 0.4,
-    stepEvery: 0.45,
-    sight: Infinity,
-    step: (a, v, at) => a.footstep(v * 0.7, 1.3, at),
-    extra: { cue: 'honk', chance: 0.08 },
+    kind: 'payaso',
+    traits: {
+      speed: { usual: 3.4, calm: 2.9 },
+      radius: 0.4,
+      stepEvery: 0.45,
+      sight: Infinity,
+      step: (a, v, at) => a.footstep(v * 0.7, 1.3, at),
+      extra: { cue: 'honk', chance: 0.08 },
+    },
+    build: buildPayaso,
+    animate(root, t) {
+      root.rotation.z = Math.sin(6 * t) * 0.12;
+      root.position.y = Math.abs(Math.sin(6 * t)) * 0.12;
+    },
   },
   sombra: {
-    speed: 4.5,
-    calmSpeed: 3.8,
-    radius: 0.4,
-    stepEvery: 0.3,
-    sight: Infinity,
-    step: (a, v, at) => a.footstep(v, 1, at),
+    kind: 'sombra',
+    traits: {
+      speed: { usual: 4.5, calm: 3.8 },
+      radius: 0.4,
+      stepEvery: 0.3,
+      sight: Infinity,
+      step: (a, v, at) => a.footstep(v, 1, at),
+    },
+    build: buildSombra,
+    animate(root, t, _chasing, random) {
+      root.position.y = 0.15 + Math.sin(3 * t) * 0.1;
+      (root.userData.mat as THREE.Material).opacity = 0.75 + 0.2 * random();
+    },
   },
 };
-
-const ANIMATE: Record<Kind, Animate> = {
-  negro: NEGRO.animate,
-  arcoiris(root, t) {
-    const h = (0.4 * t) % 1;
-    const mat = root.userData.mat as THREE.MeshStandardMaterial;
-    // HSL of the 24-bit colours the game is written in, not of the renderer's linear working space.
-    mat.color.setHSL(h, 1, 0.5, THREE.SRGBColorSpace);
-    mat.emissive.setHSL(h, 1, 0.15, THREE.SRGBColorSpace);
-    root.position.y = Math.abs(Math.sin(9 * t)) * 0.35;
-    root.scale.y = 1 - Math.abs(Math.cos(9 * t)) * 0.08;
-  },
-  arana(root, t, chasing) {
-    const w = chasing ? 18 : 3; // rad/s
-    for (const leg of root.userData.legs as LegPivot[]) leg.pivot.rotation.x = Math.sin(w * t + leg.phase) * 0.35;
-  },
-  cerdo(root, t) {
-    (root.userData.legs as THREE.Mesh[]).forEach((leg, i) => (leg.rotation.x = Math.sin(14 * t + 1.6 * i) * 0.5));
-    root.position.y = Math.abs(Math.sin(7 * t)) * 0.06;
-  },
-  payaso(root, t) {
-    root.rotation.z = Math.sin(6 * t) * 0.12;
-    root.position.y = Math.abs(Math.sin(6 * t)) * 0.12;
-  },
-  sombra(root, t, _chasing, random) {
-    root.position.y = 0.15 + Math.sin(3 * t) * 0.1;
-    (root.userData.mat as THREE.Material).opacity = 0.75 + 0.2 * random();
-  },
-};
-
-const kindOf = (kind: Kind): MonsterKind => ({ kind, traits: SPECS[kind], build: BUILDERS[kind], animate: ANIMATE[kind] });
 
 /**
  * A monster of the given kind standing at (x, z), its model added to the zone world's group, at its
@@ -228,5 +228,5 @@ export function makeMonster(
   z: number,
   random: () => number = Math.random,
 ): Monster {
-  return makeChaser(ctx, w, kindOf(kind), x, z, random);
+  return makeChaser(ctx, w, KINDS[kind], x, z, random);
 }

@@ -13,9 +13,9 @@ export type Kind = 'negro' | 'arcoiris' | 'arana' | 'cerdo' | 'payaso' | 'sombra
 type StepSound = (audio: Audio, vol: number, from: Pos) => void;
 
 export interface KindTraits {
-  speed: number; // m/s
-  // m/s in "Modo tranquilo": below a run (5.4), and above a walk (3) where a walker must outrun it
-  calmSpeed: number;
+  // m/s, as designed and in "Modo tranquilo": there below a run (5.4), and above a walk (3) where a
+  // walker must outrun it
+  speed: Margins<number>;
   radius: number; // m, the body's circle against collision boxes
   stepEvery: number; // s between step sounds while chasing
   sight: number; // m; Infinity sees every finite distance
@@ -77,7 +77,7 @@ export function makeChaser(
     kind,
     mesh,
     pos: { x, z },
-    speed: pick({ usual: traits.speed, calm: traits.calmSpeed }, ctx.calm),
+    speed: pick(traits.speed, ctx.calm),
     active: true,
     sight: traits.sight,
     update(dt, p, goal = p) {

@@ -19,8 +19,7 @@ export function buildNegro(): THREE.Group {
 export const NEGRO: MonsterKind = {
   kind: 'negro',
   traits: {
-    speed: 3.2,
-    calmSpeed: 2.8,
+    speed: { usual: 3.2, calm: 2.8 },
     radius: 0.35,
     stepEvery: 0.55,
     sight: Infinity,

@@ -4,9 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Audio } from '../../src/audio';
 import type { Pos } from '../../src/logic';
 import {
-  BUILDERS,
   CATCH,
-  SPECS,
+  KINDS,
   buildBueno,
   eyes,
   makeMonster,
@@ -36,7 +35,7 @@ function setup(kind: Kind, x = 0, z = 0, random?: () => number, calm = false) {
   return { m, w, calls, from };
 }
 
-const KINDS = Object.keys(BUILDERS) as Kind[];
+const KIND_NAMES = Object.keys(KINDS) as Kind[];
 
 describe('sight and chasing', () => {
   it.each<[string, Kind, number | null, number, boolean]>([
@@ -117,8 +116,8 @@ describe('"Modo tranquilo"', () => {
   });
 
   it('every calm speed stays below a run, and above a walk for the kinds a walker must outrun', () => {
-    for (const kind of KINDS) expect(SPECS[kind].calmSpeed, kind).toBeLessThan(RUN);
-    for (const kind of ['arana', 'sombra'] as const) expect(SPECS[kind].calmSpeed, kind).toBeGreaterThan(WALK);
+    for (const kind of KIND_NAMES) expect(KINDS[kind].traits.speed.calm, kind).toBeLessThan(RUN);
+    for (const kind of ['arana', 'sombra'] as const) expect(KINDS[kind].traits.speed.calm, kind).toBeGreaterThan(WALK);
   });
 });
 
@@ -291,7 +290,7 @@ describe('animation by kind', () => {
 });
 
 describe('models', () => {
-  const ALL: (() => THREE.Group)[] = [...KINDS.map((k) => BUILDERS[k]), buildBueno];
+  const ALL: (() => THREE.Group)[] = [...KIND_NAMES.map((k) => KINDS[k].build), buildBueno];
 
   const materialsOf = (root: THREE.Object3D) => {
     const mats = new Set<THREE.Material>();
@@ -400,7 +399,7 @@ describe('models', () => {
   const TABLES: [string, () => THREE.Group, string[]][] = [
     [
       'black monster',
-      BUILDERS.negro,
+      KINDS.negro.build,
       [
         row('cylinder 0.22 0.12 2.3 8', B0, [0, 1.15, 0]),
         row('sphere 0.28 12x12', B0, [0, 2.52, 0], undefined, [1, 1.2, 1]),
@@ -411,7 +410,7 @@ describe('models', () => {
     ],
     [
       'rainbow monster',
-      BUILDERS.arcoiris,
+      KINDS.arcoiris.build,
       [
         row('capsule 0.6 1 6 16', 'pbr #FF0000', [0, 1.2, 0]),
         ...SIDES.map((s) => row('sphere 0.16 12x12', 'unlit #FFFFFF', [0.22 * s, 1.75, -0.5])),
@@ -421,7 +420,7 @@ describe('models', () => {
     ],
     [
       'spider',
-      BUILDERS.arana,
+      KINDS.arana.build,
       [
         row('sphere 0.55 14x10', B8, [0, 0.7, 0], undefined, [1, 0.6, 1.3]),
         row('sphere 0.3 12x10', B8, [0, 0.65, -0.75]),
@@ -437,7 +436,7 @@ describe('models', () => {
     ],
     [
       'pig',
-      BUILDERS.cerdo,
+      KINDS.cerdo.build,
       [
         row('sphere 0.6 16x12', PINK, [0, 0.8, 0], undefined, [0.9, 0.8, 1.3]),
         row('sphere 0.42 14x12', PINK, [0, 1.05, -0.8]),
@@ -449,7 +448,7 @@ describe('models', () => {
     ],
     [
       'clown',
-      BUILDERS.payaso,
+      KINDS.payaso.build,
       [
         row('cylinder 0.35 0.5 1.4 12', 'pbr #7B1FA2', [0, 0.9, 0]),
         row('sphere 0.07 8x8', 'unlit #FFEB3B', [0, 1.2, -0.42]),
@@ -465,7 +464,7 @@ describe('models', () => {
     ],
     [
       'red shadow',
-      BUILDERS.sombra,
+      KINDS.sombra.build,
       [
         row('cone 0.55 2.4 10x1 open', RED, [0, 1.2, 0], [PI, 0, 0]),
         row('sphere 0.35 12x12', RED, [0, 2.5, 0]),
@@ -489,10 +488,10 @@ describe('models', () => {
   });
 
   it.each<[string, string, number, () => THREE.Group]>([
-    ['black monster', '#050505', 1, BUILDERS.negro],
-    ['rainbow monster', '#FF0000', 0.4, BUILDERS.arcoiris],
-    ['spider', '#080808', 0.6, BUILDERS.arana],
-    ['pig', '#E991A8', 0.8, BUILDERS.cerdo],
+    ['black monster', '#050505', 1, KINDS.negro.build],
+    ['rainbow monster', '#FF0000', 0.4, KINDS.arcoiris.build],
+    ['spider', '#080808', 0.6, KINDS.arana.build],
+    ['pig', '#E991A8', 0.8, KINDS.cerdo.build],
     ['friendly blue creature', '#3949AB', 1, buildBueno],
   ])('the %s material of colour %s has roughness %f', (_name, color, roughness, build) => {
     const mats = [...materialsOf(build())].filter((m) => hex((m as THREE.MeshStandardMaterial).color) === color);
@@ -540,12 +539,12 @@ describe('models', () => {
         expect(head.material).toBe(body.material);
       },
     ],
-  ])('the %s model carries the handles its animation uses', (kind, check) => check(BUILDERS[kind]()));
+  ])('the %s model carries the handles its animation uses', (kind, check) => check(KINDS[kind].build()));
 
   it('the zone world releases every geometry and material of its monsters and friends', () => {
     const w = makeWorld(new THREE.Scene());
     const audio = new Proxy({} as Audio, { get: () => () => {} });
-    for (const k of KINDS) makeMonster({ audio }, w, k, 0, 0);
+    for (const k of KIND_NAMES) makeMonster({ audio }, w, k, 0, 0);
     w.group.add(buildBueno());
     const spies: ReturnType<typeof vi.spyOn>[] = [];
     const seen = new Set<object>();
