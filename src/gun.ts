@@ -51,16 +51,6 @@ export interface Gun {
   take(): void;
 }
 
-/**
- * The pistol's body. `fire` does the shot's own part (cooldown, sound, flash, kick, ray, tracer) and
- * gives the hits, or null when it did not fire (still cooling down, or not picked up); `step` is the
- * per-frame decay of flash and kick.
- */
-interface Pistol extends Gun {
-  fire(target?: Object3D | null): Hit[] | null;
-  step(dt: number): void;
-}
-
 /** The model, a group whose barrel points toward -z. Its two boxes share the zone world's materials. */
 function model(w: World, barrel: BoxGeometry, grip: BoxGeometry): Group {
   const g = new Group();
@@ -73,11 +63,12 @@ function model(w: World, barrel: BoxGeometry, grip: BoxGeometry): Group {
   return g;
 }
 
-function makePistol(
-  ctx: Pick<Ctx, 'player' | 'camera' | 'audio'>,
-  w: World,
-  opts: { x: number; z: number; onPick?: () => void },
-): Pistol {
+/**
+ * The pistol for one zone: lies at (x, z) until picked up, fires through the zone world's `onShoot`
+ * slot and hands the hits on `target` to `onShot`. Its flash and kick decay with the zone world's
+ * updaters.
+ */
+export function makeGun(ctx: Pick<Ctx, 'player' | 'camera' | 'audio'>, w: World, opts: GunOptions): Gun {
   const { player, camera, audio } = ctx;
   const barrel = new BoxGeometry(0.07, 0.09, 0.42);
   const grip = new BoxGeometry(0.06, 0.18, 0.08);
@@ -110,7 +101,7 @@ function makePistol(
     r: PICK_RADIUS,
     label: PICK_LABEL,
     use() {
-      pistol.take();
+      take();
       audio.good();
       opts.onPick?.();
     },
@@ -123,64 +114,54 @@ function makePistol(
   const start = new Vector3();
   const end = new Vector3();
 
-  const pistol: Pistol = {
-    take() {
-      taken = true;
-      player.hasGun = true;
-      held.visible = true;
-      floor.visible = false;
-      glow.intensity = 0;
-      pickUp.remove();
-    },
+  function take(): void {
+    taken = true;
+    player.hasGun = true;
+    held.visible = true;
+    floor.visible = false;
+    glow.intensity = 0;
+    pickUp.remove();
+  }
 
-    fire(target) {
-      if (!taken || cooldown > 0) return null;
-      cooldown = COOLDOWN;
-      audio.shot();
-      muzzleLight.intensity = lightJump(0, FLASH);
-      held.position.z = KICK_Z;
+  /** The shot's own part (cooldown, sound, flash, kick, ray, tracer): the hits, or null when it did not fire. */
+  function fire(): Hit[] | null {
+    if (!taken || cooldown > 0) return null;
+    cooldown = COOLDOWN;
+    audio.shot();
+    muzzleLight.intensity = lightJump(0, FLASH);
+    held.position.z = KICK_Z;
 
-      // Shots come between frames: take the placements as they stand now, not as last drawn.
-      camera.updateMatrixWorld();
-      ray.setFromCamera(centre, camera);
-      let hits: Hit[] = [];
-      if (target) {
-        target.updateWorldMatrix(true, true);
-        hits = ray.intersectObject(target, true);
-      }
-      if (hits.length > 0) end.copy(hits[0].point);
-      else end.copy(ray.ray.direction).multiplyScalar(REACH).add(ray.ray.origin);
+    // Shots come between frames: take the placements as they stand now, not as last drawn.
+    camera.updateMatrixWorld();
+    ray.setFromCamera(centre, camera);
+    let hits: Hit[] = [];
+    const { target } = opts;
+    if (target) {
+      target.updateWorldMatrix(true, true);
+      hits = ray.intersectObject(target, true);
+    }
+    if (hits.length > 0) end.copy(hits[0].point);
+    else end.copy(ray.ray.direction).multiplyScalar(REACH).add(ray.ray.origin);
 
-      camera.localToWorld(start.set(...MUZZLE));
-      const line = new Line(new BufferGeometry().setFromPoints([start, end]), tracerMat);
-      w.group.add(line);
-      w.later(() => {
-        w.group.remove(line);
-        line.geometry.dispose();
-      }, TRACER_MS);
-      return hits;
-    },
+    camera.localToWorld(start.set(...MUZZLE));
+    const line = new Line(new BufferGeometry().setFromPoints([start, end]), tracerMat);
+    w.group.add(line);
+    w.later(() => {
+      w.group.remove(line);
+      line.geometry.dispose();
+    }, TRACER_MS);
+    return hits;
+  }
 
-    step(dt) {
-      cooldown -= dt;
-      muzzleLight.intensity *= FLASH_KEEP;
-      held.position.z += (REST_Z - held.position.z) * RECOIL_RETURN;
-    },
-  };
-  return pistol;
-}
-
-/**
- * The pistol for one zone: lies at (x, z) until picked up, fires through the zone world's `onShoot`
- * slot and hands the hits on `target` to `onShot`. Its effects decay with the zone world's updaters.
- */
-export function makeGun(ctx: Pick<Ctx, 'player' | 'camera' | 'audio'>, w: World, opts: GunOptions): Gun {
-  const pistol = makePistol(ctx, w, opts);
   w.onShoot = () => {
     if (opts.ready && !opts.ready()) return;
-    const hits = pistol.fire(opts.target);
+    const hits = fire();
     if (hits) opts.onShot(hits);
   };
-  w.onUpdate(pistol.step);
-  return { take: pistol.take };
+  w.onUpdate((dt) => {
+    cooldown -= dt;
+    muzzleLight.intensity *= FLASH_KEEP;
+    held.position.z += (REST_Z - held.position.z) * RECOIL_RETURN;
+  });
+  return { take };
 }
