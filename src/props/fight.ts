@@ -116,8 +116,16 @@ export interface FightOptions {
   onBeaten(): void;
 }
 
+/** Seconds between a giant's attacks: `least` plus `more` times the share of its hit points left. */
+export interface Interval {
+  least: number;
+  more: number;
+}
+
 export interface Fight {
   readonly hp: number; // the giant's, left
+  /** The time to the giant's next attack as its hit points stand now (s). */
+  interval(i: Interval): number;
   readonly beaten: boolean;
   /** The player's lives, for the giant's attacks to take. */
   readonly lives: Lives;
@@ -179,6 +187,7 @@ export function makeFight(ctx: Ctx, w: World, o: FightOptions): Fight {
     get hp() {
       return hp;
     },
+    interval: (i) => i.least + (hp / o.hp) * i.more,
     get beaten() {
       return beaten;
     },

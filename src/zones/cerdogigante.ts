@@ -13,7 +13,7 @@ import {
 import { eyes, part, unlit } from '../monsters';
 import { RADIUS } from '../player';
 import { behindShutDoor, vanish } from '../props/door';
-import { makeFight, type FightWords } from '../props/fight';
+import { makeFight, type FightWords, type Interval } from '../props/fight';
 import { modeCheckpoints } from '../logic/checkpoints';
 import { pick, type Margins } from '../logic/margins';
 import type { Ctx, ZoneRecord } from '../types';
@@ -41,7 +41,7 @@ interface Pace {
   waveH: number; // m, a wave's height: the player is hit only while the feet are below it
   waveD: number; // m, a wave's depth along z
   firstWave: number; // s of play
-  waveEvery: { least: number; more: number }; // s between waves: least + more × the share of hit points left
+  waveEvery: Interval; // s between waves
 }
 
 // The fight as designed, and in "Modo tranquilo". The waves keep their speed and width, and the hit
@@ -217,7 +217,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
         waveTimer -= dt;
         if (waveTimer <= 0) {
           // 3 s at full health (4.5 s in "Modo tranquilo"), toward 1.8 s (2.7 s) as the pig weakens.
-          waveTimer = pace.waveEvery.least + (fight.hp / pace.hp) * pace.waveEvery.more;
+          waveTimer = fight.interval(pace.waveEvery);
           throwWave();
         }
       } else if (fallen < FALL_TIME) {

@@ -13,7 +13,7 @@ import {
 } from 'three';
 import { boxCopies, type BoxPlace } from '../props/copies';
 import { part, unlit } from '../monsters';
-import { makeFight, type FightWords } from '../props/fight';
+import { makeFight, type FightWords, type Interval } from '../props/fight';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 import { fireWords } from '../hud/words';
@@ -44,7 +44,7 @@ const PUT_BACK_INSIDE = 1; // m from the edges of the floor the player fell from
 interface Pace {
   hp: number; // the giant's hit points at a fresh start
   gap: number; // m, each hole's length along its bridge, about its designed centre
-  throwEvery: { least: number; more: number }; // s between throws: least + more × the share of hit points left
+  throwEvery: Interval; // s between throws
   ballSpeed: number; // m/s
   ballReach: number; // m, from the ball's centre to the player's body point
   putBack: boolean; // a fall puts the player back on the floor they left, hit points and lives kept
@@ -336,7 +336,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
         throwTimer -= dt;
         if (throwTimer <= 0) {
           // 1.5 s at full health (2.2 s in "Modo tranquilo"), shorter as the giant weakens.
-          throwTimer = pace.throwEvery.least + (fight.hp / pace.hp) * pace.throwEvery.more;
+          throwTimer = fight.interval(pace.throwEvery);
           balls.throw();
         }
       } else if (sunk < SINK_TIME) {
