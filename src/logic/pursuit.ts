@@ -51,9 +51,12 @@ export function cellAt(p: Pos, cell: number): Cell {
  */
 export function mazeGoal(rows: readonly string[], cell: number, m: Pos, p: Pos): Pos {
   const from = cellAt(m, cell);
-  const next = nextCellToward(rows, from, cellAt(p, cell));
-  if (!next || (next[0] === from[0] && next[1] === from[1])) return p;
-  return { x: next[1] * cell, z: next[0] * cell };
+  return stepGoal(nextCellToward(rows, from, cellAt(p, cell)), from, cell) ?? p;
+}
+
+/** The centre of the next cell on the path, or null where there is none or the monster stands in it. */
+function stepGoal(next: Cell | null, from: Cell, cell: number): Pos | null {
+  return !next || (next[0] === from[0] && next[1] === from[1]) ? null : { x: next[1] * cell, z: next[0] * cell };
 }
 
 /**
@@ -75,9 +78,8 @@ export function makePursuit(
     if (!from || !to || f[0] !== from[0] || f[1] !== from[1] || t[0] !== to[0] || t[1] !== to[1]) {
       from = f;
       to = t;
-      const next = search(rows, f, t);
-      goal = !next || (next[0] === f[0] && next[1] === f[1]) ? null : { x: next[1] * cell, z: next[0] * cell };
+      goal = stepGoal(search(rows, f, t), f, cell);
     }
-    return goal ? { ...goal } : p; // a fresh record, as mazeGoal gives
+    return goal ?? p; // the same record until the path changes: the monster only reads it
   };
 }
