@@ -53,7 +53,7 @@ export function setupTouch(ctx: Ctx, options: Options): void {
     buttons.place(layout.current, editor.editing ? editor.selected : null);
     texts.fit();
   };
-  const editor = makeEditor(layout, { draw, circles: buttons.drawn, area: buttons.area });
+  const editor = makeEditor(layout, draw, buttons);
   // A turned or resized screen: the controls drawn on it afresh, the texts and the editor's bar after them.
   window.addEventListener('resize', editor.redraw);
 

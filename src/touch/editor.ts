@@ -2,7 +2,8 @@
 // about, its size, "Restablecer" and "Listo", which stores the layout. No control is left over another's
 // centre: a dragged control slides round the others, and one that grows steps aside or stays its size.
 import { SIZE_RANGE, X_RANGE, Y_RANGE, clamp, type ControlName, type StoredLayout } from './layout';
-import { barTop, inside, slide, type Circle, type Rect } from './space';
+import type { Buttons } from './buttons';
+import { barTop, inside, slide, type Circle } from './space';
 
 const SIZE_STEP = 10; // px per press of "−" or "+"
 const BAR_MARGIN = 8; // px between the bar and the top or bottom edge
@@ -21,17 +22,8 @@ export interface Editor {
   redraw(): void;
 }
 
-/** What the editor needs of the controls as drawn. */
-export interface Drawn {
-  /** Draws the controls again after a change to the layout. */
-  draw(): void;
-  /** Each control as last drawn. */
-  readonly circles: Readonly<Record<ControlName, Circle>>;
-  /** The part of the screen the controls keep inside. */
-  area(): Rect;
-}
-
-export function makeEditor(layout: StoredLayout, controls: Drawn): Editor {
+/** `draw` draws the controls again after a change to the layout; `controls` are the controls as drawn. */
+export function makeEditor(layout: StoredLayout, draw: () => void, controls: Pick<Buttons, 'drawn' | 'area'>): Editor {
   const body = document.body;
   const bar = document.getElementById('config-barra')!;
   let editing = false;
@@ -47,10 +39,10 @@ export function makeEditor(layout: StoredLayout, controls: Drawn): Editor {
       const r = b.getBoundingClientRect();
       return { left: r.left, right: r.right, top: r.top - at.top, bottom: r.bottom - at.top };
     });
-    bar.style.top = `${barTop(keys, [BAR_MARGIN, innerHeight - BAR_MARGIN - at.height], Object.values(controls.circles))}px`;
+    bar.style.top = `${barTop(keys, [BAR_MARGIN, innerHeight - BAR_MARGIN - at.height], Object.values(controls.drawn))}px`;
   };
   const place = () => {
-    controls.draw();
+    draw();
     placeBar();
   };
 
@@ -59,7 +51,7 @@ export function makeEditor(layout: StoredLayout, controls: Drawn): Editor {
    * whether it had to slide (rather than only keep on the screen); none where it cannot stand.
    */
   const clear = (x: number, y: number, size: number): { at: Circle; slid: boolean } | null => {
-    const others = Object.entries(controls.circles)
+    const others = Object.entries(controls.drawn)
       .filter(([name]) => name !== selected)
       .map(([, c]) => c);
     const wanted = { x, y, r: size / 2 };
@@ -69,12 +61,10 @@ export function makeEditor(layout: StoredLayout, controls: Drawn): Editor {
     const held = inside(wanted, area);
     return { at, slid: Math.hypot(at.x - held.x, at.y - held.y) > 0.5 };
   };
+  /** A place on the screen (px) as the layout keeps it: in percent of the screen, within its ranges. */
+  const toLayout = (x: number, y: number) => ({ x: clamp((x / innerWidth) * 100, X_RANGE), y: clamp((y / innerHeight) * 100, Y_RANGE) });
   /** Stores the selected control's place where it slid to. */
-  const keepSlid = ({ x, y }: Circle) => {
-    const c = layout.current[selected];
-    c.x = clamp((x / innerWidth) * 100, X_RANGE);
-    c.y = clamp((y / innerHeight) * 100, Y_RANGE);
-  };
+  const keepSlid = ({ x, y }: Circle) => Object.assign(layout.current[selected], toLayout(x, y));
 
   const setEditing = (on: boolean) => {
     editing = on;
@@ -86,7 +76,7 @@ export function makeEditor(layout: StoredLayout, controls: Drawn): Editor {
   const resize = (by: number) => {
     const c = layout.current[selected];
     const size = clamp(c.size + by, SIZE_RANGE);
-    const now = controls.circles[selected];
+    const now = controls.drawn[selected];
     const fit = clear(now.x, now.y, size);
     // A control that would cover another's centre, with no room to step aside, keeps its size.
     if (!fit) return;
@@ -140,7 +130,7 @@ export function makeEditor(layout: StoredLayout, controls: Drawn): Editor {
     move(id, x, y) {
       if (id !== dragging) return false;
       const c = layout.current[selected];
-      const asked = { x: clamp((x / innerWidth) * 100, X_RANGE), y: clamp((y / innerHeight) * 100, Y_RANGE) };
+      const asked = toLayout(x, y);
       const want = { x: (asked.x / 100) * innerWidth, y: (asked.y / 100) * innerHeight };
       const fit = clear(want.x, want.y, c.size);
       // Nowhere free near the finger: the control waits where it was.
