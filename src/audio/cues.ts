@@ -2,7 +2,7 @@
 // ones that "Modo tranquilo" softens; the cue operations of the synthesiser are made from it, each
 // raising its caption before it plays.
 import type { Pos } from '../logic';
-import { softer, type Voices } from './voices';
+import type { Voices } from './voices';
 
 const QUIET = 0.02; // volume below which a cue shows no caption; footsteps and skitters are not played either
 const FRIGHT_SHARE = 10 ** (-6 / 20); // of a sudden cue's peaks in "Modo tranquilo": 6 dB lower
@@ -180,7 +180,7 @@ export type CueOps = { [K in Cue]: (...args: ArgsOf<(typeof CUES)[K]>) => void }
  * the engine not started yet or asleep). While `calm` says so, the sudden cues play softer.
  */
 export function makeCues(voices: Voices, heard: (cue: Cue, from?: Pos) => void, calm: () => boolean): CueOps {
-  const soft = softer(voices, FRIGHT_SHARE);
+  const soft = voices.softer(FRIGHT_SHARE);
   const operation = (name: Cue, entry: Entry<unknown[]>) => (...args: unknown[]) => {
     const { from, volume } = entry.source?.(...args) ?? {};
     if (volume === undefined || volume >= QUIET) heard(name, from);

@@ -45,6 +45,8 @@ export interface Voices {
   ): void;
   /** A part of a cue played ms from now (at once for 0), at the engine time it comes. */
   after(ms: number, part: () => void): void;
+  /** The same voices with every envelope's peak scaled by `share`: a whole cue played softer, its shape kept. */
+  softer(share: number): Voices;
 }
 
 const SILENT = 0.0001; // gain an envelope falls to (an exponential ramp cannot reach 0)
@@ -52,7 +54,11 @@ const NOISE_SEC = 2; // s, length of the shared noise buffer
 
 /** `random` (uniform in [0, 1)) draws the noise and where each burst starts in it. */
 export function makeVoices(engine: Engine, random: () => number = Math.random): Voices {
-  let noiseBuffer: AudioBuffer | null = null;
+  return voicesAt(engine, random, { buffer: null }, 1);
+}
+
+/** The voices at `share` of their peaks, over one engine and one shared noise buffer. */
+function voicesAt(engine: Engine, random: () => number, shared: { buffer: AudioBuffer | null }, share: number): Voices {
   // The building blocks run only once the engine exists: the voices check for it first.
   const context = () => engine.context!;
 
@@ -72,19 +78,20 @@ export function makeVoices(engine: Engine, random: () => number = Math.random): 
 
   function noise(sec = 1): AudioBufferSourceNode {
     const e = context();
-    if (!noiseBuffer) {
-      noiseBuffer = e.createBuffer(1, Math.round(NOISE_SEC * e.sampleRate), e.sampleRate);
-      const data = noiseBuffer.getChannelData(0);
+    if (!shared.buffer) {
+      shared.buffer = e.createBuffer(1, Math.round(NOISE_SEC * e.sampleRate), e.sampleRate);
+      const data = shared.buffer.getChannelData(0);
       for (let i = 0; i < data.length; i++) data[i] = random() * 2 - 1;
     }
     const src = e.createBufferSource();
-    src.buffer = noiseBuffer;
+    src.buffer = shared.buffer;
     src.loop = sec > NOISE_SEC;
     return src;
   }
 
   /** A gain stage between node and the output stage: linear attack, hold, exponential release. */
-  function env(node: AudioNode, t0: number, attack: number, hold: number, release: number, peak: number): GainNode {
+  function env(node: AudioNode, t0: number, attack: number, hold: number, release: number, full: number): GainNode {
+    const peak = full * share;
     const g = context().createGain();
     g.gain.setValueAtTime(0, t0);
     g.gain.linearRampToValueAtTime(peak, t0 + attack);
@@ -120,6 +127,7 @@ export function makeVoices(engine: Engine, random: () => number = Math.random): 
     noise,
     tone,
     after,
+    softer: (less) => voicesAt(engine, random, shared, share * less),
 
     cluster(type, freqs, dur, peak, glide) {
       for (const f of freqs) tone(type, f, dur, peak, f * glide);
@@ -153,19 +161,5 @@ export function makeVoices(engine: Engine, random: () => number = Math.random): 
       src.start(t, random() * room);
       src.stop(t + stopAfter);
     },
-  };
-}
-
-/** The same voices with every peak scaled by `share`: a whole cue played softer, its shape kept. */
-export function softer(v: Voices, share: number): Voices {
-  return {
-    ...v,
-    tone: (type, freq, dur, peak = 0.2, freqEnd) => v.tone(type, freq, dur, peak * share, freqEnd),
-    cluster: (type, freqs, dur, peak, glide) => v.cluster(type, freqs, dur, peak * share, glide),
-    run: (type, freqs, stepMs, dur, peak) => v.run(type, freqs, stepMs, dur, peak * share),
-    thud: (freq, freqEnd, drop, attack, hold, release, peak, stopAfter) =>
-      v.thud(freq, freqEnd, drop, attack, hold, release, peak * share, stopAfter),
-    burst: (sec, type, freq, attack, hold, release, peak, stopAfter) =>
-      v.burst(sec, type, freq, attack, hold, release, peak * share, stopAfter),
   };
 }
