@@ -37,32 +37,48 @@ export function drawsGlyph(glyph: string, draw: (text: string) => Drawing | null
   return !(numberedBoxes && seen.width === a.width);
 }
 
-/** Draws text into a fresh canvas, or null where the page has none. */
+let board: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * Draws text into the test's one small canvas, or null where the page has none. The canvas is read back
+ * at once, so it is asked to live in memory: read from the GPU, each test would wait for a frame.
+ */
 function drawOnCanvas(text: string): Drawing | null {
   try {
-    const canvas = document.createElement('canvas');
-    canvas.width = SIZE * 2;
-    canvas.height = SIZE * 1.5;
-    const g = canvas.getContext('2d');
+    if (board === undefined) {
+      const canvas = document.createElement('canvas');
+      canvas.width = SIZE * 2;
+      canvas.height = SIZE * 1.5;
+      board = canvas.getContext('2d', { willReadFrequently: true });
+    }
+    const g = board;
     if (!g) return null;
+    g.clearRect(0, 0, g.canvas.width, g.canvas.height);
     g.font = FONT;
     g.textAlign = 'center';
     g.textBaseline = 'middle';
     g.fillStyle = '#000';
-    g.fillText(text, canvas.width / 2, canvas.height / 2);
-    return { pixels: g.getImageData(0, 0, canvas.width, canvas.height).data, width: g.measureText(text).width };
+    g.fillText(text, g.canvas.width / 2, g.canvas.height / 2);
+    return { pixels: g.getImageData(0, 0, g.canvas.width, g.canvas.height).data, width: g.measureText(text).width };
   } catch {
     return null;
   }
 }
 
 const known = new Map<string, boolean>();
+const missing = new Map<string, Drawing | null>();
+// The code points no font has look the same for every glyph tested: drawn once.
+const drawForTest = (text: string) => {
+  if (!MISSING.includes(text)) return drawOnCanvas(text);
+  if (!missing.has(text)) missing.set(text, drawOnCanvas(text));
+  return missing.get(text) ?? null;
+};
 
 /** Whether this device draws the glyph: tested the first time it is asked, then remembered. */
 export function canDraw(glyph: string): boolean {
   let drawn = known.get(glyph);
   if (drawn === undefined) {
-    drawn = drawsGlyph(glyph, drawOnCanvas);
+    drawn = drawsGlyph(glyph, drawForTest);
     known.set(glyph, drawn);
   }
   return drawn;
