@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { bareImports } from './scripts/bareImports.ts';
 import { gameIcons, iconFile, ICON_SIZES } from './scripts/icons.ts';
 import { retryImports, RETRY_PARAM } from './scripts/retryImports.ts';
+import { threeShaders } from './scripts/threeShaders.ts';
 
 const DARK = '#000000';
 
@@ -53,6 +54,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   plugins: [
     bareImports(),
+    threeShaders(),
     gameIcons(),
     retryImports(),
     // Installable, and playable offline after one visit: the service worker keeps every built file.

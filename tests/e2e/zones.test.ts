@@ -59,6 +59,31 @@ async function keepLines(page: Page): Promise<void> {
 }
 
 /**
+ * Keeps every shader program the page links. The build trims three.js's shaders to what the game draws
+ * with, and the renderer reports a program that does not link only once something is drawn with it.
+ */
+async function keepPrograms(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __programs: [WebGL2RenderingContext, WebGLProgram][] };
+    w.__programs = [];
+    const proto = WebGL2RenderingContext.prototype;
+    const link = proto.linkProgram;
+    proto.linkProgram = function (this: WebGL2RenderingContext, program: WebGLProgram) {
+      link.call(this, program);
+      w.__programs.push([this, program]);
+    };
+  });
+}
+
+/** The programs kept by `keepPrograms` and still in use that did not link, each with the end of its shaders' text. */
+function brokenPrograms(): string[] {
+  const w = window as unknown as { __programs: [WebGL2RenderingContext, WebGLProgram][] };
+  return w.__programs
+    .filter(([g, p]) => g.isProgram(p) && !g.getProgramParameter(p, g.LINK_STATUS))
+    .map(([g, p]) => [g.getProgramInfoLog(p), ...(g.getAttachedShaders(p) ?? []).map((s) => g.getShaderSource(s)?.slice(-200))].join(' | '));
+}
+
+/**
  * Every sign line whose letters do not keep their own shape on the sign's surface. The ink of each
  * line, read from the sign's drawing and measured in metres on its surface, is compared with the ink
  * of the same line drawn plainly in the same font: it must stand as high as the zone made it, and be
@@ -212,7 +237,8 @@ function fightingFaces(): string[] {
 }
 
 for (const id of zones) {
-  test(`${id}: every sign line fits its surface in its letters' own shape on square texels, and leaving the zone gives back its GPU memory`, async ({ page }) => {
+  test(`${id}: every sign line fits its surface in its letters' own shape on square texels, its shaders compile, and leaving the zone gives back its GPU memory`, async ({ page }) => {
+    await keepPrograms(page);
     await keepLines(page);
     await page.goto(`/#prueba&quieto&medir&zona=${id}`);
     await waitReady(page, id);
@@ -237,6 +263,7 @@ for (const id of zones) {
           j.step(1 / 30);
         }
       });
+      expect(await page.evaluate(brokenPrograms), 'every shader program links').toEqual([]);
       await page.evaluate(() => window.medidas!.leave());
       await drawn(page);
       return page.evaluate(() => {
