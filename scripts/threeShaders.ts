@@ -3,8 +3,8 @@
 // few of their features. The build keeps the text those two programs and the renderer itself reach, leaves
 // every other shader out, takes out of what it keeps the blocks only a feature the game never turns on
 // would compile (as the shader compiler would), and drops the indentation (which the compiler skips). A
-// shader left out compiles to an error that names it, so a material added later without its program here
-// fails loudly; a unit test holds the game's code to the materials and features listed here.
+// shader left out compiles to an error that names this step, so a material added later without its
+// program here fails loudly; a unit test holds the game's code to the materials and features listed here.
 import type { Plugin } from 'vite';
 
 /** The three.js materials the game draws with, and the shader program each one compiles. */
@@ -132,8 +132,9 @@ function literal(source: string): string | null {
 /**
  * Rewrites three.js's renderer bundle: every entry of its shader table that no kept program and no part
  * the renderer names can reach through `#include` points at one short error text; the kept ones lose
- * the blocks of the switches `off` and their indentation. Throws when the bundle's shape is not the one this reads (a three.js update), or
- * when a kept part is missing, so the build stops instead of drawing nothing.
+ * the blocks of the switches `off` and their indentation. Throws when the bundle's shape is not the one
+ * this reads (a three.js update), or when a kept part is missing, so the build stops instead of drawing
+ * nothing.
  */
 export function trimShaders(
   code: string,
@@ -165,18 +166,19 @@ export function trimShaders(
   for (const p of programs) ['_vert', '_frag'].forEach((end) => reach(p + end));
   parts.forEach(reach);
 
-  // Replacements from the end backwards, so the places found earlier stay right.
-  const edits: { at: number; length: number; text: string }[] = [];
+  // Replacements from the end backwards, so the places found earlier stay right; one per text, should
+  // two entries name the same one.
+  const edits = new Map<number, { at: number; length: number; text: string }>();
   for (const [key, text] of kept) {
     const part = declared.get(key)!;
-    edits.push({ at: part.at, length: part.source.length, text: JSON.stringify(text) });
+    edits.set(part.at, { at: part.at, length: part.source.length, text: JSON.stringify(text) });
   }
   const table = code.slice(start, end).replace(/^\t(\w+): ([\w$]+)(,?)$/gm, (line, key: string, _ident, comma: string) =>
     kept.has(key) ? line : `\t${key}: ${LEFT_OUT}${comma}`,
   );
-  edits.push({ at: start, length: end - start, text: table });
+  edits.set(start, { at: start, length: end - start, text: table });
   let out = code;
-  for (const e of edits.sort((a, b) => b.at - a.at)) out = out.slice(0, e.at) + e.text + out.slice(e.at + e.length);
+  for (const e of [...edits.values()].sort((a, b) => b.at - a.at)) out = out.slice(0, e.at) + e.text + out.slice(e.at + e.length);
   const error = JSON.stringify('#error shader left out of this build (scripts/threeShaders.ts)');
   return out.replace(CHUNKS_START, `const ${LEFT_OUT} = ${error};\n${CHUNKS_START}`);
 }
