@@ -2,26 +2,14 @@
 // imports; the rules import no three.js and no page; the platform's services know nothing of the game;
 // only the shell reaches the zones, and there is one zone module per zone id plus the survival rooms;
 // no function runs over 150 lines.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, normalize, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readdirSync, statSync } from 'node:fs';
+import { dirname, join, normalize } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { ZONES } from '../../src/logic';
-
-const SRC = fileURLToPath(new URL('../../src/', import.meta.url));
-
-/** Every TypeScript file under src/, as a path relative to it ("shell/flow.ts"). */
-function sources(dir = SRC): string[] {
-  return readdirSync(dir).flatMap((f) => {
-    const path = join(dir, f);
-    if (statSync(path).isDirectory()) return sources(path);
-    return f.endsWith('.ts') && !f.endsWith('.d.ts') ? [relative(SRC, path)] : [];
-  });
-}
+import { sources, sourceText as text, SRC } from './sources';
 
 const FILES = sources();
-const text = (file: string) => readFileSync(join(SRC, file), 'utf8');
 
 /** The game's own files a file imports, statically or on demand, types included. */
 function importsOf(file: string): string[] {

@@ -1,10 +1,10 @@
 // three.js's shaders in the build: only what the game's programs reach, without the blocks of switches the
 // game never turns on, and a stop at build time when the bundle is not what the step reads.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FEATURES_UNUSED, MATERIAL_PROGRAMS, trimShaders, withoutUnused } from '../../../scripts/threeShaders';
+import { sources, sourceText } from '../sources';
 
 const OFF = new Set(['USE_OFF', 'USE_GONE']);
 
@@ -92,10 +92,7 @@ describe('the rewritten renderer bundle', () => {
 });
 
 describe("the game's code", () => {
-  const SRC = join(import.meta.dirname, '../../../src');
-  const files = (dir: string): string[] =>
-    readdirSync(dir).flatMap((f) => (statSync(join(dir, f)).isDirectory() ? files(join(dir, f)) : f.endsWith('.ts') ? [join(dir, f)] : []));
-  const code = files(SRC).map((f) => readFileSync(f, 'utf8'));
+  const code = sources().map(sourceText);
 
   it('draws only with the materials whose programs the build keeps', () => {
     const named = new Set(code.flatMap((t) => t.match(/\b[A-Z]\w*Material\b/g) ?? []));
