@@ -39,10 +39,19 @@ const fight = (x: number, z: number, hps: Margins<readonly number[]>) => {
   return byMode('hp', { usual: at(hps.usual), calm: at(hps.calm) });
 };
 
+/**
+ * The giants' hit points at a fresh start, in each mode, a multiple of their checkpoints' step: their
+ * fights and their checkpoints read them here.
+ */
+export const GIANT_HP = {
+  puentes: { usual: 30, calm: 18 },
+  cerdogigante: { usual: 60, calm: 36 },
+} as const satisfies Partial<Record<ZoneId, Margins<number>>>;
+
 export const CHECKPOINTS = {
   // The giant on the island: 30 hit points, a checkpoint every 10 below full, on the start platform;
   // in "Modo tranquilo" 18, every 6.
-  puentes: fight(0, 3, { usual: every(30, 10), calm: every(18, 6) }),
+  puentes: fight(0, 3, { usual: every(GIANT_HP.puentes.usual, 10), calm: every(GIANT_HP.puentes.calm, 6) }),
   // The pig maze's two green discs, in id order, each at its cell's centre.
   cerdo: {
     datum: 'id',
@@ -54,7 +63,7 @@ export const CHECKPOINTS = {
   },
   // The two-headed pig: 60 hit points, a checkpoint every 15 below full, at the spawn; in "Modo
   // tranquilo" 36, every 9.
-  cerdogigante: fight(0, 16, { usual: every(60, 15), calm: every(36, 9) }),
+  cerdogigante: fight(0, 16, { usual: every(GIANT_HP.cerdogigante.usual, 15), calm: every(GIANT_HP.cerdogigante.calm, 9) }),
   // The spider's return: none as designed; in "Modo tranquilo" half way through its 40 s, at the spawn.
   arana2: byMode('left', { usual: [], calm: [{ x: 0, z: 7, yaw: 0, left: 20 }] }),
 } as const satisfies Partial<Record<ZoneId, ZoneCheckpoints>>;

@@ -14,7 +14,7 @@ import { eyes, part, unlit } from '../monsters';
 import { RADIUS } from '../player';
 import { behindShutDoor, vanish } from '../props/door';
 import { makeFight, type FightWords, type Interval } from '../props/fight';
-import { modeCheckpoints } from '../logic/checkpoints';
+import { GIANT_HP, modeCheckpoints } from '../logic/checkpoints';
 import { pick, type Margins } from '../logic/margins';
 import type { Ctx, ZoneRecord } from '../types';
 import type { BoxRow, LightRow, WallRow, World } from '../world';
@@ -37,18 +37,17 @@ const DARK = 0x7a2c44;
 const HIT_GLOW = 0x661122;
 
 interface Pace {
-  hp: number; // the pig's hit points at a fresh start
   waveH: number; // m, a wave's height: the player is hit only while the feet are below it
   waveD: number; // m, a wave's depth along z
   firstWave: number; // s of play
   waveEvery: Interval; // s between waves
 }
 
-// The fight as designed, and in "Modo tranquilo". The waves keep their speed and width, and the hit
-// points stay a multiple of the checkpoints' step.
+// The fight as designed, and in "Modo tranquilo" (the pig's hit points stand with its checkpoints). The
+// waves keep their speed and width.
 const PACE: Margins<Pace> = {
-  usual: { hp: 60, waveH: 1.0, waveD: 1.2, firstWave: 3.5, waveEvery: { least: 1.8, more: 1.2 } },
-  calm: { hp: 36, waveH: 0.7, waveD: 0.8, firstWave: 5, waveEvery: { least: 2.7, more: 1.8 } },
+  usual: { waveH: 1.0, waveD: 1.2, firstWave: 3.5, waveEvery: { least: 1.8, more: 1.2 } },
+  calm: { waveH: 0.7, waveD: 0.8, firstWave: 5, waveEvery: { least: 2.7, more: 1.8 } },
 };
 
 // What the fight says: the banner's name, the pig's entrance, the pick-up, the lives lost, the end.
@@ -154,7 +153,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
 
   const fight = makeFight(ctx, w, {
     words: WORDS,
-    hp: pace.hp,
+    hp: pick(GIANT_HP.cerdogigante, ctx.calm), // its checkpoints stand at hit points below these
     at: PIG,
     target: pig.root,
     gun: GUN,

@@ -17,7 +17,7 @@ import { makeFight, type FightWords, type Interval } from '../props/fight';
 import type { Ctx, ZoneRecord } from '../types';
 import type { World } from '../world';
 import { fireWords } from '../hud/words';
-import { modeCheckpoints } from '../logic/checkpoints';
+import { GIANT_HP, modeCheckpoints } from '../logic/checkpoints';
 import { pick, type Margins } from '../logic/margins';
 
 const RANGE = 32; // m, ground distance to the giant's centre within which a hit counts
@@ -42,7 +42,6 @@ const PUT_BACK_BELOW = -2; // m of fall, well before a fall restarts the zone
 const PUT_BACK_INSIDE = 1; // m from the edges of the floor the player fell from, where there is room
 
 interface Pace {
-  hp: number; // the giant's hit points at a fresh start
   gap: number; // m, each hole's length along its bridge, about its designed centre
   throwEvery: Interval; // s between throws
   ballSpeed: number; // m/s
@@ -50,11 +49,11 @@ interface Pace {
   putBack: boolean; // a fall puts the player back on the floor they left, hit points and lives kept
 }
 
-// The fight as designed, and in "Modo tranquilo". Every gap stays wider than a walking jump
-// (3.05 m with the margins), and the hit points a multiple of the checkpoints' step.
+// The fight as designed, and in "Modo tranquilo" (the giant's hit points stand with its checkpoints).
+// Every gap stays wider than a walking jump (3.05 m with the margins).
 const PACE: Margins<Pace> = {
-  usual: { hp: 30, gap: 5, throwEvery: { least: 0.8, more: 0.7 }, ballSpeed: 13, ballReach: 0.75, putBack: false },
-  calm: { hp: 18, gap: 4, throwEvery: { least: 1.2, more: 1.0 }, ballSpeed: 10, ballReach: 0.5, putBack: true },
+  usual: { gap: 5, throwEvery: { least: 0.8, more: 0.7 }, ballSpeed: 13, ballReach: 0.75, putBack: false },
+  calm: { gap: 4, throwEvery: { least: 1.2, more: 1.0 }, ballSpeed: 10, ballReach: 0.5, putBack: true },
 };
 
 // What the fight says: the banner's name, the giant's entrance, the pick-up, the lives lost, the end.
@@ -303,7 +302,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
 
   const fight = makeFight(ctx, w, {
     words: WORDS,
-    hp: pace.hp,
+    hp: pick(GIANT_HP.puentes, ctx.calm), // its checkpoints stand at hit points below these
     at: GIANT,
     target: giant.root,
     gun: GUN,
