@@ -8,12 +8,6 @@ import type { Solids } from './solids';
 export interface MazeOptions {
   floor?: number;
   ceil?: number | null;
-  /**
-   * Draws the maze as few shapes (see mazeShapes): one per wall colour, holding only the wall faces
-   * that border floor cells, and the floor and ceiling of the floor cells; the collision boxes are
-   * the same.
-   */
-  batched?: boolean;
 }
 
 export interface MazeMap {
@@ -21,30 +15,27 @@ export interface MazeMap {
   all(ch: string): { x: number; z: number }[];
 }
 
-/** Builds a maze in the zone world: wall cells (`#`) of the colour given, or of the colour of each cell. */
+/**
+ * Builds a maze in the zone world: wall cells (`#`) of the colour given, or of the colour of each cell,
+ * each with its collision box. It is drawn as few shapes (see mazeShapes): one per wall colour, holding
+ * only the wall faces that border floor cells, and the floor and ceiling of the floor cells.
+ */
 export function maze(
-  w: Pick<Solids, 'mat' | 'box' | 'addBox'> & { group: THREE.Group },
+  w: Pick<Solids, 'mat' | 'addBox'> & { group: THREE.Group },
   rows: readonly string[],
   cell: number,
   h: number,
   wallColor: number | ((r: number, c: number) => number),
   opts: MazeOptions = {},
 ): MazeMap {
-  const { group, mat, box, addBox } = w;
-  const W = rows[0].length * cell;
-  const D = rows.length * cell;
+  const { group, mat, addBox } = w;
   const ceil = opts.ceil === undefined ? 0x333333 : opts.ceil;
   const colourAt = (r: number, c: number) => (typeof wallColor === 'function' ? wallColor(r, c) : wallColor);
-  if (opts.batched) {
-    const shapes = mazeShapes(rows, cell, h, colourAt, ceil === null);
-    group.add(new THREE.Mesh(shapes.floor, mat(opts.floor ?? 0x444444)));
-    if (ceil !== null) group.add(new THREE.Mesh(shapes.ceiling, mat(ceil)));
-    else shapes.ceiling.dispose();
-    for (const [color, faces] of shapes.walls) group.add(new THREE.Mesh(faces, mat(color)));
-  } else {
-    box(W, 0.1, D, W / 2 - cell / 2, -0.1, D / 2 - cell / 2, opts.floor ?? 0x444444, { solid: false });
-    if (ceil !== null) box(W, 0.1, D, W / 2 - cell / 2, h, D / 2 - cell / 2, ceil, { solid: false });
-  }
+  const shapes = mazeShapes(rows, cell, h, colourAt, ceil === null);
+  group.add(new THREE.Mesh(shapes.floor, mat(opts.floor ?? 0x444444)));
+  if (ceil !== null) group.add(new THREE.Mesh(shapes.ceiling, mat(ceil)));
+  else shapes.ceiling.dispose();
+  for (const [color, faces] of shapes.walls) group.add(new THREE.Mesh(faces, mat(color)));
   const cells = new Map<string, { x: number; z: number }[]>();
   rows.forEach((row, r) => {
     for (let c = 0; c < row.length; c++) {
@@ -52,8 +43,7 @@ export function maze(
       const x = c * cell;
       const z = r * cell;
       if (ch === '#') {
-        if (opts.batched) addBox(x - cell / 2, x + cell / 2, z - cell / 2, z + cell / 2);
-        else box(cell, h, cell, x, 0, z, colourAt(r, c));
+        addBox(x - cell / 2, x + cell / 2, z - cell / 2, z + cell / 2);
       } else {
         if (!cells.has(ch)) cells.set(ch, []);
         cells.get(ch)!.push({ x, z });

@@ -50,7 +50,7 @@ const WARNING_AT = 3000; // ms after the zone is shown
 export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x1a0a20, near: 2, far: 22, ambient: 0.55, ambientColor: 0xffe0f0 });
 
-  const cells = maze(w, MAP, CELL, WALL_H, wallColor, { floor: FLOOR, ceil: CEIL, batched: true });
+  const cells = maze(w, MAP, CELL, WALL_H, wallColor, { floor: FLOOR, ceil: CEIL });
   const start = cells.find('S')!;
   const lair = cells.find('M')!;
   const exit = cells.find('E')!;

@@ -67,7 +67,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x000000, near: 1, far: 14, ambient: 0.04, ambientColor: 0xffbbcc });
   ctx.setFlashlight(true);
 
-  const cells = maze(w, MAP, CELL, WALL_H, wallColor, { floor: FLOOR, ceil: CEIL, batched: true });
+  const cells = maze(w, MAP, CELL, WALL_H, wallColor, { floor: FLOOR, ceil: CEIL });
 
   const discs = CHECKPOINTS.cerdo.records;
   const ring = flatRings(w, DISC);

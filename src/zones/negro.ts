@@ -71,7 +71,7 @@ export function build(ctx: Ctx, w: World): ZoneRecord {
   ctx.setAmbience({ fog: 0x000000, near: 1, far: 12, ambient: 0.05, ambientColor: 0xffffff });
   ctx.setFlashlight(true);
 
-  const cells = maze(w, MAP, CELL, WALL_H, WALL, { floor: FLOOR, ceil: CEIL, batched: true });
+  const cells = maze(w, MAP, CELL, WALL_H, WALL, { floor: FLOOR, ceil: CEIL });
   const start = cells.find('S')!;
   const keyAt = cells.find('K')!;
   const front = cells.find('D')!;

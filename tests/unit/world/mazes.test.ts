@@ -1,5 +1,5 @@
 // The zone's mazes: cells laid out by row and column, named cells found in order, wall colours by
-// cell, and the batched maze drawn as few shapes with the same collision boxes.
+// cell, a collision box per wall cell, and the maze drawn as few shapes.
 import * as THREE from 'three';
 import { describe, expect, it, vi } from 'vitest';
 import { makeWorld } from '../../../src/world';
@@ -30,26 +30,24 @@ describe('maze', () => {
     expect(w.boxes).toHaveLength(rows.join('').split('#').length - 1);
   });
 
-  it('sizes the maze floor by row 0 and colours walls by cell', () => {
+  it('gives every wall cell its box, across row 0, and colours walls by cell', () => {
     const { w } = fresh();
     const rows = Array.from({ length: 11 }, () => '#'.repeat(11));
     const colour = vi.fn((r: number, c: number) => (r + c) % 2 ? 0xff0000 : 0x00ff00);
     maze(w, rows, 3, 3, colour);
-    const floor = w.group.children[0] as THREE.Mesh<THREE.BoxGeometry>;
-    expect([floor.position.x, floor.position.z]).toEqual([15, 15]);
-    expect(floor.geometry.parameters.width).toBe(33);
+    expect(w.boxes).toHaveLength(121);
+    expect(w.boxes[10]).toMatchObject({ minX: 28.5, maxX: 31.5, minZ: -1.5, maxZ: 1.5 });
     expect(colour).toHaveBeenCalledTimes(121);
     expect(colour).toHaveBeenCalledWith(10, 10);
   });
 
-  it('batched, draws each wall colour as one shape of only the faces that border floor cells, with the same collision boxes', () => {
+  it('draws each wall colour as one shape of only the faces that border floor cells, beside a box for each wall cell', () => {
     const rows = ['#####', '#S.C#', '#.#.#', '#C..#', '#####'];
     const colour = (r: number, c: number) => (r === 2 && c === 2 ? 0xff0000 : 0x00ff00); // the pillar red
-    const plain = fresh().w;
-    maze(plain, rows, 3, 3.5, colour);
     const { scene, w } = fresh();
-    const m = maze(w, rows, 3, 3.5, colour, { batched: true, floor: 0x111111, ceil: 0x222222 });
-    expect(w.boxes).toEqual(plain.boxes);
+    const m = maze(w, rows, 3, 3.5, colour, { floor: 0x111111, ceil: 0x222222 });
+    const walls = rows.flatMap((row, r) => [...row].flatMap((ch, c) => (ch === '#' ? [[c * 3, r * 3]] : [])));
+    expect(w.boxes.map((b) => [b.minX, b.maxX, b.minZ, b.maxZ])).toEqual(walls.map(([x, z]) => [x - 1.5, x + 1.5, z - 1.5, z + 1.5]));
     expect(m.all('C')).toEqual([
       { x: 9, z: 3 },
       { x: 3, z: 9 },
