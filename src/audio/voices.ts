@@ -102,17 +102,29 @@ function voicesAt(engine: Engine, random: () => number, shared: { buffer: AudioB
     return g;
   }
 
-  function tone(type: OscillatorType, freq: number, dur: number, peak = 0.2, freqEnd?: number): void {
+  /** An oscillator from now through `env`, gliding to `freqEnd` (if given) over `glideFor` s. */
+  function oscillator(
+    type: OscillatorType,
+    freq: number,
+    freqEnd: number | undefined,
+    glideFor: number,
+    [attack, hold, release, peak]: readonly [number, number, number, number],
+    stopAfter: number,
+  ): void {
     if (!engine.live()) return;
     const e = context();
     const t = e.currentTime;
     const o = e.createOscillator();
     o.type = type;
     o.frequency.setValueAtTime(freq, t);
-    if (freqEnd !== undefined) o.frequency.exponentialRampToValueAtTime(freqEnd, t + dur);
-    env(o, t, 0.01, 0.3 * dur, 0.7 * dur, peak);
+    if (freqEnd !== undefined) o.frequency.exponentialRampToValueAtTime(freqEnd, t + glideFor);
+    env(o, t, attack, hold, release, peak);
     o.start(t);
-    o.stop(t + dur + 0.05);
+    o.stop(t + stopAfter);
+  }
+
+  function tone(type: OscillatorType, freq: number, dur: number, peak = 0.2, freqEnd?: number): void {
+    oscillator(type, freq, freqEnd, dur, [0.01, 0.3 * dur, 0.7 * dur, peak], dur + 0.05);
   }
 
   // Delayed parts belong to no zone: a plain timer, and the part's own voices check for the engine.
@@ -138,16 +150,7 @@ function voicesAt(engine: Engine, random: () => number, shared: { buffer: AudioB
     },
 
     thud(freq, freqEnd, drop, attack, hold, release, peak, stopAfter) {
-      if (!engine.live()) return;
-      const e = context();
-      const t = e.currentTime;
-      const o = e.createOscillator();
-      o.type = 'sine';
-      o.frequency.setValueAtTime(freq, t);
-      o.frequency.exponentialRampToValueAtTime(freqEnd, t + drop);
-      env(o, t, attack, hold, release, peak);
-      o.start(t);
-      o.stop(t + stopAfter);
+      oscillator('sine', freq, freqEnd, drop, [attack, hold, release, peak], stopAfter);
     },
 
     burst(sec, type, freq, attack, hold, release, peak, stopAfter) {
