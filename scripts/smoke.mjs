@@ -203,7 +203,10 @@ async function firefox(display, base, results) {
     let errors = [];
     page.on('pageerror', (e) => errors.push(String(e.message ?? e)));
     const drive = {
-      open: (url) => {
+      // By way of an empty page: the console lines of fetches the last page left running (what it asks
+      // for once its first zone shows), cut off as it is left, come in before the count starts again.
+      open: async (url) => {
+        await page.goto('about:blank', { waitUntil: 'load' });
         errors = [];
         return page.goto(url, { waitUntil: 'load' });
       },
